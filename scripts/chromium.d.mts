@@ -1,0 +1,2 @@
+export function trouverChromium(): string;
+export const ARGUMENTS_CHROMIUM: string[];

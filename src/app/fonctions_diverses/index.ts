@@ -1,0 +1,1 @@
+export { lireLapsTempsVoulus, validLapsTempsVoulus } from "./laps";

@@ -1,0 +1,54 @@
+type Gestionnaire = (methode: string, argument: unknown) => unknown | Promise<unknown>;
+
+/** The host reported an error. */
+export class ErreurPlateforme extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = "ErreurPlateforme";
+    this.code = code;
+  }
+}
+
+/** No handler, or the handler does not know the method. */
+export class ErreurMethodeAbsente extends Error {
+  constructor(methode: string) {
+    super(`Aucun gestionnaire pour la méthode ${methode}`);
+    this.name = "ErreurMethodeAbsente";
+  }
+}
+
+function copie(valeur: unknown): unknown {
+  return valeur === undefined ? null : structuredClone(valeur);
+}
+
+/** A named method channel to the host: values cross it as copies, as a platform encoding would. */
+export class CanalDeMethodes {
+  readonly nom: string;
+  private gestionnaire: Gestionnaire | null = null;
+
+  constructor(nom: string) {
+    this.nom = nom;
+  }
+
+  definirGestionnaire(g: Gestionnaire | null): void {
+    this.gestionnaire = g;
+  }
+
+  async appeler(methode: string, argument?: unknown): Promise<unknown> {
+    const gestionnaire = this.gestionnaire;
+    if (gestionnaire === null) throw new ErreurMethodeAbsente(methode);
+    try {
+      return copie(await gestionnaire(methode, copie(argument)));
+    } catch (erreur) {
+      if (erreur instanceof ErreurPlateforme || erreur instanceof ErreurMethodeAbsente)
+        throw erreur;
+      throw new ErreurPlateforme(
+        "erreur",
+        erreur instanceof Error ? erreur.message : String(erreur),
+      );
+    }
+  }
+}
+
+export const canalHote = new CanalDeMethodes("valtorme.quintane/native");
