@@ -1,6 +1,9 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 
+// A zone with summer time, so that local-time code meets offset changes in the tests.
+process.env.TZ = "Europe/Paris";
+
 export default defineConfig({
   plugins: [preact()],
   test: {

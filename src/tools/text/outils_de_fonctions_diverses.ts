@@ -150,7 +150,8 @@ export function arrondi(x: number): number {
 /**
  * Local wall-clock fields of a 15-minute block of UTC time. Every offset in use today is a
  * multiple of 15 minutes, so a local midnight or an offset change can only fall on a block's
- * edge; a block whose two ends disagree on the offset is not cached.
+ * edge; a block whose two ends disagree on the offset, or with an older offset that is not such
+ * a multiple (local mean time before 1900), is not cached.
  */
 interface BlocLocal {
   debutMs: number;
@@ -166,7 +167,8 @@ function blocLocal(ms: number): BlocLocal | null {
   if (blocEnCache?.debutMs === debutMs) return blocEnCache;
   const debut = new Date(debutMs);
   const fin = new Date(debutMs + DUREE_BLOC_MS - 1);
-  if (debut.getTimezoneOffset() !== fin.getTimezoneOffset()) return null;
+  const decalage = debut.getTimezoneOffset();
+  if (decalage !== fin.getTimezoneOffset() || decalage % 15 !== 0) return null;
   blocEnCache = {
     debutMs,
     date: dateLocale(debut),
