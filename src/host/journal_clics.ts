@@ -1,0 +1,130 @@
+import type { ClicEnregistre } from "../app/restauration_clics";
+import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import { journalDebug } from "./journal_debug";
+
+// Every tap of the running count, kept on the device until "Quitter", so that a page that dies
+// unasked (discarded tab, reload, crash) loses nothing. Taps wait in memory and are written in
+// batches, never on the tap's own path.
+const NOM_BASE = "comptage-journal";
+const MAGASIN = "clics";
+const DELAI_LOT_MS = 100;
+const ATTENTE_MAX_MS = 30_000;
+
+let base: Promise<IDBDatabase> | null = null;
+let enAttente: ClicEnregistre[] = [];
+let ecritureEnCours: Promise<void> | null = null;
+let minuterie: ReturnType<typeof setTimeout> | null = null;
+let attenteApresEchec = 1000;
+let actif = true;
+
+function ouvrir(): Promise<IDBDatabase> {
+  base ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const demande = indexedDB.open(NOM_BASE, 1);
+    demande.onupgradeneeded = () =>
+      demande.result.createObjectStore(MAGASIN, { autoIncrement: true });
+    demande.onsuccess = () => {
+      const db = demande.result;
+      db.onversionchange = () => {
+        db.close();
+        base = null;
+      };
+      resolve(db);
+    };
+    demande.onerror = () => reject(demande.error);
+  }).catch((erreur) => {
+    base = null;
+    throw erreur;
+  });
+  return base;
+}
+
+function terminer(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error("transaction annulée"));
+  });
+}
+
+async function ecrireLot(lot: ClicEnregistre[]): Promise<void> {
+  const db = await ouvrir();
+  const tx = db.transaction(MAGASIN, "readwrite");
+  const magasin = tx.objectStore(MAGASIN);
+  for (const clic of lot) magasin.add(clic);
+  await terminer(tx);
+}
+
+function planifier(delai: number): void {
+  if (minuterie !== null || !actif) return;
+  minuterie = setTimeout(() => {
+    minuterie = null;
+    void ecrireEnAttente();
+  }, delai);
+}
+
+/** Writes what waits; a failure keeps the taps waiting, logs it and tries again later. */
+export function ecrireEnAttente(): Promise<void> {
+  if (ecritureEnCours)
+    return ecritureEnCours.then(() => (enAttente.length ? ecrireEnAttente() : undefined));
+  if (enAttente.length === 0 || !actif) return Promise.resolve();
+  const lot = enAttente;
+  enAttente = [];
+  ecritureEnCours = ecrireLot(lot)
+    .then(() => {
+      attenteApresEchec = 1000;
+    })
+    .catch((erreur) => {
+      enAttente = lot.concat(enAttente);
+      journalDebug(`Journal des clics : écriture impossible (${String(erreur)}), nouvel essai`);
+      planifier(attenteApresEchec);
+      attenteApresEchec = Math.min(attenteApresEchec * 2, ATTENTE_MAX_MS);
+    })
+    .finally(() => {
+      ecritureEnCours = null;
+    });
+  return ecritureEnCours;
+}
+
+export function noterClic(zone: string, bouton: string, t: Horodatage): void {
+  if (!actif) return;
+  enAttente.push({ zone, bouton, t });
+  planifier(DELAI_LOT_MS);
+}
+
+/** Every tap of the journal, in the order of recording. */
+export async function lireJournal(): Promise<ClicEnregistre[]> {
+  const db = await ouvrir();
+  const tx = db.transaction(MAGASIN, "readonly");
+  const demande = tx.objectStore(MAGASIN).getAll();
+  await terminer(tx);
+  return demande.result as ClicEnregistre[];
+}
+
+/** Ends the running count: the next start begins with no taps. */
+export async function fermerJournal(): Promise<void> {
+  actif = false;
+  enAttente = [];
+  if (minuterie !== null) clearTimeout(minuterie);
+  minuterie = null;
+  await ecritureEnCours;
+  const db = await ouvrir();
+  const tx = db.transaction(MAGASIN, "readwrite");
+  tx.objectStore(MAGASIN).clear();
+  await terminer(tx);
+}
+
+/** Writes at once when the page may be about to end: hidden, frozen or unloaded. */
+export function ecrireAvantFinDePage(cible: Document & EventTarget, fenetre: Window): () => void {
+  const ecrire = () => void ecrireEnAttente();
+  const siCachee = () => {
+    if (cible.visibilityState === "hidden") ecrire();
+  };
+  cible.addEventListener("visibilitychange", siCachee);
+  cible.addEventListener("freeze", ecrire);
+  fenetre.addEventListener("pagehide", ecrire);
+  return () => {
+    cible.removeEventListener("visibilitychange", siCachee);
+    cible.removeEventListener("freeze", ecrire);
+    fenetre.removeEventListener("pagehide", ecrire);
+  };
+}
