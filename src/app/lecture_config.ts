@@ -32,7 +32,7 @@ export interface ChampsAffiches {
 }
 
 /** Key (lower-cased, ahead of the first "=") and value (behind the last "="), or null. */
-export function decouperLigne(ligne: string): [string, string] | null {
+function decouperLigne(ligne: string): [string, string] | null {
   const [utile] = motSuivant(ligne, "//");
   if (utile === "") return null;
   const [avant] = motSuivant(utile, "=");
