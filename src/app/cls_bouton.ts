@@ -1,4 +1,10 @@
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import {
+  appliquerChampAffiche,
+  FIN_LIGNE_BLOC,
+  lireLignes,
+  nombreOuIllisible,
+} from "./lecture_config";
 
 export class Bouton {
   texte = "";
@@ -13,4 +19,30 @@ export class Bouton {
   rayonAngle = 0.0;
   fonctionDuBouton = "";
   lstClicks: Horodatage[] = [];
+
+  /** Reads one button block of the configuration into this button: 0 read, 1 stopped. */
+  setDonneesTexte(texte: string): number {
+    return lireLignes(texte, FIN_LIGNE_BLOC, (cle, valeur, reste) => {
+      appliquerLigneBouton(this, cle, valeur);
+      return reste;
+    });
+  }
+}
+
+/** A button as a "@bouton" block starts it: the text format has defaults of its own. */
+export function boutonDeConfiguration(): Bouton {
+  const bouton = new Bouton();
+  bouton.couleurFond = "grisClair";
+  bouton.couleurText = "jaune";
+  bouton.fontSize = 18;
+  bouton.fontWeight = 600;
+  bouton.fonctionDuBouton = "ajoute_1";
+  bouton.rayonAngle = 24;
+  return bouton;
+}
+
+function appliquerLigneBouton(bouton: Bouton, cle: string, valeur: string): void {
+  if (appliquerChampAffiche(bouton, cle, valeur)) return;
+  if (cle === "rayonangle") bouton.rayonAngle = nombreOuIllisible(valeur);
+  else if (cle === "fonctiondubouton") bouton.fonctionDuBouton = valeur;
 }

@@ -1,6 +1,8 @@
-import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import { type Horodatage, motSuivant } from "../tools/text/outils_de_fonctions_diverses";
 import { Bouton } from "./cls_bouton";
-import { ajouterEnregistrements, ClsZone, NOM_ZONE_GESTION } from "./cls_zone";
+import { ajouterEnregistrements, ClsZone, NOM_ZONE_GESTION, zoneDeConfiguration } from "./cls_zone";
+import { validLapsTempsVoulus } from "./fonctions_diverses/laps";
+import { lireLignes } from "./lecture_config";
 
 const BOUTONS_GESTION = [
   { texte: "Exporter", couleurFond: "vert", couleurText: "blanc", fonctionDuBouton: "exporte" },
@@ -45,4 +47,49 @@ export class ClsComptage {
     for (const zone of this.lstZonesDeComptage.values()) ajouterEnregistrements(zone, resultat);
     return resultat;
   }
+
+  /**
+   * Reads a whole configuration text into the count, behind the zones it already holds:
+   * 0 read to the end or to "fin_comptage", 1 stopped by an error.
+   */
+  setDonneesTexte(texte: string): number {
+    return lireLignes(
+      texte,
+      "\n",
+      (cle, valeur, reste) => appliquerLigneComptage(this, cle, valeur, reste),
+      () => {
+        this.lapsTempsVoulus = validLapsTempsVoulus(this.lapsTempsVoulus);
+      },
+    );
+  }
+}
+
+function appliquerLigneComptage(
+  comptage: ClsComptage,
+  cle: string,
+  valeur: string,
+  reste: string,
+): string | null {
+  switch (cle) {
+    case "nomcomptage":
+      comptage.nomComptage = valeur;
+      break;
+    case "lapstempsvoulus":
+      comptage.lapsTempsVoulus = valeur;
+      break;
+    case "@zone":
+      return lireBlocZone(comptage, reste);
+    case "fin_comptage":
+      return null;
+  }
+  return reste;
+}
+
+/** Takes the zone block off the front of the rest; a zone already named is replaced in place. */
+function lireBlocZone(comptage: ClsComptage, reste: string): string {
+  const [bloc, suite] = motSuivant(reste, "FIN_ZONE", false);
+  const zone = zoneDeConfiguration();
+  zone.setDonneesTexte(bloc);
+  comptage.lstZones.set(zone.texte, zone);
+  return suite;
 }

@@ -1,5 +1,6 @@
-import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
-import type { Bouton } from "./cls_bouton";
+import { type Horodatage, motSuivant } from "../tools/text/outils_de_fonctions_diverses";
+import { type Bouton, boutonDeConfiguration } from "./cls_bouton";
+import { appliquerChampAffiche, FIN_LIGNE_BLOC, lireLignes } from "./lecture_config";
 
 export const NOM_ZONE_GESTION = "Gestion";
 
@@ -29,6 +30,13 @@ export class ClsZone {
     for (const bouton of this.lstBoutons.values()) somme += bouton.lstClicks.length;
     return somme;
   }
+
+  /** Reads one zone block of the configuration into this zone: 0 read, 1 stopped. */
+  setDonneesTexte(texte: string): number {
+    return lireLignes(texte, FIN_LIGNE_BLOC, (cle, valeur, reste) =>
+      appliquerLigneZone(this, cle, valeur, reste),
+    );
+  }
 }
 
 /** Appends one by one: spreading a list of a million taps into push() overflows the stack. */
@@ -36,4 +44,31 @@ export function ajouterEnregistrements(zone: ClsZone, resultat: Horodatage[]): v
   for (const bouton of zone.lstBoutons.values()) {
     for (const clic of bouton.lstClicks) resultat.push(clic);
   }
+}
+
+/** A zone as a "@zone" block starts it: the text format has defaults of its own. */
+export function zoneDeConfiguration(): ClsZone {
+  const zone = new ClsZone();
+  zone.couleurFond = "grisFonce";
+  zone.couleurText = "blanc";
+  zone.fontSize = 18;
+  zone.fontWeight = 900;
+  zone.texte = "";
+  return zone;
+}
+
+function appliquerLigneZone(zone: ClsZone, cle: string, valeur: string, reste: string): string {
+  if (cle === "@bouton") return lireBlocBouton(zone, reste);
+  if (cle === "methodederepartitiondesboutons") zone.methodeDeRepartitionDesBoutons = valeur;
+  else appliquerChampAffiche(zone, cle, valeur);
+  return reste;
+}
+
+/** Takes the button block off the front of the rest; a button already named is replaced in place. */
+function lireBlocBouton(zone: ClsZone, reste: string): string {
+  const [bloc, suite] = motSuivant(reste, "FIN_BOUTON", false);
+  const bouton = boutonDeConfiguration();
+  bouton.setDonneesTexte(bloc);
+  zone.lstBoutons.set(bouton.texte, bouton);
+  return suite;
 }

@@ -1,1 +1,2 @@
+export { lectureFichierConfig, verificationConfigComptage } from "./chargement_config";
 export { lireLapsTempsVoulus, validLapsTempsVoulus } from "./laps";

@@ -1,0 +1,56 @@
+import { canalHote } from "../../host/canal_hote";
+import { maintenant } from "../../host/horloge";
+import { enFormeLisible, trim } from "../../tools/text/outils_de_fonctions_diverses";
+import type { ClsComptage } from "../cls_comptage";
+import type { TransmissionResultat } from "../cls_transmission_resultat";
+import { verifierConfigComptage } from "./verification";
+
+const CLE_LECTURE = "Lecture_Fichier_Config";
+
+function heureLisible(): string {
+  return enFormeLisible(maintenant());
+}
+
+/** A configuration text from the host, trimmed; any other kind of answer is an error. */
+async function texteDeLHote(methode: string): Promise<string> {
+  const reponse = await canalHote.appeler(methode);
+  if (typeof reponse !== "string") {
+    throw new TypeError(`La méthode ${methode} n'a pas répondu par un texte`);
+  }
+  return trim(reponse);
+}
+
+/**
+ * Reads the phone's configuration, or the built-in one when the phone's is empty, into the
+ * count. Empty texts and reader errors set the blocking error; host failures are let out.
+ */
+export async function lectureFichierConfig(
+  comptage: ClsComptage,
+  rslt: TransmissionResultat,
+): Promise<void> {
+  let texte = await texteDeLHote("lireFichierConfigurationNative");
+  rslt.add(CLE_LECTURE, `${heureLisible()}, Téléphone lue`);
+  if (texte === "") {
+    texte = await texteDeLHote("copyFileConfigAssetsToExteralStorageNative");
+    rslt.add(CLE_LECTURE, `${heureLisible()}, Téléphone lue mais vide et Assets lue`);
+  }
+  if (texte === "") {
+    rslt.tempFlux = "Les Fichiers Config Téléphone et Assets sont vides";
+    return;
+  }
+  try {
+    comptage.setDonneesTexte(texte);
+  } catch (erreur) {
+    rslt.tempFlux = `L'application du fichier de configuration à la vairiable comptage a provoqué une erreur : ${erreur instanceof Error ? erreur.message : String(erreur)}`;
+    return;
+  }
+  rslt.add("Affectation du fichier de config à la variale comptage", `${heureLisible()}, Fait`);
+}
+
+/** The verification step of start-up, with the journal times taken from the device's clock. */
+export async function verificationConfigComptage(
+  comptage: ClsComptage,
+  rslt: TransmissionResultat,
+): Promise<void> {
+  verifierConfigComptage(comptage, rslt, heureLisible);
+}
