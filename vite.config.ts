@@ -19,7 +19,8 @@ const applicationInstallable = VitePWA({
     id: "./",
     name: "Comptage terrain",
     short_name: "Comptage",
-    description: "Comptage de passages sur le terrain : un appui par passage, export en fichier CSV.",
+    description:
+      "Comptage de passages sur le terrain : un appui par passage, export en fichier CSV.",
     lang: "fr",
     dir: "ltr",
     start_url: "./",
