@@ -1,9 +1,61 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+// The installable, offline app. Every built file (shell, pages, assets, the built-in configuration,
+// icons) is precached so that a phone that opened the app once starts and counts with no network.
+// An update is installed in the background but waits: it takes over only when every window of the
+// old version is gone, that is at the next start, never by reloading a page in the middle of a
+// count (no skipWaiting, and the registration script never reloads).
+const applicationInstallable = VitePWA({
+  strategies: "generateSW",
+  registerType: "prompt",
+  // A script file, not an inline script, so that the page's Content-Security-Policy stays strict.
+  injectRegister: "script-defer",
+  manifestFilename: "manifest.webmanifest",
+  // The globs below already take every icon and the built-in configuration.
+  includeManifestIcons: false,
+  manifest: {
+    id: "./",
+    name: "Comptage terrain",
+    short_name: "Comptage",
+    description:
+      "Comptage de passages sur le terrain : un appui par passage, export en fichier CSV.",
+    lang: "fr",
+    dir: "ltr",
+    start_url: "./",
+    scope: "./",
+    display: "standalone",
+    orientation: "any",
+    theme_color: "#000000",
+    background_color: "#000000",
+    categories: ["productivity", "utilities"],
+    icons: [
+      { src: "icone.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+      { src: "icone-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+      { src: "icone-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      { src: "icone-192.png", sizes: "192x192", type: "image/png", purpose: "maskable" },
+      { src: "icone-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{html,js,css,txt,svg,png}"],
+    // A page opened with a query (?config=…) is still the precached page.
+    ignoreURLParametersMatching: [/.*/],
+    // Any other address inside the app opens the counting page; the app's own pages (the report)
+    // are precached and served as themselves before this fallback is looked at.
+    navigateFallback: "index.html",
+    cleanupOutdatedCaches: true,
+    // The first installed version controls the page that installed it at once, so that what it
+    // fetches later comes from the precache; it replaces no running version, so nothing reloads.
+    clientsClaim: true,
+    skipWaiting: false,
+  },
+});
 
 export default defineConfig({
   base: "./",
-  plugins: [preact()],
+  plugins: [preact(), applicationInstallable],
   build: {
     target: "es2022",
   },
