@@ -69,7 +69,8 @@ export async function lireTexteDistant(url: string): Promise<string> {
   try {
     return decoderUtf8(await telecharger(url, arret.signal));
   } catch (erreur) {
-    if (arret.signal.aborted) throw new ErreurLecture(`pas de réponse après ${DELAI_MAX_MS / 1000} s`);
+    if (arret.signal.aborted)
+      throw new ErreurLecture(`pas de réponse après ${DELAI_MAX_MS / 1000} s`);
     throw erreur instanceof ErreurLecture ? erreur : new ErreurLecture(texteErreur(erreur));
   } finally {
     clearTimeout(minuterie);
