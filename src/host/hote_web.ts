@@ -3,7 +3,7 @@ import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote"
 import { enregistrerExport } from "./export_fichier";
 import { lireTexteDistant } from "./lecture_distante";
 import { fermerPage } from "./page_fermee";
-import { processusTermine } from "./processus";
+import { finDuProcessus } from "./processus";
 import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier } from "./stockage";
 import { texteErreur } from "./texte_erreur";
 
@@ -34,16 +34,14 @@ const methodes: Record<string, (argument: unknown) => Promise<unknown>> = {
   fermerApplication: async () => fermerPage(),
 };
 
-const jamais = new Promise<never>(() => {});
-
 /** Once the application has ended, no answer and no error reaches it any more. */
 export async function traiterAppel(methode: string, argument: unknown): Promise<unknown> {
-  if (processusTermine()) return jamais;
+  await finDuProcessus();
   const traiter = Object.hasOwn(methodes, methode) ? methodes[methode] : undefined;
   if (traiter === undefined) throw new ErreurMethodeAbsente(methode);
   return traiter(argument).then(
-    (reponse) => (processusTermine() ? jamais : reponse),
-    (erreur: unknown) => (processusTermine() ? jamais : Promise.reject(erreur)),
+    (reponse) => finDuProcessus().then(() => reponse),
+    (erreur: unknown) => finDuProcessus().then(() => Promise.reject(erreur)),
   );
 }
 

@@ -20,13 +20,13 @@ export function decoderUtf8(octets: Uint8Array): string {
   }
 }
 
-function tropGrand(): ErreurLecture {
+export function erreurTropGrand(): ErreurLecture {
   return new ErreurLecture(`le texte dépasse ${TAILLE_MAX_CONFIGURATION} octets`);
 }
 
 async function lireCorps(reponse: Response): Promise<Uint8Array> {
   const annonce = Number(reponse.headers.get("content-length"));
-  if (annonce > TAILLE_MAX_CONFIGURATION) throw tropGrand();
+  if (annonce > TAILLE_MAX_CONFIGURATION) throw erreurTropGrand();
   if (reponse.body === null) return new Uint8Array(await reponse.arrayBuffer());
   const lecteur = reponse.body.getReader();
   const morceaux: Uint8Array[] = [];
@@ -37,7 +37,7 @@ async function lireCorps(reponse: Response): Promise<Uint8Array> {
     taille += value.byteLength;
     if (taille > TAILLE_MAX_CONFIGURATION) {
       await lecteur.cancel();
-      throw tropGrand();
+      throw erreurTropGrand();
     }
     morceaux.push(value);
   }

@@ -5,6 +5,7 @@ import { journalDebug } from "./journal_debug";
 import {
   decoderUtf8,
   ErreurLecture,
+  erreurTropGrand,
   lireTexteDistant,
   TAILLE_MAX_CONFIGURATION,
 } from "./lecture_distante";
@@ -27,7 +28,7 @@ export function decoderBase64Url(code: string): Uint8Array {
     throw illisible();
   }
   if ((texte.length * 3) / 4 > TAILLE_MAX_CONFIGURATION + 2) {
-    throw new ErreurLecture(`le texte dépasse ${TAILLE_MAX_CONFIGURATION} octets`);
+    throw erreurTropGrand();
   }
   let binaire: string;
   try {
@@ -41,7 +42,7 @@ export function decoderBase64Url(code: string): Uint8Array {
 function texteDuFragment(code: string): string {
   const octets = decoderBase64Url(code);
   if (octets.byteLength > TAILLE_MAX_CONFIGURATION) {
-    throw new ErreurLecture(`le texte dépasse ${TAILLE_MAX_CONFIGURATION} octets`);
+    throw erreurTropGrand();
   }
   return decoderUtf8(octets);
 }
@@ -63,6 +64,7 @@ function porteUnLien(adresse: URL): boolean {
 function sansLien(adresse: URL): URL {
   const propre = new URL(adresse);
   if (propre.hash.startsWith(PREFIXE_FRAGMENT)) propre.hash = "";
+  // delete() would rewrite the rest of the query even when there is nothing to remove.
   if (propre.searchParams.has(PARAMETRE)) propre.searchParams.delete(PARAMETRE);
   return propre;
 }
