@@ -1,6 +1,74 @@
 import { render } from "preact";
+import { maintenant } from "../host/horloge";
+import { aLaFinDuProcessus } from "../host/processus";
+import { racineApplication } from "../host/racine";
+import { texteErreur } from "../host/texte_erreur";
+import { enFormeLisible } from "../tools/text/outils_de_fonctions_diverses";
+import { outilsNavigatorKey } from "../tools/ui/outils_box";
+import { quitte } from "./actions_sur_boutons";
+import { ClsComptage } from "./cls_comptage";
+import { TransmissionResultat } from "./cls_transmission_resultat";
+import {
+  demandesDePermissions,
+  lectureFichierConfig,
+  verificationConfigComptage,
+} from "./fonctions_diverses";
+import { FeuilleAffichage } from "./fonctions_pour_affichage";
+
+interface EtapeDemarrage {
+  /** Completes the sentence "Erreur pendant … : <error>" when the step throws. */
+  nom: string;
+  executer(comptage: ClsComptage, rslt: TransmissionResultat): Promise<void>;
+}
+
+const ETAPES: readonly EtapeDemarrage[] = [
+  {
+    nom: "la demande d'autorisation d'accès au stockage",
+    executer: (_comptage, rslt) => demandesDePermissions(rslt),
+  },
+  { nom: "la lecture du fichier de configuration", executer: lectureFichierConfig },
+  { nom: "la vérification de la configuration", executer: verificationConfigComptage },
+];
+
+/** A step that throws stops the start-up like a step that reports its blocking error. */
+async function executer(
+  etape: EtapeDemarrage,
+  comptage: ClsComptage,
+  rslt: TransmissionResultat,
+): Promise<void> {
+  try {
+    await etape.executer(comptage, rslt);
+  } catch (erreur) {
+    rslt.tempFlux = `Erreur pendant ${etape.nom} : ${texteErreur(erreur)}`;
+  }
+}
+
+function afficherApplication(comptage: ClsComptage, rslt: TransmissionResultat): void {
+  const racine = racineApplication();
+  aLaFinDuProcessus(() => render(null, racine));
+  render(
+    <div class="application" ref={outilsNavigatorKey}>
+      <FeuilleAffichage comptage={comptage} rslt={rslt} />
+    </div>,
+    racine,
+  );
+}
 
 export async function main(): Promise<void> {
-  const racine = document.getElementById("app");
-  if (racine) render(<div data-app="comptage" />, racine);
+  const rslt = new TransmissionResultat();
+  const comptage = new ClsComptage();
+  rslt.add("Initialisation_programme", enFormeLisible(maintenant()));
+  for (const etape of ETAPES) {
+    await executer(etape, comptage, rslt);
+    if (rslt.tempFlux !== null) {
+      await quitte(rslt);
+      return;
+    }
+  }
+  try {
+    afficherApplication(comptage, rslt);
+  } catch (erreur) {
+    rslt.tempFlux = `Erreur pendant l'affichage de l'écran de comptage : ${texteErreur(erreur)}`;
+    await quitte(rslt);
+  }
 }

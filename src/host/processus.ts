@@ -32,3 +32,13 @@ export function quitterProcessus(code: number): void {
 export function definirSortieProcessus(f: ((code: number) => void) | null): void {
   sortie = f ?? sortieReelle;
 }
+
+const jamais = new Promise<void>(() => {});
+
+/**
+ * What the caller of quitterProcessus awaits: once the application has really ended it never
+ * settles, so that none of the caller's code runs afterwards.
+ */
+export function finDuProcessus(): Promise<void> {
+  return termine ? jamais : Promise.resolve();
+}

@@ -86,3 +86,6 @@ export async function listerFichiers(prefixe: string): Promise<string[]> {
   );
   return cles.map(String);
 }
+
+/** The phone's copy of the configuration. */
+export const CHEMIN_CONFIGURATION = "configuration/comptage.txt";

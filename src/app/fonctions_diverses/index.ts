@@ -1,2 +1,3 @@
 export { lectureFichierConfig, verificationConfigComptage } from "./chargement_config";
 export { lireLapsTempsVoulus, validLapsTempsVoulus } from "./laps";
+export { demandesDePermissions } from "./permissions";

@@ -1,0 +1,223 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../host/canal_hote";
+import { definirHorloge } from "../host/horloge";
+import { definirSortieDebug } from "../host/journal_debug";
+import { fermerPage, noterErreurBloquante } from "../host/page_fermee";
+import { definirServicePermission, type ServicePermission } from "../host/permission_stockage";
+import { definirSortieProcessus } from "../host/processus";
+import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
+import { outilsNavigatorKey } from "../tools/ui/outils_box";
+import { quitte } from "./actions_sur_boutons";
+import { ClsComptage } from "./cls_comptage";
+import { TransmissionResultat } from "./cls_transmission_resultat";
+import { main } from "./main";
+
+// The screen is replaced: these tests are about the order of start-up, not about drawing.
+const vue = vi.hoisted(() => ({
+  props: [] as Array<{ comptage: unknown; rslt: TransmissionResultat }>,
+  echec: null as Error | null,
+}));
+vi.mock("./fonctions_pour_affichage", async () => {
+  const { h } = await import("preact");
+  return {
+    FeuilleAffichage(props: { comptage: unknown; rslt: TransmissionResultat }) {
+      if (vue.echec) throw vue.echec;
+      vue.props.push(props);
+      return h("div", { "data-feuille": "" });
+    },
+  };
+});
+
+const CONFIGURATION =
+  "nomComptage = Essai\n@zone\r\ntexte = Vers la gare\r\n@bouton\r\ntexte = Piétons\r\nFIN_BOUTON\r\nFIN_ZONE\n";
+const SANS_AUTORISATION =
+  "Pas d'autorisation d'accès au fichier de configuration. Ouverture des Settings";
+
+type Reponse = unknown | (() => unknown);
+
+let appels: string[];
+let sorties: number[];
+let lignes: string[];
+
+/** A host that answers from a table, and closes the page as the web host does. */
+function hote(reponses: Record<string, Reponse>): void {
+  canalHote.definirGestionnaire(async (methode) => {
+    appels.push(methode);
+    if (methode === "fermerApplication") return fermerPage();
+    const reponse = reponses[methode];
+    return typeof reponse === "function" ? reponse() : reponse;
+  });
+}
+
+function permission(service: Partial<ServicePermission>): void {
+  definirServicePermission({
+    demander: async () => "accordee",
+    lireStatut: async () => "refusee",
+    ouvrirParametres: async () => false,
+    ...service,
+  });
+}
+
+const pageFermee = () => document.getElementById("page-fermee");
+const ecranAffiche = () => document.querySelector("[data-feuille]") !== null;
+
+beforeEach(() => {
+  appels = [];
+  sorties = [];
+  lignes = [];
+  vue.props.length = 0;
+  vue.echec = null;
+  document.body.innerHTML = '<div id="app"></div>';
+  vi.spyOn(window, "close").mockImplementation(() => {});
+  definirSortieProcessus((code) => sorties.push(code));
+  definirSortieDebug((ligne) => lignes.push(ligne));
+  definirHorloge(() => horodatageLocal(2024, 5, 6, 7, 8, 9));
+  permission({});
+  hote({ lireFichierConfigurationNative: CONFIGURATION });
+});
+
+afterEach(() => {
+  canalHote.definirGestionnaire(null);
+  definirServicePermission(null);
+  definirSortieProcessus(null);
+  definirSortieDebug(null);
+  definirHorloge(null);
+  noterErreurBloquante(null);
+  vi.restoreAllMocks();
+});
+
+describe("main", () => {
+  test("a normal start shows the counting screen alone, on the navigator's root", async () => {
+    await main();
+    expect(vue.props).toHaveLength(1);
+    const { comptage, rslt } = vue.props[0]!;
+    expect(comptage).toBeInstanceOf(ClsComptage);
+    expect([...rslt.lstResultats][0]).toEqual([
+      "Initialisation_programme",
+      "2024-05-06 07:08:09.000",
+    ]);
+    expect(rslt.lstResultats.has("Vérification_variable_Comptage")).toBe(true);
+    expect(rslt.tempFlux).toBeNull();
+    const racine = outilsNavigatorKey.current;
+    expect(racine?.parentElement?.id).toBe("app");
+    expect(racine?.children).toHaveLength(1);
+    expect(racine?.firstElementChild?.hasAttribute("data-feuille")).toBe(true);
+    expect(appels).toEqual(["lireFichierConfigurationNative"]);
+    expect(sorties).toEqual([]);
+    expect(pageFermee()).toBeNull();
+  });
+
+  test("permission refused: the configuration is never read, the host closes, exit 0", async () => {
+    permission({ demander: async () => "refusee" });
+    await main();
+    expect(appels).toEqual(["fermerApplication"]);
+    expect(sorties).toEqual([0]);
+    expect(lignes).toEqual([
+      `Sortie de l'appli pour cause d'erreur : ${SANS_AUTORISATION} ****************`,
+    ]);
+    expect(ecranAffiche()).toBe(false);
+    expect(pageFermee()?.querySelector(".erreur")?.textContent).toBe(SANS_AUTORISATION);
+  });
+
+  test("loading blocked: no verification, no screen", async () => {
+    hote({
+      lireFichierConfigurationNative: " \r\n",
+      copyFileConfigAssetsToExteralStorageNative: "",
+    });
+    await main();
+    expect(appels).toEqual([
+      "lireFichierConfigurationNative",
+      "copyFileConfigAssetsToExteralStorageNative",
+      "fermerApplication",
+    ]);
+    expect(sorties).toEqual([0]);
+    expect(lignes).toEqual([
+      "Sortie de l'appli pour cause d'erreur : Les Fichiers Config Téléphone et Assets sont vides ****************",
+    ]);
+    expect(ecranAffiche()).toBe(false);
+  });
+
+  test.each<[string, () => void, string]>([
+    [
+      "a failing permission service",
+      () =>
+        permission({
+          demander: async () => {
+            throw new Error("service de permission absent");
+          },
+        }),
+      "Erreur pendant la demande d'autorisation d'accès au stockage : service de permission absent",
+    ],
+    [
+      "a host that reports an error",
+      () =>
+        hote({
+          lireFichierConfigurationNative: () => {
+            throw new ErreurPlateforme("stockage", "Stockage indisponible : QuotaExceededError");
+          },
+        }),
+      "Erreur pendant la lecture du fichier de configuration : Stockage indisponible : QuotaExceededError",
+    ],
+    [
+      "a host that does not know the method",
+      () =>
+        hote({
+          lireFichierConfigurationNative: () => {
+            throw new ErreurMethodeAbsente("lireFichierConfigurationNative");
+          },
+        }),
+      "Erreur pendant la lecture du fichier de configuration : Aucun gestionnaire pour la méthode lireFichierConfigurationNative",
+    ],
+    [
+      "a host that answers something other than a text",
+      () => hote({ lireFichierConfigurationNative: 42 }),
+      "Erreur pendant la lecture du fichier de configuration : ",
+    ],
+  ])("%s ends on the closed page with a sentence naming the step", async (_cas, panne, debut) => {
+    panne();
+    await main();
+    const erreur = pageFermee()?.querySelector(".erreur")?.textContent ?? "";
+    expect(erreur.startsWith(debut)).toBe(true);
+    expect(lignes).toEqual([`Sortie de l'appli pour cause d'erreur : ${erreur} ****************`]);
+    expect(sorties).toEqual([0]);
+    expect(ecranAffiche()).toBe(false);
+  });
+
+  test("a screen that fails to draw ends on the closed page too", async () => {
+    vue.echec = new Error("dessin impossible");
+    await main();
+    expect(pageFermee()?.querySelector(".erreur")?.textContent).toBe(
+      "Erreur pendant l'affichage de l'écran de comptage : dessin impossible",
+    );
+    expect(document.getElementById("app")?.childElementCount).toBe(0);
+    expect(sorties).toEqual([0]);
+  });
+});
+
+describe("quitte", () => {
+  test("without a blocking error: no debug line, the host closes, exit 0", async () => {
+    await quitte(new TransmissionResultat());
+    expect(lignes).toEqual([]);
+    expect(appels).toEqual(["fermerApplication"]);
+    expect(sorties).toEqual([0]);
+  });
+
+  test.each<[string, () => void]>([
+    ["a host without a handler", () => canalHote.definirGestionnaire(null)],
+    [
+      "a host that fails to close",
+      () =>
+        canalHote.definirGestionnaire(() => {
+          throw new ErreurPlateforme("fermeture", "refusée");
+        }),
+    ],
+  ])("%s: the debug line, then exit 0 all the same", async (_cas, panne) => {
+    panne();
+    const rslt = new TransmissionResultat();
+    rslt.tempFlux = "";
+    await quitte(rslt);
+    expect(lignes).toEqual(["Sortie de l'appli pour cause d'erreur :  ****************"]);
+    expect(sorties).toEqual([0]);
+  });
+});

@@ -1,0 +1,48 @@
+// What the page shows once the application has closed.
+import "./page_fermee.css";
+import { render } from "preact";
+import { racineApplication } from "./racine";
+
+const ID_PAGE = "page-fermee";
+
+let erreurBloquante: string | null = null;
+
+/** The blocking error that the closed page will show. */
+export function noterErreurBloquante(texte: string | null): void {
+  erreurBloquante = texte;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  balise: K,
+  texte: string,
+): HTMLElementTagNameMap[K] {
+  const e = document.createElement(balise);
+  e.textContent = texte;
+  return e;
+}
+
+function construirePage(): HTMLElement {
+  const page = document.createElement("main");
+  page.id = ID_PAGE;
+  page.append(element("h1", "L'application est fermée"));
+  if (erreurBloquante !== null) {
+    page.append(element("p", "Elle s'est arrêtée sur cette erreur :"));
+    const erreur = element("p", erreurBloquante);
+    erreur.className = "erreur";
+    page.append(erreur);
+  }
+  const relancer = element("button", "Relancer l'application");
+  relancer.type = "button";
+  relancer.addEventListener("click", () => location.reload());
+  page.append(relancer);
+  return page;
+}
+
+/** Removes the counting screen and shows the closed page, after trying to close the window. */
+export function fermerPage(): void {
+  window.close();
+  const racine = racineApplication();
+  render(null, racine);
+  racine.hidden = true;
+  if (document.getElementById(ID_PAGE) === null) document.body.append(construirePage());
+}

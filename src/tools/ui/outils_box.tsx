@@ -1,0 +1,3 @@
+import { createRef } from "preact";
+
+export const outilsNavigatorKey = createRef<HTMLDivElement>();

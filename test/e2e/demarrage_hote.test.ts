@@ -1,0 +1,124 @@
+// Start-up on the web host: the configuration handed over by a link, storage, the closed page.
+import { base64Url, CONFIG_CENTRE, CONFIG_GARE } from "./fixtures/configurations";
+import {
+  configurationStockee,
+  expect,
+  ouvrirAvecConfiguration,
+  pageFermee,
+  racineApplication,
+  SANS_AUTORISATION,
+  test,
+} from "./fixtures/page_app";
+
+test.describe("a configuration handed over by the address", () => {
+  test("#config= is stored as the phone's copy, the address cleaned, a reload keeps it", async ({
+    page,
+    journal,
+  }) => {
+    await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+    expect(await configurationStockee(page)).toBe(CONFIG_GARE);
+    expect(new URL(page.url()).hash).toBe("");
+    expect(journal.lignes).toContain(
+      `Configuration reçue par le lien : ${CONFIG_GARE.length} caractères`,
+    );
+    await page.reload();
+    await expect(racineApplication(page)).toBeAttached();
+    expect(await configurationStockee(page)).toBe(CONFIG_GARE);
+  });
+
+  test("?config= fetches the file at that address and stores it", async ({ page }) => {
+    await page.route("**/configs/centre.txt", (route) =>
+      route.fulfill({ contentType: "text/plain; charset=utf-8", body: CONFIG_CENTRE }),
+    );
+    await page.goto("./?config=configs/centre.txt");
+    await expect(racineApplication(page)).toBeAttached();
+    expect(await configurationStockee(page)).toBe(CONFIG_CENTRE);
+    expect(new URL(page.url()).search).toBe("");
+  });
+
+  type Preparation = (page: import("@playwright/test").Page) => Promise<unknown>;
+  const rien: Preparation = async () => {};
+  const liensCasses: Array<[string, string, Preparation, string]> = [
+    ["bad base64", "./#config=@@@", rien, "pas du base64url valide"],
+    ["an error status", "./?config=configs/absent.txt", rien, "a répondu 404"],
+    [
+      "a file over 1 MB",
+      "./?config=configs/enorme.txt",
+      (page) =>
+        page.route("**/configs/enorme.txt", (route) =>
+          route.fulfill({ contentType: "text/plain", body: "a".repeat(1024 * 1024 + 1) }),
+        ),
+      "dépasse 1048576 octets",
+    ],
+  ];
+  for (const [cas, adresse, preparer, raison] of liensCasses) {
+    test(`a broken link (${cas}) keeps the previous configuration`, async ({ page, journal }) => {
+      await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+      await page.route("**/configs/absent.txt", (route) => route.fulfill({ status: 404 }));
+      await preparer(page);
+      // A new page load, not a jump within the open page.
+      await page.goto("about:blank");
+      await page.goto(adresse);
+      await expect(racineApplication(page)).toBeAttached();
+      expect(await configurationStockee(page)).toBe(CONFIG_GARE);
+      const echec = journal.lignes.find((l) => l.startsWith("Lien de configuration ignoré : "));
+      expect(echec).toContain(raison);
+      expect(new URL(page.url()).hash + new URL(page.url()).search).toBe("");
+    });
+  }
+});
+
+test.describe("the closed page", () => {
+  test("storage made unavailable ends on it with the permission sentence", async ({
+    page,
+    journal,
+  }) => {
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException("Stockage bloqué par le navigateur", "SecurityError");
+      };
+    });
+    await page.goto("./");
+    await expect(pageFermee(page).getByRole("heading")).toHaveText("L'application est fermée");
+    await expect(pageFermee(page).locator(".erreur")).toHaveText(SANS_AUTORISATION);
+    await expect(racineApplication(page)).toHaveCount(0);
+    expect(journal.lignes).toContain(
+      `Sortie de l'appli pour cause d'erreur : ${SANS_AUTORISATION} ****************`,
+    );
+    expect(await page.evaluate(() => document.documentElement.dataset.fermetureTentee)).toBe("oui");
+  });
+
+  test("a built-in configuration that cannot be loaded names the step on it", async ({ page }) => {
+    await page.route("**/configuration_defaut.txt", (route) => route.fulfill({ status: 404 }));
+    await page.goto("./");
+    await expect(pageFermee(page).locator(".erreur")).toHaveText(
+      /^Erreur pendant la lecture du fichier de configuration : Configuration intégrée illisible : .*404/,
+    );
+  });
+
+  test("'Relancer' starts the application again", async ({ page }) => {
+    await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+    await page.route("**/configuration_defaut.txt", (route) => route.fulfill({ status: 404 }));
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const ouverture = indexedDB.open("comptage");
+          ouverture.onsuccess = () => {
+            const tx = ouverture.result.transaction("fichiers", "readwrite");
+            tx.objectStore("fichiers").delete("configuration/comptage.txt");
+            tx.oncomplete = () => resolve();
+          };
+        }),
+    );
+    await page.reload();
+    await expect(pageFermee(page)).toBeVisible();
+    await page.unroute("**/configuration_defaut.txt");
+    await page.route("**/configuration_defaut.txt", (route) =>
+      route.fulfill({ contentType: "text/plain", body: CONFIG_CENTRE }),
+    );
+    await pageFermee(page).getByRole("button", { name: "Relancer l'application" }).tap();
+    await expect(racineApplication(page)).toBeAttached();
+    await expect(pageFermee(page)).toHaveCount(0);
+    expect(await configurationStockee(page)).toBe(CONFIG_CENTRE);
+  });
+});
