@@ -1,1 +1,2 @@
+export { exportHistogramme, lapsDeTempsAuto, repartition } from "./histogramme";
 export { lireLapsTempsVoulus, validLapsTempsVoulus } from "./laps";
