@@ -8,44 +8,68 @@ import type { ClsComptage } from "./cls_comptage";
 import { exportHistogramme } from "./fonctions_diverses/histogramme";
 
 const TROIS_CHIFFRES = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
-const DEUX_CHIFFRES = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, "0"));
+const TROIS_CHIFFRES_FIN = TROIS_CHIFFRES.map((c) => `${c}\n`);
+const SECONDES = Array.from({ length: 60 }, (_, i) => `${String(i).padStart(2, "0")}.`);
+
+// Lines are joined by blocks of this many: a rope of a million small pieces costs the engine far
+// more in garbage collection than copying each line once into a flat block.
+const LIGNES_PAR_BLOC = 4096;
 
 /**
- * The ISO form of many taps, close in time, at the cost of a few string joins each: the local
- * minute is read through enIso8601 once and reused for its sixty seconds. Local offsets are whole
+ * The export text, line by line. The ISO form of a tap costs a few string joins: the local minute
+ * is read through enIso8601 once and reused for its sixty seconds. Local offsets are whole
  * seconds, so the fraction of a timestamp is the same in local time as in UTC.
  */
-class LignesIso {
+class TexteEnCours {
+  private texte = "";
+  private bloc: string[] = [];
   private debutMinute = Number.NaN;
   private minute = "";
-  private seconde = Number.NaN;
-  private prefixeSeconde = "";
 
-  /** `prefixe` + the ISO form of `t` + a line feed. */
-  ligne(prefixe: string, t: Horodatage): string {
-    const s = Math.floor(t / 1_000_000);
-    if (s !== this.seconde) this.lireSeconde(s);
-    const reste = t - s * 1_000_000;
-    const ms = Math.floor(reste / 1000);
-    const us = reste - ms * 1000;
-    const fraction = us === 0 ? TROIS_CHIFFRES[ms] : TROIS_CHIFFRES[ms] + TROIS_CHIFFRES[us];
-    return `${prefixe}${this.prefixeSeconde}${fraction}\n`;
+  ligne(ligne: string): void {
+    this.bloc.push(ligne);
+    if (this.bloc.length === LIGNES_PAR_BLOC) this.fermerBloc();
   }
 
-  private lireSeconde(s: number): void {
-    this.seconde = s;
-    const rang = s - this.debutMinute;
-    if (rang >= 0 && rang < 60) {
-      this.prefixeSeconde = `${this.minute}${DEUX_CHIFFRES[rang]}.`;
-      return;
+  fin(): string {
+    this.fermerBloc();
+    return this.texte;
+  }
+
+  private fermerBloc(): void {
+    this.texte += this.bloc.join("");
+    this.bloc.length = 0;
+  }
+
+  /** One line per tap: `prefixe`, the tap's ISO form, a line feed. */
+  clics(prefixe: string, clics: readonly Horodatage[]): void {
+    let debutLigne = prefixe + this.minute;
+    for (const t of clics) {
+      const s = Math.floor(t / 1_000_000);
+      let rang = s - this.debutMinute;
+      if (!(rang >= 0 && rang < 60)) {
+        this.lireMinute(s);
+        debutLigne = prefixe + this.minute;
+        rang = s - this.debutMinute;
+      }
+      const reste = t - s * 1_000_000;
+      const ms = Math.floor(reste / 1000);
+      const us = reste - ms * 1000;
+      const fraction =
+        us === 0 ? TROIS_CHIFFRES_FIN[ms] : TROIS_CHIFFRES[ms] + TROIS_CHIFFRES_FIN[us];
+      this.ligne(
+        rang >= 0
+          ? debutLigne + SECONDES[rang] + fraction
+          : prefixe + enIso8601(s * 1_000_000).slice(0, -3) + fraction,
+      );
     }
-    const iso = enIso8601(s * 1_000_000);
-    this.prefixeSeconde = iso.slice(0, -3);
-    this.lireMinute(s - Number(iso.slice(-6, -4)), iso.slice(0, -6));
   }
 
-  /** Kept only when both ends of the minute agree, so that no change of offset lies inside it. */
-  private lireMinute(debut: number, minute: string): void {
+  /** The minute is kept only when both its ends agree, so that no change of offset lies inside. */
+  private lireMinute(s: number): void {
+    const iso = enIso8601(s * 1_000_000);
+    const debut = s - Number(iso.slice(-6, -4));
+    const minute = iso.slice(0, -6);
     const entiere =
       enIso8601(debut * 1_000_000) === `${minute}00.000` &&
       enIso8601((debut + 59) * 1_000_000) === `${minute}59.000`;
@@ -60,16 +84,18 @@ class LignesIso {
  * Built in one synchronous pass, so it holds exactly the taps recorded when it is called.
  */
 export function texteExport(comptage: ClsComptage, sauvegarde: Horodatage): string {
-  let texte = `\uFEFF\nComptage : ${comptage.nomComptage} ; Sauvegarde du fichier : ${enFormeLisible(sauvegarde)}\n`;
-  const iso = new LignesIso();
+  const texte = new TexteEnCours();
+  texte.ligne("\uFEFF\n");
+  texte.ligne(
+    `Comptage : ${comptage.nomComptage} ; Sauvegarde du fichier : ${enFormeLisible(sauvegarde)}\n`,
+  );
   for (const zone of comptage.lstZonesDeComptage.values()) {
     const champZone = `${champCsv(zone.texte)};`;
     for (const bouton of zone.lstBoutons.values()) {
-      const prefixe = `${champZone}${champCsv(bouton.texte)};`;
-      for (const t of bouton.lstClicks) texte += iso.ligne(prefixe, t);
+      texte.clics(`${champZone}${champCsv(bouton.texte)};`, bouton.lstClicks);
     }
   }
   const histogramme = exportHistogramme(comptage.lstEnregistrements(), comptage.lapsTempsVoulus);
-  for (const bloc of histogramme ?? []) texte += `${bloc}\n`;
-  return texte;
+  for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
+  return texte.fin();
 }

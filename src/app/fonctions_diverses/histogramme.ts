@@ -14,9 +14,29 @@ const NOMBRE_SUR_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 
 type Entier = number | bigint;
 
+/**
+ * Times of day of many taps close in time: each local minute is read once through
+ * heuresEnSecondes, and kept only when both its ends agree, so that no change of offset lies inside.
+ */
 function secondesDuJour(clicks: readonly Horodatage[]): Int32Array {
   const secondes = new Int32Array(clicks.length);
-  for (let i = 0; i < clicks.length; i++) secondes[i] = heuresEnSecondes(clicks[i]);
+  let debutMinute = Number.NaN;
+  let premiereSeconde = 0;
+  for (let i = 0; i < clicks.length; i++) {
+    const s = Math.floor(clicks[i] / 1_000_000);
+    let rang = s - debutMinute;
+    if (!(rang >= 0 && rang < 60)) {
+      const g = heuresEnSecondes(s * 1_000_000);
+      premiereSeconde = g - (g % 60);
+      debutMinute = s - (g % 60);
+      const entiere =
+        heuresEnSecondes(debutMinute * 1_000_000) === premiereSeconde &&
+        heuresEnSecondes((debutMinute + 59) * 1_000_000) === premiereSeconde + 59;
+      if (!entiere) debutMinute = Number.NaN;
+      rang = s - debutMinute;
+    }
+    secondes[i] = rang >= 0 ? premiereSeconde + rang : heuresEnSecondes(clicks[i]);
+  }
   return secondes;
 }
 
@@ -137,16 +157,16 @@ function extremes(clicks: readonly Horodatage[]): [Horodatage, Horodatage] {
 function section(secondes: Int32Array, a: number, b: number, pas: bigint): string {
   const [debut, fin] = periode(a, b, pas);
   // debut and fin are never negative, so both conversions give a text.
-  let texte =
+  const texte =
     "--------------;-----------------\n" +
     `Début période = ${secondesEnHeuresMinutesSecondes(debut)!}  ( ${debut} )\n` +
     `Fin de période = ${secondesEnHeuresMinutesSecondes(fin)!}  ( ${fin} )\n` +
     `Période décrite en ${(fin - debut) / pas} intervalles de ${pas} secondes\n`;
   const distribution = distribuer(secondes, debut, fin, pas);
   if (distribution === null) return texte;
-  texte += "Début intervalle (s);Nombre de clicks\n";
-  for (const [cle, n] of distribution) texte += `${cle};${n}\n`;
-  return texte;
+  const lignes = ["Début intervalle (s);Nombre de clicks\n"];
+  for (const [cle, n] of distribution) lignes.push(`${cle};${n}\n`);
+  return texte + lignes.join("");
 }
 
 /** The histogram block of the export as a list of one text, or null when there is no block. */
