@@ -117,7 +117,7 @@ const aplatir = (texte: string) => texte.indexOf("\u0001");
 
 /** Times two functions in turn, so that both see the same load of a shared machine. */
 function comparer(reference: () => string, mesuree: () => string, repetitions: number) {
-  for (let i = 0; i < 2; i++) [reference, mesuree].forEach((f) => aplatir(f()));
+  for (let i = 0; i < 2; i++) for (const f of [reference, mesuree]) aplatir(f());
   const durees: [number[], number[]] = [[], []];
   for (let i = 0; i < repetitions; i++) {
     [reference, mesuree].forEach((f, j) => {
