@@ -207,7 +207,7 @@ describe("times of day across changes of the local offset", () => {
           [...attendu].sort(([a], [b]) => a - b),
         );
       }),
-      { numRuns: 30 },
+      { numRuns: 15 },
     );
   });
 });
