@@ -1,21 +1,58 @@
-import { canalHote } from "../host/canal_hote";
+import { canalHote, ErreurPlateforme } from "../host/canal_hote";
+import { maintenant } from "../host/horloge";
 import { journalDebug } from "../host/journal_debug";
 import { noterErreurBloquante } from "../host/page_fermee";
 import { finDuProcessus, quitterProcessus } from "../host/processus";
-import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import { enIso8601, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
+import { texteExport } from "./texte_export";
 
 export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void> {
   bouton.lstClicks.push(temps);
 }
 
-export async function exporte(
-  _comptage: ClsComptage,
-  _rslt: TransmissionResultat,
-): Promise<string> {
-  return "";
+let exportEnCours = false;
+
+/** The host's answer: a path, null for none, or the error that stands for its failure. */
+async function sauvegarder(nomComptage: string, contenuCsv: string): Promise<string | null> {
+  const reponse = await canalHote.appeler("saveRecordsFile", { nomComptage, contenuCsv });
+  if (reponse === null || typeof reponse === "string") return reponse;
+  throw new ErreurPlateforme(
+    "reponse",
+    `saveRecordsFile a répondu un ${typeof reponse} au lieu d'un chemin`,
+  );
+}
+
+/** Exports every tap to the host; the text is returned whether the host saved it or not. */
+export async function exporte(comptage: ClsComptage, rslt: TransmissionResultat): Promise<string> {
+  if (exportEnCours) {
+    journalDebug("exporte : export déjà en cours");
+    return "";
+  }
+  exportEnCours = true;
+  try {
+    const debut = enIso8601(maintenant());
+    const noter = (cle: string, detail: string) =>
+      rslt.add(cle, `${debut} | ${enIso8601(maintenant())} | ${detail}`);
+    rslt.add("Export_CSV_Debut", debut);
+    const texte = texteExport(comptage, maintenant());
+    noter("Export_CSV_Contenu", `${texte.length} caractères`);
+    noter("Export_CSV_Appel_Android", "Appel de saveRecordsFile");
+    let chemin: string | null;
+    try {
+      chemin = await sauvegarder(comptage.nomComptage, texte);
+    } catch (erreur) {
+      noter("Export_CSV_Erreur", String(erreur));
+      return texte;
+    }
+    noter("Export_CSV_Resultat_Android", chemin ?? "Aucun chemin retourné");
+    noter("Export_CSV_Fin", "Export terminé");
+    return texte;
+  } finally {
+    exportEnCours = false;
+  }
 }
 
 /** The one way out of the application: exit status 0 whatever the host does. */

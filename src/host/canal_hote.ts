@@ -18,8 +18,23 @@ export class ErreurMethodeAbsente extends Error {
   }
 }
 
+function estPrimitif(valeur: unknown): boolean {
+  const type = typeof valeur;
+  return valeur === null || (type !== "object" && type !== "function" && type !== "symbol");
+}
+
+/**
+ * Values cross as copies. Texts are immutable, so a map of texts (the export's argument, tens of
+ * megabytes) is copied shallowly instead of serialised, which would hold up the tap for nothing.
+ */
 function copie(valeur: unknown): unknown {
-  return valeur === undefined ? null : structuredClone(valeur);
+  if (valeur === undefined) return null;
+  if (estPrimitif(valeur)) return valeur;
+  if (Object.getPrototypeOf(valeur) === Object.prototype) {
+    const entrees = Object.entries(valeur as object);
+    if (entrees.every(([, v]) => estPrimitif(v))) return Object.fromEntries(entrees);
+  }
+  return structuredClone(valeur);
 }
 
 /** A named method channel to the host: values cross it as copies, as a platform encoding would. */

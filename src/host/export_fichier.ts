@@ -1,8 +1,92 @@
+import { enIso8601, trim } from "../tools/text/outils_de_fonctions_diverses";
 import { ErreurPlateforme } from "./canal_hote";
+import { maintenant } from "./horloge";
+import { ecrireFichier } from "./stockage";
 
-export async function enregistrerExport(_argument: unknown): Promise<string> {
-  throw new ErreurPlateforme(
-    "indisponible",
-    "L'enregistrement des exports n'est pas encore en place",
-  );
+const LONGUEUR_NOM_MAX = 80;
+const HORS_NOM_SUR = /[^\p{L}\p{M}\p{Nd} _-]/gu;
+
+/** A file name from the count's name: path separators, dots and control characters become "_". */
+export function nomDeFichierSur(nomComptage: string): string {
+  let nom = trim(nomComptage).replace(HORS_NOM_SUR, "_");
+  if (nom.length > LONGUEUR_NOM_MAX) {
+    const fin = nom.charCodeAt(LONGUEUR_NOM_MAX - 1);
+    // Never leave half of a surrogate pair at the cut.
+    nom = nom.slice(0, fin >= 0xd800 && fin <= 0xdbff ? LONGUEUR_NOM_MAX - 1 : LONGUEUR_NOM_MAX);
+  }
+  nom = trim(nom);
+  return nom === "" ? "comptage" : nom;
+}
+
+/** YYYYMMDD-HHMMSS in local time. */
+function horodatageDeFichier(): string {
+  return enIso8601(maintenant()).slice(0, 19).replace(/[-:]/g, "").replace("T", "-");
+}
+
+function texteDeLArgument(argument: unknown, cle: string): string {
+  const valeur =
+    typeof argument === "object" && argument !== null
+      ? (argument as Record<string, unknown>)[cle]
+      : undefined;
+  if (typeof valeur !== "string")
+    throw new ErreurPlateforme("argument", `saveRecordsFile : « ${cle} » n'est pas un texte`);
+  return valeur;
+}
+
+function telecharger(fichier: File): void {
+  const url = URL.createObjectURL(fichier);
+  const lien = document.createElement("a");
+  lien.href = url;
+  lien.download = fichier.name;
+  lien.hidden = true;
+  document.body.append(lien);
+  lien.click();
+  lien.remove();
+  // Revoked late: some browsers read the address after click() has returned.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * The share sheet where the browser shares files, else a download. A share that fails for any
+ * other reason than the user's cancel falls back to the download, so that the user keeps the file.
+ */
+async function remettre(fichier: File): Promise<void> {
+  const donnees = { files: [fichier] };
+  if (typeof navigator.share === "function" && navigator.canShare?.(donnees)) {
+    try {
+      await navigator.share(donnees);
+      return;
+    } catch (erreur) {
+      if (erreur instanceof Error && erreur.name === "AbortError") return;
+    }
+  }
+  telecharger(fichier);
+}
+
+function enErreurPlateforme(code: string, erreur: unknown): ErreurPlateforme {
+  if (erreur instanceof ErreurPlateforme) return erreur;
+  return new ErreurPlateforme(code, erreur instanceof Error ? erreur.message : String(erreur));
+}
+
+/**
+ * The web host's "saveRecordsFile". `argument` is the map { nomComptage, contenuCsv } of two texts.
+ * Stores the text under exports/<safe name>_<YYYYMMDD-HHMMSS>.csv and hands the same file to the
+ * user; both start at once, before any wait, so that the share sheet still has the tap's gesture.
+ * Answers the stored path. Throws an ErreurPlateforme for a bad argument (nothing is done), for a
+ * storage failure (the file is handed to the user all the same) or when the file could not be
+ * handed to the user (it is stored all the same).
+ */
+export async function enregistrerExport(argument: unknown): Promise<string> {
+  const nomComptage = texteDeLArgument(argument, "nomComptage");
+  const contenuCsv = texteDeLArgument(argument, "contenuCsv");
+  const nomFichier = `${nomDeFichierSur(nomComptage)}_${horodatageDeFichier()}.csv`;
+  const chemin = `exports/${nomFichier}`;
+  const fichier = new File([contenuCsv], nomFichier, { type: "text/csv" });
+  const [remise, stockage] = await Promise.allSettled([
+    remettre(fichier),
+    ecrireFichier(chemin, contenuCsv),
+  ]);
+  if (stockage.status === "rejected") throw enErreurPlateforme("stockage", stockage.reason);
+  if (remise.status === "rejected") throw enErreurPlateforme("remise", remise.reason);
+  return chemin;
 }

@@ -1,3 +1,4 @@
 export { lectureFichierConfig, verificationConfigComptage } from "./chargement_config";
+export { exportHistogramme, lapsDeTempsAuto, repartition } from "./histogramme";
 export { lireLapsTempsVoulus, validLapsTempsVoulus } from "./laps";
 export { demandesDePermissions } from "./permissions";

@@ -1,0 +1,87 @@
+// Bench page: a count of many taps and a button "Exporter" wired to the real export and the real
+// web host function, so that the whole tap can be timed in a browser.
+import { exporte } from "../../src/app/actions_sur_boutons";
+import { Bouton } from "../../src/app/cls_bouton";
+import { ClsComptage } from "../../src/app/cls_comptage";
+import { TransmissionResultat } from "../../src/app/cls_transmission_resultat";
+import { ClsZone } from "../../src/app/cls_zone";
+import { canalHote } from "../../src/host/canal_hote";
+import { enregistrerExport } from "../../src/host/export_fichier";
+import { horodatageLocal } from "../../src/tools/text/outils_de_fonctions_diverses";
+
+export interface Resultat {
+  gestionnaireMs: number;
+  exportMs: number;
+  plusLongueImageMs: number;
+  tachesLonguesMs: number[];
+  longueur: number;
+  journal: [string, string][];
+}
+
+declare global {
+  interface Window {
+    preparer(total: number): void;
+    prochainResultat(): Promise<Resultat>;
+  }
+}
+
+const BOUTONS = ["Voiture", "Vélo", "Piéton", "Bus"];
+const comptage = new ClsComptage();
+const rslt = new TransmissionResultat();
+
+window.preparer = (total: number) => {
+  comptage.nomComptage = "Carrefour";
+  comptage.lapsTempsVoulus = "900";
+  const zone = Object.assign(new ClsZone(), { texte: "Nord" });
+  for (const texte of BOUTONS) zone.lstBoutons.set(texte, Object.assign(new Bouton(), { texte }));
+  const boutons = [...zone.lstBoutons.values()];
+  let t = horodatageLocal(2024, 5, 17, 8);
+  for (let i = 0; i < total; i++) {
+    t += 1 + Math.floor(Math.random() * ((2 * 36_000e6) / total));
+    boutons[i % boutons.length].lstClicks.push(t);
+  }
+  comptage.lstZones.set(zone.texte, zone);
+};
+
+canalHote.definirGestionnaire((methode, argument) =>
+  methode === "saveRecordsFile" ? enregistrerExport(argument) : null,
+);
+
+const tachesLongues: number[] = [];
+new PerformanceObserver((liste) => {
+  for (const e of liste.getEntries()) tachesLongues.push(e.duration);
+}).observe({ type: "longtask" });
+
+// The longest gap between two frames while the export runs.
+let derniereImage = 0;
+let plusLongueImage = 0;
+function image(t: number): void {
+  if (derniereImage > 0) plusLongueImage = Math.max(plusLongueImage, t - derniereImage);
+  derniereImage = t;
+  requestAnimationFrame(image);
+}
+requestAnimationFrame(image);
+
+let terminer: (r: Resultat) => void = () => {};
+window.prochainResultat = () => new Promise((r) => (terminer = r));
+
+document.getElementById("exporter")!.addEventListener("pointerup", () => {
+  plusLongueImage = 0;
+  tachesLongues.length = 0;
+  const debut = performance.now();
+  const enCours = exporte(comptage, rslt);
+  const gestionnaireMs = performance.now() - debut;
+  void enCours.then(async (texte) => {
+    const exportMs = performance.now() - debut;
+    // Two frames after the end, so that the gap around the end is counted.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    terminer({
+      gestionnaireMs,
+      exportMs,
+      plusLongueImageMs: plusLongueImage,
+      tachesLonguesMs: [...tachesLongues],
+      longueur: texte.length,
+      journal: [...rslt.lstResultats],
+    });
+  });
+});

@@ -1,0 +1,24 @@
+import { type Horodatage, horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
+import { Bouton } from "./cls_bouton";
+import { ClsComptage } from "./cls_comptage";
+import { ClsZone } from "./cls_zone";
+
+// Counts for the export's tests: zones of buttons with their taps, in order.
+export type Zones = [string, [string, Horodatage[]][]][];
+
+export function comptageDe(nom: string, laps: string, zones: Zones): ClsComptage {
+  const comptage = new ClsComptage();
+  comptage.nomComptage = nom;
+  comptage.lapsTempsVoulus = laps;
+  for (const [texteZone, boutons] of zones) {
+    const zone = Object.assign(new ClsZone(), { texte: texteZone });
+    for (const [texte, lstClicks] of boutons) {
+      zone.lstBoutons.set(texte, Object.assign(new Bouton(), { texte, lstClicks }));
+    }
+    comptage.lstZones.set(texteZone, zone);
+  }
+  return comptage;
+}
+
+export const le17 = (h: number, m: number, s: number, ms = 0, us = 0): Horodatage =>
+  horodatageLocal(2024, 5, 17, h, m, s, ms, us);

@@ -1,0 +1,193 @@
+import {
+  enFormeLisible,
+  type Horodatage,
+  heuresEnSecondes,
+  secondesEnHeuresMinutesSecondes,
+} from "../../tools/text/outils_de_fonctions_diverses";
+import { lireLapsTempsVoulus } from "./laps";
+
+const CANDIDATS = [2, 5, 10, 30, 60, 120, 300, 600, 900, 1800, 3600];
+
+// Chromium's Map holds at most 2^24 entries; a longer period would fail while being built.
+const INTERVALLES_MAX = 2n ** 24n;
+const NOMBRE_SUR_MAX = BigInt(Number.MAX_SAFE_INTEGER);
+
+type Entier = number | bigint;
+
+/**
+ * Times of day of many taps close in time: each local minute is read once through
+ * heuresEnSecondes, and kept only when both its ends agree, so that no change of offset lies inside.
+ */
+function secondesDuJour(clicks: readonly Horodatage[]): Int32Array {
+  const secondes = new Int32Array(clicks.length);
+  let debutMinute = Number.NaN;
+  let premiereSeconde = 0;
+  for (let i = 0; i < clicks.length; i++) {
+    const s = Math.floor(clicks[i] / 1_000_000);
+    let rang = s - debutMinute;
+    if (!(rang >= 0 && rang < 60)) {
+      const g = heuresEnSecondes(s * 1_000_000);
+      premiereSeconde = g - (g % 60);
+      debutMinute = s - (g % 60);
+      const entiere =
+        heuresEnSecondes(debutMinute * 1_000_000) === premiereSeconde &&
+        heuresEnSecondes((debutMinute + 59) * 1_000_000) === premiereSeconde + 59;
+      if (!entiere) debutMinute = Number.NaN;
+      rang = s - debutMinute;
+    }
+    secondes[i] = rang >= 0 ? premiereSeconde + rang : heuresEnSecondes(clicks[i]);
+  }
+  return secondes;
+}
+
+function estSur(n: bigint): boolean {
+  return n >= -NOMBRE_SUR_MAX && n <= NOMBRE_SUR_MAX;
+}
+
+/** An interval holds k < g ≤ k + pas, except that the first second of the day belongs to 0. */
+function intervalle(g: number, pas: number): number {
+  return g === 0 ? 0 : pas * Math.floor((g - 1) / pas);
+}
+
+/** Period of length `pas` from the times of day a and b, as bigint: a length may lie beyond 2^53. */
+function periode(a: number, b: number, pas: bigint): [bigint, bigint] {
+  const debut = a < 1 ? 0n : pas * ((BigInt(a) - 1n) / pas);
+  return [debut, pas * (BigInt(b) / pas + 1n)];
+}
+
+function compter(
+  secondes: Int32Array,
+  debut: number,
+  nombre: number,
+  pas: number,
+): Map<number, number> {
+  const comptes = new Uint32Array(nombre);
+  for (let i = 0; i < secondes.length; i++) {
+    const ecart = intervalle(secondes[i], pas) - debut;
+    if (ecart >= 0 && ecart % pas === 0 && ecart / pas < nombre) comptes[ecart / pas]++;
+  }
+  const distribution = new Map<number, number>();
+  for (let i = 0; i < nombre; i++) distribution.set(debut + i * pas, comptes[i]);
+  return distribution;
+}
+
+/** A step beyond 2^53 is longer than a day: every time of day then lies in the interval at 0. */
+function compterPasGeant(
+  total: number,
+  debut: bigint,
+  nombre: bigint,
+  pas: bigint,
+): Map<number, number> {
+  const distribution = new Map<number, number>();
+  for (let i = 0n; i < nombre; i++) distribution.set(Number(debut + i * pas), 0);
+  if (distribution.has(0)) distribution.set(0, total);
+  return distribution;
+}
+
+function distribuer(
+  secondes: Int32Array,
+  debut: Entier,
+  fin: Entier,
+  pas: Entier,
+): Map<number, number> | null {
+  try {
+    const d = BigInt(debut);
+    const f = BigInt(fin);
+    const p = BigInt(pas);
+    if (d >= f || p < 1n || (f - d) % p !== 0n) return null;
+    const nombre = (f - d) / p;
+    // The keys are numbers: the first and the last must be exact for all of them to be.
+    if (nombre > INTERVALLES_MAX || !estSur(d) || !estSur(f - p)) return null;
+    if (!estSur(p)) return compterPasGeant(secondes.length, d, nombre, p);
+    return compter(secondes, Number(d), Number(nombre), Number(p));
+  } catch {
+    return null;
+  }
+}
+
+/** Taps per interval of `pas` seconds from `debut` to `fin`, every interval present; null when the period is not a whole number of steps. */
+export function repartition(
+  clicks: readonly Horodatage[],
+  debut: Entier,
+  fin: Entier,
+  pas: Entier,
+): Map<number, number> | null {
+  return distribuer(secondesDuJour(clicks), debut, fin, pas);
+}
+
+function choixAutomatique(secondes: Int32Array): number {
+  if (secondes.length === 0) return 0;
+  const a = secondes[0];
+  const b = secondes[secondes.length - 1];
+  let jMin = 9999;
+  let candidatMin = 0;
+  let jMax = 0;
+  let candidatMax = 0;
+  for (const candidat of CANDIDATS) {
+    const pas = BigInt(candidat);
+    const [debut, fin] = periode(a, b, pas);
+    const distribution = distribuer(secondes, debut, fin, pas);
+    if (distribution === null) return 0;
+    let j = 0;
+    // n / total > 0.1 over the reals, kept exact in integers.
+    for (const n of distribution.values()) if (10 * n > secondes.length) j++;
+    if (j < jMin) [jMin, candidatMin] = [j, candidat];
+    if (j > jMax) [jMax, candidatMax] = [j, candidat];
+  }
+  const moyenne = (candidatMin + candidatMax) / 2;
+  for (let i = CANDIDATS.length - 1; i >= 0; i--) if (CANDIDATS[i] <= moyenne) return CANDIDATS[i];
+  return 2;
+}
+
+/** Interval length chosen from the taps, or 0 when no choice can be made. */
+export function lapsDeTempsAuto(clicks: readonly Horodatage[]): number {
+  return choixAutomatique(secondesDuJour(clicks));
+}
+
+function extremes(clicks: readonly Horodatage[]): [Horodatage, Horodatage] {
+  let premier = clicks[0];
+  let dernier = clicks[0];
+  for (const t of clicks) {
+    if (t < premier) premier = t;
+    if (t > dernier) dernier = t;
+  }
+  return [premier, dernier];
+}
+
+function section(secondes: Int32Array, a: number, b: number, pas: bigint): string {
+  const [debut, fin] = periode(a, b, pas);
+  // debut and fin are never negative, so both conversions give a text.
+  const texte =
+    "--------------;-----------------\n" +
+    `Début période = ${secondesEnHeuresMinutesSecondes(debut)!}  ( ${debut} )\n` +
+    `Fin de période = ${secondesEnHeuresMinutesSecondes(fin)!}  ( ${fin} )\n` +
+    `Période décrite en ${(fin - debut) / pas} intervalles de ${pas} secondes\n`;
+  const distribution = distribuer(secondes, debut, fin, pas);
+  if (distribution === null) return texte;
+  const lignes = ["Début intervalle (s);Nombre de clicks\n"];
+  for (const [cle, n] of distribution) lignes.push(`${cle};${n}\n`);
+  return texte + lignes.join("");
+}
+
+/** The histogram block of the export as a list of one text, or null when there is no block. */
+export function exportHistogramme(
+  clicks: readonly Horodatage[],
+  lapsTempsVoulus: string,
+): string[] | null {
+  if (clicks.length === 0) return null;
+  const secondes = secondesDuJour(clicks);
+  const longueurs = lireLapsTempsVoulus(lapsTempsVoulus);
+  if (longueurs[0] === 0n) {
+    const choix = choixAutomatique(secondes);
+    if (choix === 0) return null;
+    longueurs[0] = BigInt(choix);
+  }
+  const [premier, dernier] = extremes(clicks);
+  const a = heuresEnSecondes(premier);
+  const b = heuresEnSecondes(dernier);
+  let bloc =
+    "REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES\n" +
+    `Premier click : ;${enFormeLisible(premier)};Dernier click : ;${enFormeLisible(dernier)}\n`;
+  for (const pas of longueurs) bloc += section(secondes, a, b, pas);
+  return [bloc];
+}

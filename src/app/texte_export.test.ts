@@ -1,0 +1,107 @@
+import fc from "fast-check";
+import { afterAll, describe, expect, it, vi } from "vitest";
+import { enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
+import { comptageDe, le17, type Zones } from "./fixtures_comptage";
+import { texteExport } from "./texte_export";
+
+const SAUVEGARDE = le17(9, 12, 44, 518, 302);
+
+const CARREFOUR: Zones = [
+  [
+    "Nord",
+    [
+      ["Voiture", [le17(8, 0, 30, 104, 233), le17(8, 2, 0, 981, 2)]],
+      ["Vélo", [le17(8, 1, 10, 450, 917)]],
+    ],
+  ],
+];
+
+describe("texteExport", () => {
+  it("writes the worked example exactly, ending with the empty line after the block", () => {
+    expect(texteExport(comptageDe("Carrefour", "60", CARREFOUR), SAUVEGARDE)).toBe(
+      `\uFEFF
+Comptage : Carrefour ; Sauvegarde du fichier : 2024-05-17 09:12:44.518302
+Nord;Voiture;2024-05-17T08:00:30.104233
+Nord;Voiture;2024-05-17T08:02:00.981002
+Nord;Vélo;2024-05-17T08:01:10.450917
+REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES
+Premier click : ;2024-05-17 08:00:30.104233;Dernier click : ;2024-05-17 08:02:00.981002
+--------------;-----------------
+Début période = 08:00:00  ( 28800 )
+Fin de période = 08:03:00  ( 28980 )
+Période décrite en 3 intervalles de 60 secondes
+Début intervalle (s);Nombre de clicks
+28800;1
+28860;2
+28920;0
+
+`,
+    );
+  });
+
+  it.each([
+    ["no counting zone", []],
+    ["buttons without taps", [["Nord", [["Voiture", []]]]]],
+  ] as [string, Zones][])("writes two lines for %s", (_cas, zones) => {
+    expect(texteExport(comptageDe("", "60", zones), SAUVEGARDE)).toBe(
+      "\uFEFF\nComptage :  ; Sauvegarde du fichier : 2024-05-17 09:12:44.518302\n",
+    );
+  });
+
+  it("quotes the labels through champCsv and writes the name unquoted", () => {
+    const zones: Zones = [
+      ['Rue "A"', [["Sud;Est", [le17(8, 0, 0)]]]],
+      ["Pont", [["deux\nlignes", [le17(8, 0, 1)]]]],
+    ];
+    const lignes = texteExport(comptageDe('Ma;"rue"', "0", zones), SAUVEGARDE).split("\n");
+    expect(lignes[1]).toBe(
+      'Comptage : Ma;"rue" ; Sauvegarde du fichier : 2024-05-17 09:12:44.518302',
+    );
+    expect(lignes.slice(2, 5)).toEqual([
+      '"Rue ""A""";"Sud;Est";2024-05-17T08:00:00.000',
+      'Pont;"deux',
+      'lignes";2024-05-17T08:00:01.000',
+    ]);
+  });
+
+  it("leaves the block out when the automatic choice fails, the text ending with the last tap", () => {
+    const zones: Zones = [
+      [
+        "Nord",
+        [
+          ["A", [le17(8, 0, 10)]],
+          ["B", [le17(8, 0, 5)]],
+        ],
+      ],
+    ];
+    expect(texteExport(comptageDe("x", "0,60", zones), SAUVEGARDE)).toMatch(
+      /;B;2024-05-17T08:00:05\.000\n$/,
+    );
+  });
+});
+
+describe("texteExport timestamps across changes of the local offset", () => {
+  afterAll(() => {
+    vi.unstubAllEnvs();
+  });
+
+  // Each zone is checked on its own days, so that no cached local time of another zone applies.
+  it.each([
+    ["Europe/Paris", Date.UTC(2024, 2, 31, 1)],
+    ["Europe/Paris", Date.UTC(2024, 9, 27, 1)],
+    ["Europe/Paris", Date.UTC(1911, 2, 10, 23, 50, 39)],
+    ["Australia/Lord_Howe", Date.UTC(2024, 3, 6, 15)],
+    ["Asia/Kathmandu", Date.UTC(1985, 11, 31, 18, 30)],
+  ])("writes every tap as enIso8601 does in %s", (fuseau, changementMs) => {
+    vi.stubEnv("TZ", fuseau);
+    const autour = fc.integer({ min: -7_200_000_000, max: 7_200_000_000 });
+    fc.assert(
+      fc.property(fc.array(autour, { minLength: 1, maxLength: 60 }), (ecarts) => {
+        const clics = ecarts.map((e) => changementMs * 1000 + e).sort((a, b) => a - b);
+        const texte = texteExport(comptageDe("", "", [["Z", [["B", clics]]]]), 0);
+        const lignes = texte.split("\n").slice(2, 2 + clics.length);
+        expect(lignes).toEqual(clics.map((t) => `Z;B;${enIso8601(t)}`));
+      }),
+    );
+  });
+});

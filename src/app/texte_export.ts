@@ -1,0 +1,101 @@
+import {
+  champCsv,
+  enFormeLisible,
+  enIso8601,
+  type Horodatage,
+} from "../tools/text/outils_de_fonctions_diverses";
+import type { ClsComptage } from "./cls_comptage";
+import { exportHistogramme } from "./fonctions_diverses/histogramme";
+
+const TROIS_CHIFFRES = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
+const TROIS_CHIFFRES_FIN = TROIS_CHIFFRES.map((c) => `${c}\n`);
+const SECONDES = Array.from({ length: 60 }, (_, i) => `${String(i).padStart(2, "0")}.`);
+
+// Lines are joined by blocks of this many: a rope of a million small pieces costs the engine far
+// more in garbage collection than copying each line once into a flat block.
+const LIGNES_PAR_BLOC = 4096;
+
+/**
+ * The export text, line by line. The ISO form of a tap costs a few string joins: the local minute
+ * is read through enIso8601 once and reused for its sixty seconds. Local offsets are whole
+ * seconds, so the fraction of a timestamp is the same in local time as in UTC.
+ */
+class TexteEnCours {
+  private texte = "";
+  private bloc: string[] = [];
+  private debutMinute = Number.NaN;
+  private minute = "";
+
+  ligne(ligne: string): void {
+    this.bloc.push(ligne);
+    if (this.bloc.length === LIGNES_PAR_BLOC) this.fermerBloc();
+  }
+
+  fin(): string {
+    this.fermerBloc();
+    return this.texte;
+  }
+
+  private fermerBloc(): void {
+    this.texte += this.bloc.join("");
+    this.bloc.length = 0;
+  }
+
+  /** One line per tap: `prefixe`, the tap's ISO form, a line feed. */
+  clics(prefixe: string, clics: readonly Horodatage[]): void {
+    let debutLigne = prefixe + this.minute;
+    for (const t of clics) {
+      const s = Math.floor(t / 1_000_000);
+      let rang = s - this.debutMinute;
+      if (!(rang >= 0 && rang < 60)) {
+        this.lireMinute(s);
+        debutLigne = prefixe + this.minute;
+        rang = s - this.debutMinute;
+      }
+      const reste = t - s * 1_000_000;
+      const ms = Math.floor(reste / 1000);
+      const us = reste - ms * 1000;
+      const fraction =
+        us === 0 ? TROIS_CHIFFRES_FIN[ms] : TROIS_CHIFFRES[ms] + TROIS_CHIFFRES_FIN[us];
+      this.ligne(
+        rang >= 0
+          ? debutLigne + SECONDES[rang] + fraction
+          : prefixe + enIso8601(s * 1_000_000).slice(0, -3) + fraction,
+      );
+    }
+  }
+
+  /** The minute is kept only when both its ends agree, so that no change of offset lies inside. */
+  private lireMinute(s: number): void {
+    const iso = enIso8601(s * 1_000_000);
+    const debut = s - Number(iso.slice(-6, -4));
+    const minute = iso.slice(0, -6);
+    const entiere =
+      enIso8601(debut * 1_000_000) === `${minute}00.000` &&
+      enIso8601((debut + 59) * 1_000_000) === `${minute}59.000`;
+    this.debutMinute = entiere ? debut : Number.NaN;
+    this.minute = minute;
+  }
+}
+
+/**
+ * The whole export text: the byte-order-mark line, the heading, one line per tap (zones, then
+ * buttons, then taps in recording order) and the histogram block, every line ending with "\n".
+ * Built in one synchronous pass, so it holds exactly the taps recorded when it is called.
+ */
+export function texteExport(comptage: ClsComptage, sauvegarde: Horodatage): string {
+  const texte = new TexteEnCours();
+  texte.ligne("\uFEFF\n");
+  texte.ligne(
+    `Comptage : ${comptage.nomComptage} ; Sauvegarde du fichier : ${enFormeLisible(sauvegarde)}\n`,
+  );
+  for (const zone of comptage.lstZonesDeComptage.values()) {
+    const champZone = `${champCsv(zone.texte)};`;
+    for (const bouton of zone.lstBoutons.values()) {
+      texte.clics(`${champZone}${champCsv(bouton.texte)};`, bouton.lstClicks);
+    }
+  }
+  const histogramme = exportHistogramme(comptage.lstEnregistrements(), comptage.lapsTempsVoulus);
+  for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
+  return texte.fin();
+}

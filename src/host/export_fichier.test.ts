@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
+import { ErreurPlateforme } from "./canal_hote";
+import { enregistrerExport, nomDeFichierSur } from "./export_fichier";
+import { definirHorloge } from "./horloge";
+import * as stockage from "./stockage";
+
+vi.mock("./stockage", async (original) => {
+  const reel = await original<typeof import("./stockage")>();
+  return { ...reel, ecrireFichier: vi.fn(reel.ecrireFichier) };
+});
+
+const TEXTE =
+  "\uFEFF\nComptage : Carrefour ; Sauvegarde du fichier : 2024-05-17 09:12:44.518\nNord;Vélo;2024-05-17T08:01:10.450917\n";
+const ARGUMENT = { nomComptage: "Carrefour", contenuCsv: TEXTE };
+const CHEMIN = "exports/Carrefour_20240517-091244.csv";
+
+let telechargements: { nom: string; donnees: Blob }[] = [];
+let partages: ShareData[] = [];
+
+function partageDisponible(
+  reponse: () => Promise<void>,
+  accepte: (d?: ShareData) => boolean = () => true,
+) {
+  Object.defineProperty(navigator, "canShare", { configurable: true, value: accepte });
+  Object.defineProperty(navigator, "share", {
+    configurable: true,
+    value: (donnees: ShareData) => {
+      partages.push(donnees);
+      return reponse();
+    },
+  });
+}
+
+async function octets(donnees: Blob): Promise<number[]> {
+  return [...new Uint8Array(await donnees.arrayBuffer())];
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  definirHorloge(() => horodatageLocal(2024, 5, 17, 9, 12, 44, 518, 302));
+  telechargements = [];
+  partages = [];
+  const blobs = new Map<string, Blob>();
+  vi.spyOn(URL, "createObjectURL").mockImplementation((donnees) => {
+    const url = `blob:test/${blobs.size}`;
+    blobs.set(url, donnees as Blob);
+    return url;
+  });
+  vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    telechargements.push({ nom: this.download, donnees: blobs.get(this.href)! });
+  });
+});
+
+afterEach(() => {
+  definirHorloge(null);
+  vi.restoreAllMocks();
+  Reflect.deleteProperty(navigator, "share");
+  Reflect.deleteProperty(navigator, "canShare");
+});
+
+describe("nomDeFichierSur", () => {
+  it.each([
+    ["Carrefour Nord", "Carrefour Nord"],
+    ["Vélo-rue_2", "Vélo-rue_2"],
+    ["../../etc/passwd", "______etc_passwd"],
+    ["a\\b:c*?", "a_b_c__"],
+    ["  \tNord\u0000 \n", "Nord_"],
+    ["", "comptage"],
+    [" \u00A0 ", "comptage"],
+    ["x".repeat(100), "x".repeat(80)],
+    [`${"x".repeat(79)}𝒜𝒜`, "x".repeat(79)],
+    [`${"x".repeat(75)}${" ".repeat(10)}${"y".repeat(20)}`, "x".repeat(75)],
+  ])("%j gives %j", (nom, attendu) => {
+    expect(nomDeFichierSur(nom)).toBe(attendu);
+  });
+});
+
+describe("enregistrerExport", () => {
+  it("stores the text under exports/, offers it as a UTF-8 text/csv download and answers the path", async () => {
+    expect(await enregistrerExport(ARGUMENT)).toBe(CHEMIN);
+    expect(await stockage.lireFichier(CHEMIN)).toBe(TEXTE);
+    expect(telechargements).toHaveLength(1);
+    const [{ nom, donnees }] = telechargements;
+    expect(nom).toBe("Carrefour_20240517-091244.csv");
+    expect(donnees.type).toBe("text/csv");
+    const attendu = [...new TextEncoder().encode(TEXTE)];
+    expect(attendu.slice(0, 3)).toEqual([0xef, 0xbb, 0xbf]);
+    expect(await octets(donnees)).toEqual(attendu);
+  });
+
+  it("opens the share sheet before any wait, with the same file, and then offers no download", async () => {
+    partageDisponible(() => Promise.resolve());
+    const reponse = enregistrerExport(ARGUMENT);
+    expect(partages).toHaveLength(1);
+    expect(await reponse).toBe(CHEMIN);
+    const [fichier] = partages[0].files!;
+    expect(fichier.name).toBe("Carrefour_20240517-091244.csv");
+    expect(fichier.type).toBe("text/csv");
+    expect(await octets(fichier)).toEqual([...new TextEncoder().encode(TEXTE)]);
+    expect(telechargements).toEqual([]);
+  });
+
+  it("takes a share the user cancels as done", async () => {
+    partageDisponible(() => Promise.reject(new DOMException("annulé", "AbortError")));
+    expect(await enregistrerExport(ARGUMENT)).toBe(CHEMIN);
+    expect(telechargements).toEqual([]);
+  });
+
+  it.each([
+    ["the share fails", () => Promise.reject(new DOMException("geste", "NotAllowedError")), true],
+    ["the browser cannot share files", () => Promise.resolve(), false],
+  ])("falls back to the download when %s", async (_cas, reponse, accepte) => {
+    partageDisponible(reponse, () => accepte);
+    expect(await enregistrerExport(ARGUMENT)).toBe(CHEMIN);
+    expect(telechargements.map((t) => t.nom)).toEqual(["Carrefour_20240517-091244.csv"]);
+  });
+
+  it("reports a storage failure as an ErreurPlateforme and still offers the download", async () => {
+    vi.mocked(stockage.ecrireFichier).mockRejectedValueOnce(
+      new ErreurPlateforme("stockage", "Écriture impossible"),
+    );
+    await expect(enregistrerExport(ARGUMENT)).rejects.toThrow(
+      new ErreurPlateforme("stockage", "Écriture impossible"),
+    );
+    expect(telechargements).toHaveLength(1);
+  });
+
+  it("builds a safe name from the count's name", async () => {
+    const chemin = await enregistrerExport({ nomComptage: "../a/b", contenuCsv: "x" });
+    expect(chemin).toBe("exports/___a_b_20240517-091244.csv");
+    expect(await stockage.listerFichiers("exports/")).toContain(chemin);
+  });
+
+  it.each([
+    ["no argument", null],
+    ["a missing text", { nomComptage: "Carrefour" }],
+    ["a name that is not a text", { nomComptage: 3, contenuCsv: "x" }],
+  ])("refuses %s, storing and offering nothing", async (_cas, argument) => {
+    const erreur = await enregistrerExport(argument).catch((e: unknown) => e);
+    expect(erreur).toBeInstanceOf(ErreurPlateforme);
+    expect((erreur as ErreurPlateforme).code).toBe("argument");
+    expect(telechargements).toEqual([]);
+    expect(stockage.ecrireFichier).not.toHaveBeenCalled();
+  });
+});
