@@ -1,0 +1,22 @@
+import {
+  arrondi,
+  enFormeLisible,
+  type Horodatage,
+} from "../tools/text/outils_de_fonctions_diverses";
+
+/** 07:45, local time. */
+export function heureMinute(t: Horodatage): string {
+  return enFormeLisible(t).slice(11, 16);
+}
+
+/** 17/05/2024, local date. */
+export function dateCourte(t: Horodatage): string {
+  const [annee, mois, jour] = enFormeLisible(t).slice(0, 10).split("-");
+  return `${jour}/${mois}/${annee}`;
+}
+
+/** A factor with two decimals and the French decimal comma: 0,87. */
+export function facteurEnTexte(facteur: number): string {
+  const centiemes = arrondi(facteur * 100);
+  return `${Math.floor(centiemes / 100)},${String(centiemes % 100).padStart(2, "0")}`;
+}
