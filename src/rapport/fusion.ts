@@ -24,11 +24,7 @@ export function fusionnerReleves(liste: readonly Releves[]): Releves {
   return fusion;
 }
 
-/**
- * Taps found in both files: same zone, same button, same microsecond. Two observers never tap
- * at the same microsecond, so any such tap means two exports of the same phone's count, which
- * an export never clears: summing them would count those taps twice.
- */
+/** Taps found in both files: same zone, same button, same timestamp. */
 export function clicksEnCommun(a: Releves, b: Releves): number {
   let communs = 0;
   for (const [zone, boutonsA] of a) {

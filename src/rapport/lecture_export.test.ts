@@ -1,5 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
+import { champCsv, enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
 import { type ExportLu, lireExport } from "./lecture_export";
 
 const HISTOGRAMME = [
@@ -59,12 +60,13 @@ describe("lireExport", () => {
       "\uFEFF",
       "Comptage : Gare ; Sauvegarde du fichier : 2024-05-17 09:00:00.000",
       '"Rue A; sens 1";"Bus ""12""";2024-05-17T08:00:00.000',
+      '"Rue A; sens 1";"Bus ""12""";2024-05-17T08:00:00.100',
       '"Quai\nnord";"deux\r\nlignes";2024-05-17T08:00:01.500',
       '"Quai\nnord";Piéton;2024-05-17T08:00:02.000001',
       "",
     ].join("\n");
     expect(enTexte(lu(texte))).toEqual({
-      "Rue A; sens 1": { 'Bus "12"': ["2024-05-17T08:00:00.000"] },
+      "Rue A; sens 1": { 'Bus "12"': ["2024-05-17T08:00:00.000", "2024-05-17T08:00:00.100"] },
       "Quai\nnord": {
         "deux\r\nlignes": ["2024-05-17T08:00:01.500"],
         Piéton: ["2024-05-17T08:00:02.000001"],
@@ -111,6 +113,14 @@ describe("lireExport", () => {
       "la ligne 6 a une date illisible (« 2024-05-17 08:00:00.000 »)",
     ],
     [
+      `${CARREFOUR}Nord;Vélo;2024-05-17T08:00:00.000;x\n`,
+      "la ligne 6 n'a pas les trois champs zone;bouton;horodatage",
+    ],
+    [
+      `${CARREFOUR}Nord;Vélo;2024-05-17T24:00:00.000\n`,
+      "la ligne 6 a une date illisible (« 2024-05-17T24:00:00.000 »)",
+    ],
+    [
       `${CARREFOUR}Nord;Voiture;2024-02-30T08:00:00.000\n`,
       "la ligne 6 a une date illisible (« 2024-02-30T08:00:00.000 »)",
     ],
@@ -141,5 +151,46 @@ describe("lireExport", () => {
   it("does not take a zone named like the histogram heading for the block", () => {
     const texte = `${CARREFOUR}REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES;B;2024-05-17T08:00:00.000\n`;
     expect(lu(texte).nombreDeClicks).toBe(4);
+  });
+});
+
+describe("lireExport on any labels", () => {
+  const libelle = fc.string({
+    unit: fc.constantFrom("a", "é", ";", '"', "\n", "\r", " ", "𝄞"),
+    maxLength: 6,
+  });
+  const clic = fc.record({
+    zone: libelle,
+    bouton: libelle,
+    t: fc.integer({ min: 946_684_800_000_000, max: 4_102_444_800_000_000 }),
+  });
+
+  it("gives back every tap written the way the export writes it", () => {
+    fc.assert(
+      fc.property(fc.array(clic, { maxLength: 30 }), (clics) => {
+        const lignes = clics.map(
+          (c) => `${champCsv(c.zone)};${champCsv(c.bouton)};${enIso8601(c.t)}`,
+        );
+        const e = lu(
+          [
+            "\uFEFF",
+            "Comptage : X ; Sauvegarde du fichier : 2024-05-17 09:00:00.000",
+            ...lignes,
+            "",
+          ].join("\n"),
+        );
+        const attendus = new Map<string, string[]>();
+        for (const c of clics) {
+          const cle = JSON.stringify([c.zone, c.bouton]);
+          attendus.set(cle, [...(attendus.get(cle) ?? []), enIso8601(c.t)]);
+        }
+        const lus = new Map<string, string[]>();
+        for (const [zone, boutons] of e.releves) {
+          for (const [bouton, liste] of boutons)
+            lus.set(JSON.stringify([zone, bouton]), liste.map(enIso8601));
+        }
+        expect(new Map([...lus].sort())).toEqual(new Map([...attendus].sort()));
+      }),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
-import { lireIso8601 } from "./lecture_horodatage";
+import { lireIso8601, lireIso8601Dans } from "./lecture_horodatage";
 
 /** Taps by zone, then by button, in the order the file first names them. */
 export type Releves = Map<string, Map<string, Horodatage[]>>;
@@ -102,13 +102,21 @@ class Accumulateur {
   private boutonCourant = "";
   private liste: Horodatage[] | null = null;
 
-  ajouter(zone: string, bouton: string, t: Horodatage): void {
+  /** The raw "zone;button;" of the last line, which the export repeats for a button's taps. */
+  prefixe = "";
+
+  ajouter(zone: string, bouton: string, t: Horodatage, prefixe: string): void {
     if (this.liste === null || zone !== this.zoneCourante || bouton !== this.boutonCourant) {
       this.liste = this.listeDe(zone, bouton);
       this.zoneCourante = zone;
       this.boutonCourant = bouton;
     }
-    this.liste.push(t);
+    this.prefixe = prefixe;
+    this.ajouterAuCourant(t);
+  }
+
+  ajouterAuCourant(t: Horodatage): void {
+    this.liste!.push(t);
     this.nombre++;
   }
 
@@ -161,11 +169,41 @@ function estDebutHistogramme(texte: string, i: number): boolean {
   return j === texte.length || texte[j] === "\n" || texte.startsWith("\r\n", j);
 }
 
+/**
+ * A line that starts with the same raw zone and button as the last one needs only its timestamp
+ * read; this is nearly every line. Returns the next line's index, or -1 to read it in full.
+ */
+function lireMemeBouton(texte: string, i: number, acc: Accumulateur): number {
+  const prefixe = acc.prefixe;
+  if (prefixe === "" || !texte.startsWith(prefixe, i)) return -1;
+  const lf = texte.indexOf("\n", i);
+  const fin = lf < 0 ? texte.length : lf;
+  const contenu = texte.charCodeAt(fin - 1) === 13 ? fin - 1 : fin;
+  const t = lireIso8601Dans(texte, i + prefixe.length, contenu);
+  if (t === null) return -1;
+  acc.ajouterAuCourant(t);
+  return lf < 0 ? fin : lf + 1;
+}
+
+/** The raw text of a record ahead of its timestamp, which ends it. */
+function prefixeDe(texte: string, debut: number, suivante: number, horodatage: string): string {
+  let fin = suivante;
+  if (texte[fin - 1] === "\n") fin--;
+  if (texte[fin - 1] === "\r") fin--;
+  return texte.slice(debut, fin - horodatage.length);
+}
+
 function lireDetails(texte: string, debut: number, premiereLigne: number): Accumulateur {
   const acc = new Accumulateur();
   let i = debut;
   let ligne = premiereLigne;
   while (i < texte.length && !estDebutHistogramme(texte, i)) {
+    const apres = lireMemeBouton(texte, i, acc);
+    if (apres >= 0) {
+      ligne++;
+      i = apres;
+      continue;
+    }
     const { champs, suivante, lignes } = lireEnregistrement(texte, i, ligne);
     const vide = champs.length === 1 && champs[0] === "";
     if (!vide) {
@@ -177,7 +215,7 @@ function lireDetails(texte: string, debut: number, premiereLigne: number): Accum
       const t = lireIso8601(champs[2]);
       if (t === null)
         throw new ErreurDeLecture(`la ligne ${ligne} a une date illisible (« ${champs[2]} »)`);
-      acc.ajouter(champs[0], champs[1], t);
+      acc.ajouter(champs[0], champs[1], t, prefixeDe(texte, i, suivante, champs[2]));
     }
     ligne += lignes;
     i = suivante;

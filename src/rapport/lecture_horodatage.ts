@@ -4,6 +4,7 @@ import { type Horodatage, horodatageLocal } from "../tools/text/outils_de_foncti
 // of milliseconds, then three of microseconds only when they are not zero.
 const LONGUEUR_COURTE = 23;
 const LONGUEUR_LONGUE = 26;
+const LONGUEUR_DATE_HEURE = 13;
 const MINUTES_PAR_BLOC = 15;
 
 function chiffres(texte: string, debut: number, nombre: number): number {
@@ -21,66 +22,74 @@ function joursDansLeMois(annee: number, mois: number): number {
   return mois === 4 || mois === 6 || mois === 9 || mois === 11 ? 30 : 31;
 }
 
-function formeValide(texte: string, separateur: string): boolean {
+function formeValide(texte: string, d: number, longueur: number, separateur: number): boolean {
   return (
-    (texte.length === LONGUEUR_COURTE || texte.length === LONGUEUR_LONGUE) &&
-    texte[4] === "-" &&
-    texte[7] === "-" &&
-    texte[10] === separateur &&
-    texte[13] === ":" &&
-    texte[16] === ":" &&
-    texte[19] === "."
+    (longueur === LONGUEUR_COURTE || longueur === LONGUEUR_LONGUE) &&
+    texte.charCodeAt(d + 4) === 45 &&
+    texte.charCodeAt(d + 7) === 45 &&
+    texte.charCodeAt(d + 10) === separateur &&
+    texte.charCodeAt(d + 13) === 58 &&
+    texte.charCodeAt(d + 16) === 58 &&
+    texte.charCodeAt(d + 19) === 46
   );
 }
 
 /**
  * Converting local fields to a timestamp costs a Date; taps come in runs within the same quarter
- * hour, so the start of the last quarter hour is kept. Offset changes fall on quarter-hour edges.
+ * hour, so the start of the last quarter hour read is kept. Offset changes fall on quarter-hour
+ * edges, so every instant of a quarter hour is the same offset from its start.
  */
-let blocEnCache = { cle: "", debut: 0 };
+let dernierBloc = { dateHeure: "", bloc: -1, debut: 0 };
 
-function debutDuBloc(
-  texte: string,
-  annee: number,
-  mois: number,
-  jour: number,
-  heure: number,
-  minute: number,
-): Horodatage {
+function debutDuBloc(texte: string, d: number, champs: number[]): Horodatage {
+  const [annee, mois, jour, heure, minute] = champs;
   const bloc = Math.floor(minute / MINUTES_PAR_BLOC);
-  const cle = `${texte.slice(0, 13)}${bloc}`;
-  if (blocEnCache.cle !== cle) {
-    blocEnCache = {
-      cle,
+  if (dernierBloc.bloc !== bloc || !texte.startsWith(dernierBloc.dateHeure, d)) {
+    dernierBloc = {
+      dateHeure: texte.slice(d, d + LONGUEUR_DATE_HEURE),
+      bloc,
       debut: horodatageLocal(annee, mois, jour, heure, bloc * MINUTES_PAR_BLOC),
     };
   }
-  return blocEnCache.debut;
+  return dernierBloc.debut;
 }
 
-function lireForme(texte: string, separateur: string): Horodatage | null {
-  if (!formeValide(texte, separateur)) return null;
-  const annee = chiffres(texte, 0, 4);
-  const mois = chiffres(texte, 5, 2);
-  const jour = chiffres(texte, 8, 2);
-  const heure = chiffres(texte, 11, 2);
-  const minute = chiffres(texte, 14, 2);
-  const seconde = chiffres(texte, 17, 2);
-  const fraction = chiffres(texte, 20, texte.length - 20);
-  if (annee < 0 || mois < 1 || mois > 12 || jour < 1 || heure < 0 || heure > 23) return null;
-  if (minute < 0 || minute > 59 || seconde < 0 || seconde > 59 || fraction < 0) return null;
-  if (jour > joursDansLeMois(annee, mois)) return null;
-  const microsecondes = texte.length === LONGUEUR_COURTE ? fraction * 1000 : fraction;
-  const debut = debutDuBloc(texte, annee, mois, jour, heure, minute);
+function champsValides([annee, mois, jour, heure, minute, seconde, fraction]: number[]): boolean {
+  if (annee < 0 || mois < 1 || mois > 12 || jour < 1 || heure < 0 || heure > 23) return false;
+  if (minute < 0 || minute > 59 || seconde < 0 || seconde > 59 || fraction < 0) return false;
+  return jour <= joursDansLeMois(annee, mois);
+}
+
+function lireForme(texte: string, d: number, fin: number, separateur: number): Horodatage | null {
+  const longueur = fin - d;
+  if (!formeValide(texte, d, longueur, separateur)) return null;
+  const champs = [
+    chiffres(texte, d, 4),
+    chiffres(texte, d + 5, 2),
+    chiffres(texte, d + 8, 2),
+    chiffres(texte, d + 11, 2),
+    chiffres(texte, d + 14, 2),
+    chiffres(texte, d + 17, 2),
+    chiffres(texte, d + 20, longueur - 20),
+  ];
+  if (!champsValides(champs)) return null;
+  const [minute, seconde, fraction] = champs.slice(4);
+  const microsecondes = longueur === LONGUEUR_COURTE ? fraction * 1000 : fraction;
+  const debut = debutDuBloc(texte, d, champs);
   return debut + ((minute % MINUTES_PAR_BLOC) * 60 + seconde) * 1_000_000 + microsecondes;
+}
+
+/** The timestamp written in ISO 8601 local form from `debut` to `fin` of `texte`, or null. */
+export function lireIso8601Dans(texte: string, debut: number, fin: number): Horodatage | null {
+  return lireForme(texte, debut, fin, 84);
 }
 
 /** A timestamp written in ISO 8601 local form, or null when the text is not exactly that form. */
 export function lireIso8601(texte: string): Horodatage | null {
-  return lireForme(texte, "T");
+  return lireForme(texte, 0, texte.length, 84);
 }
 
 /** A timestamp written in readable local form, or null when the text is not exactly that form. */
 export function lireFormeLisible(texte: string): Horodatage | null {
-  return lireForme(texte, " ");
+  return lireForme(texte, 0, texte.length, 32);
 }
