@@ -32,6 +32,21 @@ describe("ouvrirFichiers", () => {
     ]);
     expect(titreDes(second.ouverts)).toBe("Pont + (sans nom)");
   });
+
+  it("keeps apart two files that share a heading and a number of taps but not their taps", () => {
+    const jumeau = MATIN.replace("08:02:00.000", "08:02:00.500");
+    const { ouverts, refus } = ouvrirFichiers(
+      [],
+      [
+        { nom: "a.csv", texte: MATIN },
+        { nom: "b.csv", texte: jumeau },
+      ],
+    );
+    expect(refus).toEqual([]);
+    expect(new Set(ouverts.map((f) => f.cle)).size).toBe(2);
+    const apresFermeture = ouvrirFichiers([ouverts[1]], [{ nom: "c.csv", texte: MATIN }]).ouverts;
+    expect(new Set(apresFermeture.map((f) => f.cle)).size).toBe(2);
+  });
 });
 
 describe("avertissementsDeDoublons", () => {

@@ -7,7 +7,7 @@ export interface FichierRecu {
 }
 
 export interface FichierOuvert {
-  /** Tells exports apart: a count's name and save time, to the microsecond. */
+  /** Tells the open files apart. */
   cle: string;
   nomFichier: string;
   export: ExportLu;
@@ -19,8 +19,23 @@ export interface Ouverture {
   refus: string[];
 }
 
-function cleDe(e: ExportLu): string {
+/** A count's name and save time, to the microsecond, and its number of taps. */
+function empreinte(e: ExportLu): string {
   return `${e.sauvegarde}\n${e.nombreDeClicks}\n${e.nomComptage}`;
+}
+
+function memeExport(a: ExportLu, b: ExportLu): boolean {
+  return empreinte(a) === empreinte(b) && clicksEnCommun(a.releves, b.releves) === a.nombreDeClicks;
+}
+
+/** The fingerprint, and a rank that keeps apart different files that happen to share it. */
+function nouvelleCle(ouverts: readonly FichierOuvert[], e: ExportLu): string {
+  const base = `${empreinte(e)}\n`;
+  let rang = 0;
+  for (const f of ouverts) {
+    if (f.cle.startsWith(base)) rang = Math.max(rang, Number(f.cle.slice(base.length)) + 1);
+  }
+  return `${base}${rang}`;
 }
 
 /** Adds the files that are exports, in the order given; every other file gets its sentence. */
@@ -35,12 +50,12 @@ export function ouvrirFichiers(
       resultat.refus.push(`« ${nom} » n'est pas un export de comptage : ${lecture.raison}.`);
       continue;
     }
-    const cle = cleDe(lecture.export);
-    const deja = resultat.ouverts.find((f) => f.cle === cle);
+    const deja = resultat.ouverts.find((f) => memeExport(f.export, lecture.export));
     if (deja) {
       resultat.refus.push(`« ${nom} » est déjà ouvert (« ${deja.nomFichier} »).`);
       continue;
     }
+    const cle = nouvelleCle(resultat.ouverts, lecture.export);
     resultat.ouverts.push({ cle, nomFichier: nom, export: lecture.export });
   }
   return resultat;

@@ -11,11 +11,10 @@ function champ(texte: string): string {
   return /["\n\r;]/.test(texte) ? `"${texte.replaceAll('"', '""')}"` : texte;
 }
 
-function heure(secondes: number, millis: number): string {
-  const h = String(Math.floor(secondes / 3600)).padStart(2, "0");
-  const m = String(Math.floor((secondes % 3600) / 60)).padStart(2, "0");
-  const s = String(secondes % 60).padStart(2, "0");
-  return `${h}:${m}:${s}.${String(millis).padStart(3, "0")}`;
+/** The ISO local form of `secondes` after midnight of `jour` (may run into the next days). */
+function horodatage(jour: string, secondes: number, millis: number): string {
+  const d = new Date(Date.parse(`${jour}T00:00:00Z`) + secondes * 1000 + millis);
+  return d.toISOString().slice(0, 23);
 }
 
 /** `decalageMs` keeps two observers' taps from falling on the same milliseconds. */
@@ -33,9 +32,8 @@ export function exportTexte(
     parQuart.forEach((n, q) => {
       for (let i = 0; i < n; i++) {
         const s = depart + q * 900 + Math.floor((i * 900) / n);
-        lignes.push(
-          `${champ(zone)};${champ(bouton)};${jour}T${heure(s, (i * 37 + decalageMs) % 1000)}`,
-        );
+        const t = horodatage(jour, s, (i * 37 + decalageMs) % 1000);
+        lignes.push(`${champ(zone)};${champ(bouton)};${t}`);
       }
     });
   }

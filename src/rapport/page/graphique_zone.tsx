@@ -1,20 +1,53 @@
 import { Component, createRef } from "preact";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
-import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
+import { type Horodatage, heuresEnSecondes } from "../../tools/text/outils_de_fonctions_diverses";
 import { heureMinute } from "../formats";
 import type { HeureDePointe } from "../heure_de_pointe";
 import { couleurDuBouton } from "./couleurs";
 
 interface Props {
+  /** Length of the intervals, in minutes. */
+  minutes: number;
   bornes: readonly Horodatage[];
   parBouton: ReadonlyMap<string, Uint32Array>;
   pointe: HeureDePointe | null;
 }
 
 const HAUTEUR = 220;
-const PAS_DES_HEURES = [1, 2, 3, 4, 6, 8, 12, 16, 24, 48, 96, 192, 384, 768, 1536];
+/** Spacings of the time labels, in minutes, so that they fall on round clock times. */
+const PAS_DES_HEURES = [5, 10, 15, 30, 60, 120, 180, 240, 360, 720, 1440, 2880, 10_080];
 const PAS_DES_COMPTES = [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10_000, 20_000];
+
+/** Label spacings in intervals: those of the clock spacings that are whole numbers of intervals. */
+function pasEnIntervalles(minutes: number): number[] {
+  return PAS_DES_HEURES.filter((m) => m % minutes === 0).map((m) => m / minutes);
+}
+
+/** The intervals whose start lies on a multiple of `pas` intervals of the clock (07:00, 07:30…). */
+function graduations(
+  bornes: readonly Horodatage[],
+  minutes: number,
+  min: number,
+  max: number,
+  pas: number,
+): number[] {
+  const resultat: number[] = [];
+  const multiple = pas * minutes * 60;
+  for (
+    let k = Math.max(0, Math.ceil(min));
+    k <= Math.min(bornes.length - 2, Math.floor(max));
+    k++
+  ) {
+    if (heuresEnSecondes(bornes[k]) % multiple === 0) resultat.push(k);
+  }
+  return resultat;
+}
+
+function largeurDesComptes(valeurs: string[] | null): number {
+  const plusLongue = Math.max(1, ...(valeurs ?? []).map((v) => v.length));
+  return plusLongue * 8 + 18;
+}
 
 /** Position on the x axis (interval k spans k − 0.5 to k + 0.5) of an instant inside the edges. */
 function positionDe(bornes: readonly Horodatage[], t: Horodatage): number {
@@ -35,7 +68,7 @@ function donneesEmpilees(parBouton: ReadonlyMap<string, Uint32Array>, n: number)
 }
 
 function optionsDu(props: Props, largeur: number): uPlot.Options {
-  const { bornes, parBouton, pointe } = props;
+  const { bornes, parBouton, pointe, minutes } = props;
   const n = bornes.length - 1;
   const boutons = [...parBouton].reverse();
   const rangs = boutons.map((_, i) => boutons.length - 1 - i);
@@ -44,33 +77,31 @@ function optionsDu(props: Props, largeur: number): uPlot.Options {
     width: largeur,
     height: HAUTEUR,
     cursor: { drag: { x: false, y: false }, points: { show: false } },
+    // Values under the pointer make no sense on a touch screen: the legend only names the colours.
+    legend: { live: false },
     scales: {
       x: { time: false, range: () => [-0.5, n - 0.5] },
       y: { range: (_u, _min, max) => [0, Math.max(1, max * 1.08)] },
     },
     axes: [
       {
-        incrs: PAS_DES_HEURES,
-        space: 44,
+        incrs: pasEnIntervalles(minutes),
+        space: 48,
         grid: { show: false },
-        values: (_u, graduations) =>
-          graduations.map((k) =>
-            Number.isInteger(k) && k >= 0 && k < n ? heureMinute(bornes[k]) : "",
-          ),
+        splits: (_u, _axe, min, max, pas) => graduations(bornes, minutes, min, max, pas),
+        values: (_u, ks) => ks.map((k) => heureMinute(bornes[k])),
       },
-      { incrs: PAS_DES_COMPTES, size: 44 },
+      { incrs: PAS_DES_COMPTES, size: (_u, valeurs) => largeurDesComptes(valeurs) },
     ],
     series: [
-      { label: "Début", value: (_u, k) => (k === null ? "—" : heureMinute(bornes[k])) },
-      ...boutons.map(([nom, comptes], i) => ({
+      {},
+      ...boutons.map(([nom], i) => ({
         label: nom,
         fill: couleurDuBouton(rangs[i]),
         stroke: couleurDuBouton(rangs[i]),
         width: 0,
         paths: barres,
         points: { show: false },
-        value: (_u: uPlot, _v: number | null, _s: number, k: number | null) =>
-          k === null ? "—" : String(comptes[k]),
       })),
     ],
     hooks: pointe

@@ -1,4 +1,3 @@
-import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import { dateCourte, facteurEnTexte, heureMinute } from "../formats";
 import type { Synthese, SyntheseZone } from "../synthese";
 import { couleurDuBouton } from "./couleurs";
@@ -8,10 +7,6 @@ const nombre = (n: number) => n.toLocaleString("fr-FR");
 
 function pourcentage(part: number, total: number): string {
   return `${((100 * part) / total).toLocaleString("fr-FR", { maximumFractionDigits: 1 })} %`;
-}
-
-interface Moments {
-  moment: (t: Horodatage) => string;
 }
 
 function Periode({ synthese }: { synthese: Synthese }) {
@@ -28,15 +23,16 @@ function Periode({ synthese }: { synthese: Synthese }) {
   );
 }
 
-function CartePointe({ zone, moment }: { zone: SyntheseZone } & Moments) {
+function CartePointe({ zone, avecDate }: { zone: SyntheseZone; avecDate: boolean }) {
   const p = zone.pointe;
   return (
     <li class="carte-pointe" aria-label={`Heure de pointe de la zone ${zone.nom}`}>
       <span class="carte-zone">{zone.nom}</span>
       {p ? (
         <>
+          {avecDate && <span class="carte-detail">{dateCourte(p.debut)}</span>}
           <span class="carte-heure">
-            {moment(p.debut)} – {moment(p.fin)}
+            {heureMinute(p.debut)} – {heureMinute(p.fin)}
           </span>
           <span class="carte-detail">
             {nombre(p.total)} clicks · plus fort quart d'heure {nombre(p.plusFortQuart)}
@@ -88,9 +84,7 @@ function TableTotaux({ zones }: { zones: SyntheseZone[] }) {
 /** What the report shows for one file, or for all files together. */
 export function VueSynthese({ synthese }: { synthese: Synthese }) {
   const { premier, dernier } = synthese.etendue;
-  const surUnJour = dateCourte(premier) === dateCourte(dernier);
-  const moment = (t: Horodatage) =>
-    surUnJour ? heureMinute(t) : `${dateCourte(t)} ${heureMinute(t)}`;
+  const surPlusieursJours = dateCourte(premier) !== dateCourte(dernier);
   const { bornes, comptes, minutes } = synthese.repartition;
   return (
     <div class="synthese">
@@ -99,7 +93,7 @@ export function VueSynthese({ synthese }: { synthese: Synthese }) {
         <h2 id="titre-pointes">Heure de pointe par zone</h2>
         <ul class="cartes-pointe">
           {synthese.zones.map((zone) => (
-            <CartePointe key={zone.nom} zone={zone} moment={moment} />
+            <CartePointe key={zone.nom} zone={zone} avecDate={surPlusieursJours} />
           ))}
         </ul>
       </section>
@@ -113,6 +107,7 @@ export function VueSynthese({ synthese }: { synthese: Synthese }) {
           <figure key={zone.nom} class="figure-zone">
             <figcaption>{zone.nom}</figcaption>
             <GraphiqueZone
+              minutes={minutes}
               bornes={bornes}
               parBouton={comptes.get(zone.nom)!}
               pointe={zone.pointe}
