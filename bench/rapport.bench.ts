@@ -1,5 +1,6 @@
 // The report page with a morning's count of 200,000 taps over four observers' files.
 
+import { avertissementsDeDoublons } from "../src/rapport/classeur";
 import { fusionnerReleves } from "../src/rapport/fusion";
 import { type ExportLu, lireExport } from "../src/rapport/lecture_export";
 import { synthetiser } from "../src/rapport/synthese";
@@ -46,21 +47,33 @@ const fusion = fusionnerReleves(exports.map((e) => e.releves));
 
 const reference = mesurer(() => textes.map((t) => t.split("\n").map((l) => l.split(";"))), 7);
 const lecture = mesurer(lire, 7);
-rapporter("read 4 exports, 200,000 taps", lecture.mediane, {
-  nom: "splitting the same text into lines and fields",
-  valeur: reference.mediane,
-});
+rapporter(
+  "read 4 exports, 200,000 taps",
+  lecture.mediane,
+  { nom: "splitting the same text into lines and fields", valeur: reference.mediane },
+  { ratioMax: 1.5, libelle: "at most 1.5x a plain split" },
+);
 
 const references = { nom: "reading them", valeur: lecture.mediane };
+const quart = { ratioMax: 0.25, libelle: "at most a quarter of the reading" };
+const ouverts = exports.map((e, i) => ({ cle: String(i), nomFichier: `obs${i}.csv`, export: e }));
+rapporter(
+  "shared-taps check of the 4 files",
+  mesurer(() => avertissementsDeDoublons(ouverts), 7).mediane,
+  references,
+  quart,
+);
 rapporter(
   "merge + summary at 15 min (totals, intervals, peak hours)",
   mesurer(() => synthetiser(fusionnerReleves(exports.map((e) => e.releves)), 15), 7).mediane,
   references,
+  quart,
 );
 rapporter(
   "summary of the merge at 5 min",
   mesurer(() => synthetiser(fusion, 5), 7).mediane,
   references,
+  quart,
 );
 const synthese = synthetiser(fusion, 5)!;
 rapporter(
