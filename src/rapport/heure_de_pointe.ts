@@ -1,6 +1,6 @@
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 
-export const QUARTS_PAR_HEURE = 4;
+const QUARTS_PAR_HEURE = 4;
 
 export interface HeureDePointe {
   debut: Horodatage;
