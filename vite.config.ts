@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -58,6 +59,12 @@ export default defineConfig({
   plugins: [preact(), applicationInstallable],
   build: {
     target: "es2022",
+    rolldownOptions: {
+      input: {
+        index: resolve(import.meta.dirname, "index.html"),
+        rapport: resolve(import.meta.dirname, "rapport.html"),
+      },
+    },
   },
   preview: {
     port: 4173,

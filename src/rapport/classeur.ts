@@ -1,0 +1,93 @@
+import { clicksEnCommun } from "./fusion";
+import { type ExportLu, lireExport } from "./lecture_export";
+
+export interface FichierRecu {
+  nom: string;
+  texte: string;
+}
+
+export interface FichierOuvert {
+  /** Tells the open files apart. */
+  cle: string;
+  nomFichier: string;
+  export: ExportLu;
+}
+
+export interface Ouverture {
+  ouverts: FichierOuvert[];
+  /** One sentence per file left closed. */
+  refus: string[];
+}
+
+/** A count's name and save time, to the microsecond, and its number of taps. */
+function empreinte(e: ExportLu): string {
+  return `${e.sauvegarde}\n${e.nombreDeClicks}\n${e.nomComptage}`;
+}
+
+function memeExport(a: ExportLu, b: ExportLu): boolean {
+  return empreinte(a) === empreinte(b) && clicksEnCommun(a.releves, b.releves) === a.nombreDeClicks;
+}
+
+/** The fingerprint, and a rank that keeps apart different files that happen to share it. */
+function nouvelleCle(ouverts: readonly FichierOuvert[], e: ExportLu): string {
+  const base = `${empreinte(e)}\n`;
+  let rang = 0;
+  for (const f of ouverts) {
+    if (f.cle.startsWith(base)) rang = Math.max(rang, Number(f.cle.slice(base.length)) + 1);
+  }
+  return `${base}${rang}`;
+}
+
+/** Adds the files that are exports, in the order given; every other file gets its sentence. */
+export function ouvrirFichiers(
+  ouverts: readonly FichierOuvert[],
+  recus: readonly FichierRecu[],
+): Ouverture {
+  const resultat: Ouverture = { ouverts: [...ouverts], refus: [] };
+  for (const { nom, texte } of recus) {
+    const lecture = lireExport(texte);
+    if (!lecture.ok) {
+      resultat.refus.push(`« ${nom} » n'est pas un export de comptage : ${lecture.raison}.`);
+      continue;
+    }
+    const deja = resultat.ouverts.find((f) => memeExport(f.export, lecture.export));
+    if (deja) {
+      resultat.refus.push(`« ${nom} » est déjà ouvert (« ${deja.nomFichier} »).`);
+      continue;
+    }
+    const cle = nouvelleCle(resultat.ouverts, lecture.export);
+    resultat.ouverts.push({ cle, nomFichier: nom, export: lecture.export });
+  }
+  return resultat;
+}
+
+/**
+ * A later export of the same phone holds every tap of an earlier one. Two observers can share a
+ * few timestamps where the clock is coarse (a millisecond, or less precise in some browsers),
+ * so only files sharing at least half the taps of the smaller one are taken for such a pair.
+ */
+function sontDeuxExportsDuMemeComptage(a: ExportLu, b: ExportLu, communs: number): boolean {
+  return communs > 0 && 2 * communs >= Math.min(a.nombreDeClicks, b.nombreDeClicks);
+}
+
+/** A warning for each pair of files that hold the same taps, which the total would count twice. */
+export function avertissementsDeDoublons(ouverts: readonly FichierOuvert[]): string[] {
+  const avertissements: string[] = [];
+  for (let i = 0; i < ouverts.length; i++) {
+    for (let j = i + 1; j < ouverts.length; j++) {
+      const [a, b] = [ouverts[i].export, ouverts[j].export];
+      const communs = clicksEnCommun(a.releves, b.releves);
+      if (!sontDeuxExportsDuMemeComptage(a, b, communs)) continue;
+      avertissements.push(
+        `« ${ouverts[i].nomFichier} » et « ${ouverts[j].nomFichier} » ont ${communs} enregistrement${communs > 1 ? "s" : ""} en commun : ce sont sans doute deux exports du même téléphone, et le total les compte deux fois ; fermez le plus ancien.`,
+      );
+    }
+  }
+  return avertissements;
+}
+
+/** The counts' names, each once, for a heading. */
+export function titreDes(ouverts: readonly FichierOuvert[]): string {
+  const noms = [...new Set(ouverts.map((f) => f.export.nomComptage || "(sans nom)"))];
+  return noms.join(" + ");
+}

@@ -1,0 +1,39 @@
+import {
+  arrondi,
+  enFormeLisible,
+  enIso8601,
+  type Horodatage,
+} from "../tools/text/outils_de_fonctions_diverses";
+
+/** 07:45, local time. */
+export function heureMinute(t: Horodatage): string {
+  return enFormeLisible(t).slice(11, 16);
+}
+
+/** 17/05/2024, local date. */
+export function dateCourte(t: Horodatage): string {
+  const [annee, mois, jour] = enFormeLisible(t).slice(0, 10).split("-");
+  return `${jour}/${mois}/${annee}`;
+}
+
+/** A factor with two decimals and the French decimal comma: 0,87. */
+export function facteurEnTexte(facteur: number): string {
+  const centiemes = arrondi(facteur * 100);
+  return `${Math.floor(centiemes / 100)},${String(centiemes % 100).padStart(2, "0")}`;
+}
+
+/** A count's name reduced to letters, digits, "-" and "_", for a file name. */
+export function nomDeFichierSur(nom: string): string {
+  const sur = nom
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .replace(/[^A-Za-z0-9_-]+/g, "_")
+    .replace(/^_+|_+$/g, "");
+  return sur || "comptage";
+}
+
+/** 20240517-091244, local time, for a file name. */
+export function horodatageDeFichier(t: Horodatage): string {
+  const iso = enIso8601(t);
+  return `${iso.slice(0, 10).replaceAll("-", "")}-${iso.slice(11, 19).replaceAll(":", "")}`;
+}

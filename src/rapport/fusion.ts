@@ -1,0 +1,41 @@
+import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import type { Releves } from "./lecture_export";
+
+/**
+ * The taps of several files together, by zone and button name: zones and buttons in the order
+ * they first appear, file after file. The files' lists are copied, never changed.
+ */
+export function fusionnerReleves(liste: readonly Releves[]): Releves {
+  const fusion: Releves = new Map();
+  for (const releves of liste) {
+    for (const [zone, boutons] of releves) {
+      let cible = fusion.get(zone);
+      if (!cible) {
+        cible = new Map();
+        fusion.set(zone, cible);
+      }
+      for (const [bouton, clicks] of boutons) {
+        const deja = cible.get(bouton);
+        if (deja) for (const t of clicks) deja.push(t);
+        else cible.set(bouton, clicks.slice());
+      }
+    }
+  }
+  return fusion;
+}
+
+/** Taps found in both files: same zone, same button, same timestamp. */
+export function clicksEnCommun(a: Releves, b: Releves): number {
+  let communs = 0;
+  for (const [zone, boutonsA] of a) {
+    const boutonsB = b.get(zone);
+    if (!boutonsB) continue;
+    for (const [bouton, clicksA] of boutonsA) {
+      const clicksB = boutonsB.get(bouton);
+      if (!clicksB) continue;
+      const vus = new Set<Horodatage>(clicksA);
+      for (const t of clicksB) if (vus.has(t)) communs++;
+    }
+  }
+  return communs;
+}

@@ -1,0 +1,196 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { champCsv, enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
+import { type ExportLu, lireExport } from "./lecture_export";
+
+const HISTOGRAMME = [
+  "REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES",
+  "Premier click : ;2024-05-17 08:00:30.104233;Dernier click : ;2024-05-17 08:02:00.981002",
+  "--------------;-----------------",
+  "Début période = 08:00:00  ( 28800 )",
+  "Fin de période = 08:03:00  ( 28980 )",
+  "Période décrite en 3 intervalles de 60 secondes",
+  "Début intervalle (s);Nombre de clicks",
+  "28800;1",
+  "28860;2",
+  "28920;0",
+  "",
+].join("\n");
+
+const CARREFOUR = [
+  "\uFEFF",
+  "Comptage : Carrefour ; Sauvegarde du fichier : 2024-05-17 09:12:44.518302",
+  "Nord;Voiture;2024-05-17T08:00:30.104233",
+  "Nord;Voiture;2024-05-17T08:02:00.981002",
+  "Nord;Vélo;2024-05-17T08:01:10.450917",
+  "",
+].join("\n");
+
+function lu(texte: string): ExportLu {
+  const lecture = lireExport(texte);
+  if (!lecture.ok) throw new Error(lecture.raison);
+  return lecture.export;
+}
+
+function enTexte(e: ExportLu): Record<string, Record<string, string[]>> {
+  const r: Record<string, Record<string, string[]>> = {};
+  for (const [zone, boutons] of e.releves) {
+    r[zone] = {};
+    for (const [bouton, clicks] of boutons) r[zone][bouton] = clicks.map(enIso8601);
+  }
+  return r;
+}
+
+describe("lireExport", () => {
+  it("reads the heading and every tap, and leaves the histogram block aside", () => {
+    const e = lu(`${CARREFOUR}${HISTOGRAMME}\n`);
+    expect(e.nomComptage).toBe("Carrefour");
+    expect(e.sauvegarde).toBe("2024-05-17 09:12:44.518302");
+    expect(e.nombreDeClicks).toBe(3);
+    expect(enTexte(e)).toEqual({
+      Nord: {
+        Voiture: ["2024-05-17T08:00:30.104233", "2024-05-17T08:02:00.981002"],
+        Vélo: ["2024-05-17T08:01:10.450917"],
+      },
+    });
+  });
+
+  it("unquotes labels holding a semicolon, double quotes and line breaks", () => {
+    const texte = [
+      "\uFEFF",
+      "Comptage : Gare ; Sauvegarde du fichier : 2024-05-17 09:00:00.000",
+      '"Rue A; sens 1";"Bus ""12""";2024-05-17T08:00:00.000',
+      '"Rue A; sens 1";"Bus ""12""";2024-05-17T08:00:00.100',
+      '"Quai\nnord";"deux\r\nlignes";2024-05-17T08:00:01.500',
+      '"Quai\nnord";Piéton;2024-05-17T08:00:02.000001',
+      "",
+    ].join("\n");
+    expect(enTexte(lu(texte))).toEqual({
+      "Rue A; sens 1": { 'Bus "12"': ["2024-05-17T08:00:00.000", "2024-05-17T08:00:00.100"] },
+      "Quai\nnord": {
+        "deux\r\nlignes": ["2024-05-17T08:00:01.500"],
+        Piéton: ["2024-05-17T08:00:02.000001"],
+      },
+    });
+  });
+
+  it("keeps a count name that holds semicolons and a line feed, unquoted as the export writes it", () => {
+    const texte =
+      "\uFEFF\nComptage : Pont ; aval\nmatin ; Sauvegarde du fichier : 2024-05-17 09:00:00.000\n" +
+      "Z;B;2024-05-17T08:00:00.000\n";
+    const e = lu(texte);
+    expect(e.nomComptage).toBe("Pont ; aval\nmatin");
+    expect(e.nombreDeClicks).toBe(1);
+  });
+
+  it.each([
+    ["the mark stripped by the decoder", CARREFOUR.slice(1)],
+    ["CR LF line ends", CARREFOUR.replaceAll("\n", "\r\n")],
+    ["no line feed after the last line", CARREFOUR.slice(0, -1)],
+  ])("accepts %s", (_cas, texte) => {
+    expect(lu(texte).nombreDeClicks).toBe(3);
+  });
+
+  it("reads an export of a count without taps", () => {
+    const e = lu("\uFEFF\nComptage :  ; Sauvegarde du fichier : 2024-05-17 09:00:00.000\n");
+    expect(e.nomComptage).toBe("");
+    expect(e.nombreDeClicks).toBe(0);
+  });
+
+  it.each([
+    ["", "il est vide"],
+    [
+      "Zone;Bouton;Date\nNord;A;2024-05-17T08:00:00.000\n",
+      "il ne commence pas par la ligne « Comptage : … » d'un export",
+    ],
+    [
+      "\uFEFF\nComptage : X\nNord;A;2024-05-17T08:00:00.000\n",
+      "sa ligne « Comptage : … » n'indique pas l'heure de sauvegarde",
+    ],
+    [`${CARREFOUR}Nord;Voiture\n`, "la ligne 6 n'a pas les trois champs zone;bouton;horodatage"],
+    [
+      `${CARREFOUR}Nord;Voiture;2024-05-17 08:00:00.000\n`,
+      "la ligne 6 a une date illisible (« 2024-05-17 08:00:00.000 »)",
+    ],
+    [
+      `${CARREFOUR}Nord;Vélo;2024-05-17T08:00:00.000;x\n`,
+      "la ligne 6 n'a pas les trois champs zone;bouton;horodatage",
+    ],
+    [
+      `${CARREFOUR}Nord;Vélo;2024-05-17T24:00:00.000\n`,
+      "la ligne 6 a une date illisible (« 2024-05-17T24:00:00.000 »)",
+    ],
+    [
+      `${CARREFOUR}Nord;Voiture;2024-02-30T08:00:00.000\n`,
+      "la ligne 6 a une date illisible (« 2024-02-30T08:00:00.000 »)",
+    ],
+    [
+      `${CARREFOUR}"Nord;Voiture;2024-05-17T08:00:00.000\n`,
+      "la ligne 6 ouvre des guillemets sans les fermer",
+    ],
+    [
+      `${CARREFOUR}No"rd;Voiture;2024-05-17T08:00:00.000\n`,
+      "la ligne 6 a des guillemets mal placés",
+    ],
+    [
+      `${CARREFOUR}"Nord"x;Voiture;2024-05-17T08:00:00.000\n`,
+      "la ligne 6 a des guillemets mal placés",
+    ],
+  ])("refuses a file that is not an export: %j", (texte, raison) => {
+    expect(lireExport(texte)).toEqual({ ok: false, raison });
+  });
+
+  it("counts the lines of a quoted label when it names a faulty line", () => {
+    const texte = `${CARREFOUR}"a\nb";B;2024-05-17T08:00:00.000\nNord;B;hier\n`;
+    expect(lireExport(texte)).toEqual({
+      ok: false,
+      raison: "la ligne 8 a une date illisible (« hier »)",
+    });
+  });
+
+  it("does not take a zone named like the histogram heading for the block", () => {
+    const texte = `${CARREFOUR}REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES;B;2024-05-17T08:00:00.000\n`;
+    expect(lu(texte).nombreDeClicks).toBe(4);
+  });
+});
+
+describe("lireExport on any labels", () => {
+  const libelle = fc.string({
+    unit: fc.constantFrom("a", "é", ";", '"', "\n", "\r", " ", "𝄞"),
+    maxLength: 6,
+  });
+  const clic = fc.record({
+    zone: libelle,
+    bouton: libelle,
+    t: fc.integer({ min: 946_684_800_000_000, max: 4_102_444_800_000_000 }),
+  });
+
+  it("gives back every tap written the way the export writes it", () => {
+    fc.assert(
+      fc.property(fc.array(clic, { maxLength: 30 }), (clics) => {
+        const lignes = clics.map(
+          (c) => `${champCsv(c.zone)};${champCsv(c.bouton)};${enIso8601(c.t)}`,
+        );
+        const e = lu(
+          [
+            "\uFEFF",
+            "Comptage : X ; Sauvegarde du fichier : 2024-05-17 09:00:00.000",
+            ...lignes,
+            "",
+          ].join("\n"),
+        );
+        const attendus = new Map<string, string[]>();
+        for (const c of clics) {
+          const cle = JSON.stringify([c.zone, c.bouton]);
+          attendus.set(cle, [...(attendus.get(cle) ?? []), enIso8601(c.t)]);
+        }
+        const lus = new Map<string, string[]>();
+        for (const [zone, boutons] of e.releves) {
+          for (const [bouton, liste] of boutons)
+            lus.set(JSON.stringify([zone, bouton]), liste.map(enIso8601));
+        }
+        expect(new Map([...lus].sort())).toEqual(new Map([...attendus].sort()));
+      }),
+    );
+  });
+});

@@ -1,0 +1,248 @@
+import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import { lireIso8601, lireIso8601Dans } from "./lecture_horodatage";
+
+/** Taps by zone, then by button, in the order the file first names them. */
+export type Releves = Map<string, Map<string, Horodatage[]>>;
+
+export interface ExportLu {
+  nomComptage: string;
+  /** The save time as the heading writes it (readable form). */
+  sauvegarde: string;
+  releves: Releves;
+  nombreDeClicks: number;
+}
+
+export type Lecture = { ok: true; export: ExportLu } | { ok: false; raison: string };
+
+const DEBUT_ENTETE = "Comptage : ";
+// The count's name is written unquoted and may hold anything, line feeds included: the heading
+// ends at the first save-time literal followed by a readable time at the end of a line.
+const FIN_ENTETE =
+  / ; Sauvegarde du fichier : (\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(?:\d{3})?)(?:\r?\n|$)/g;
+const DEBUT_HISTOGRAMME = "REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES";
+
+class ErreurDeLecture extends Error {}
+
+interface Enregistrement {
+  champs: string[];
+  suivante: number;
+  lignes: number;
+}
+
+const FIN_DE_CHAMP = /[;\n]|$/g;
+
+/** Index past a line end at `i` (LF or CR LF), or -1 when there is none. */
+function apresFinDeLigne(texte: string, i: number): number {
+  if (texte[i] === "\n") return i + 1;
+  if (texte[i] === "\r" && texte[i + 1] === "\n") return i + 2;
+  return -1;
+}
+
+function lireChampCite(texte: string, debut: number, ligne: number): [string, number] {
+  let champ = "";
+  let i = debut + 1;
+  for (;;) {
+    const q = texte.indexOf('"', i);
+    if (q < 0) throw new ErreurDeLecture(`la ligne ${ligne} ouvre des guillemets sans les fermer`);
+    champ += texte.slice(i, q);
+    if (texte[q + 1] !== '"') return [champ, q + 1];
+    champ += '"';
+    i = q + 2;
+  }
+}
+
+function lireChampSimple(texte: string, debut: number, ligne: number): [string, number] {
+  FIN_DE_CHAMP.lastIndex = debut;
+  let fin = FIN_DE_CHAMP.exec(texte)!.index;
+  if (texte[fin] === "\n" && texte[fin - 1] === "\r" && fin > debut) fin--;
+  const champ = texte.slice(debut, fin);
+  if (champ.includes('"'))
+    throw new ErreurDeLecture(`la ligne ${ligne} a des guillemets mal placés`);
+  return [champ, fin];
+}
+
+/** One record whose fields may be quoted, and then span several lines. */
+function lireEnregistrementCite(texte: string, debut: number, ligne: number): Enregistrement {
+  const champs: string[] = [];
+  let i = debut;
+  for (;;) {
+    const [champ, fin] =
+      texte[i] === '"' ? lireChampCite(texte, i, ligne) : lireChampSimple(texte, i, ligne);
+    champs.push(champ);
+    i = fin;
+    if (texte[i] === ";") {
+      i++;
+      continue;
+    }
+    const suivante = i === texte.length ? i : apresFinDeLigne(texte, i);
+    if (suivante < 0) throw new ErreurDeLecture(`la ligne ${ligne} a des guillemets mal placés`);
+    return { champs, suivante, lignes: compterSautsDeLigne(texte, debut, suivante) };
+  }
+}
+
+function compterSautsDeLigne(texte: string, debut: number, fin: number): number {
+  let n = 0;
+  for (let i = texte.indexOf("\n", debut); i >= 0 && i < fin; i = texte.indexOf("\n", i + 1)) n++;
+  return n;
+}
+
+function lireEnregistrement(texte: string, debut: number, ligne: number): Enregistrement {
+  const lf = texte.indexOf("\n", debut);
+  const fin = lf < 0 ? texte.length : lf;
+  const contenu = fin > debut && texte.charCodeAt(fin - 1) === 13 ? fin - 1 : fin;
+  const brut = texte.slice(debut, contenu);
+  if (brut.includes('"')) return lireEnregistrementCite(texte, debut, ligne);
+  return { champs: brut.split(";"), suivante: lf < 0 ? fin : lf + 1, lignes: 1 };
+}
+
+class Accumulateur {
+  readonly releves: Releves = new Map();
+  nombre = 0;
+  private zoneCourante = "";
+  private boutonCourant = "";
+  private liste: Horodatage[] | null = null;
+
+  /** The raw "zone;button;" of the last line, which the export repeats for a button's taps. */
+  prefixe = "";
+
+  ajouter(zone: string, bouton: string, t: Horodatage, prefixe: string): void {
+    if (this.liste === null || zone !== this.zoneCourante || bouton !== this.boutonCourant) {
+      this.liste = this.listeDe(zone, bouton);
+      this.zoneCourante = zone;
+      this.boutonCourant = bouton;
+    }
+    this.prefixe = prefixe;
+    this.ajouterAuCourant(t);
+  }
+
+  ajouterAuCourant(t: Horodatage): void {
+    this.liste!.push(t);
+    this.nombre++;
+  }
+
+  private listeDe(zone: string, bouton: string): Horodatage[] {
+    let boutons = this.releves.get(zone);
+    if (!boutons) {
+      boutons = new Map();
+      this.releves.set(zone, boutons);
+    }
+    let liste = boutons.get(bouton);
+    if (!liste) {
+      liste = [];
+      boutons.set(bouton, liste);
+    }
+    return liste;
+  }
+}
+
+function lireEntete(texte: string): {
+  nomComptage: string;
+  sauvegarde: string;
+  suite: number;
+  ligne: number;
+} {
+  if (texte.length === 0) throw new ErreurDeLecture("il est vide");
+  let i = texte.charCodeAt(0) === 0xfeff ? 1 : 0;
+  // The byte-order mark has a line of its own; a decoder that drops the mark leaves it empty.
+  if (texte.startsWith("\r\n", i)) i += 2;
+  else if (texte[i] === "\n") i++;
+  const ligne = i > 0 ? 2 : 1;
+  if (!texte.startsWith(DEBUT_ENTETE, i)) {
+    throw new ErreurDeLecture("il ne commence pas par la ligne « Comptage : … » d'un export");
+  }
+  FIN_ENTETE.lastIndex = i + DEBUT_ENTETE.length;
+  const m = FIN_ENTETE.exec(texte);
+  if (!m)
+    throw new ErreurDeLecture("sa ligne « Comptage : … » n'indique pas l'heure de sauvegarde");
+  const suite = m.index + m[0].length;
+  return {
+    nomComptage: texte.slice(i + DEBUT_ENTETE.length, m.index),
+    sauvegarde: m[1],
+    suite,
+    ligne: ligne + compterSautsDeLigne(texte, i, suite),
+  };
+}
+
+function estDebutHistogramme(texte: string, i: number): boolean {
+  if (!texte.startsWith(DEBUT_HISTOGRAMME, i)) return false;
+  const j = i + DEBUT_HISTOGRAMME.length;
+  return j === texte.length || texte[j] === "\n" || texte.startsWith("\r\n", j);
+}
+
+/**
+ * A line that starts with the same raw zone and button as the last one needs only its timestamp
+ * read; this is nearly every line. Returns the next line's index, or -1 to read it in full.
+ */
+function lireMemeBouton(texte: string, i: number, acc: Accumulateur): number {
+  const prefixe = acc.prefixe;
+  if (prefixe === "" || !texte.startsWith(prefixe, i)) return -1;
+  const lf = texte.indexOf("\n", i);
+  const fin = lf < 0 ? texte.length : lf;
+  const contenu = texte.charCodeAt(fin - 1) === 13 ? fin - 1 : fin;
+  const t = lireIso8601Dans(texte, i + prefixe.length, contenu);
+  if (t === null) return -1;
+  acc.ajouterAuCourant(t);
+  return lf < 0 ? fin : lf + 1;
+}
+
+/** The raw text of a record ahead of its timestamp, which ends it. */
+function prefixeDe(texte: string, debut: number, suivante: number, horodatage: string): string {
+  let fin = suivante;
+  if (texte[fin - 1] === "\n") fin--;
+  if (texte[fin - 1] === "\r") fin--;
+  return texte.slice(debut, fin - horodatage.length);
+}
+
+function lireDetails(texte: string, debut: number, premiereLigne: number): Accumulateur {
+  const acc = new Accumulateur();
+  let i = debut;
+  let ligne = premiereLigne;
+  while (i < texte.length && !estDebutHistogramme(texte, i)) {
+    const apres = lireMemeBouton(texte, i, acc);
+    if (apres >= 0) {
+      ligne++;
+      i = apres;
+      continue;
+    }
+    const { champs, suivante, lignes } = lireEnregistrement(texte, i, ligne);
+    const vide = champs.length === 1 && champs[0] === "";
+    if (!vide) {
+      if (champs.length !== 3) {
+        throw new ErreurDeLecture(
+          `la ligne ${ligne} n'a pas les trois champs zone;bouton;horodatage`,
+        );
+      }
+      const t = lireIso8601(champs[2]);
+      if (t === null)
+        throw new ErreurDeLecture(`la ligne ${ligne} a une date illisible (« ${champs[2]} »)`);
+      acc.ajouter(champs[0], champs[1], t, prefixeDe(texte, i, suivante, champs[2]));
+    }
+    ligne += lignes;
+    i = suivante;
+  }
+  return acc;
+}
+
+/**
+ * Reads an export: its heading, then one tap per detail line, up to the histogram block, which
+ * only restates the taps and is left aside. Anything else in the file refuses the whole file,
+ * with the reason in words, so that a count is never shown with taps silently missing.
+ */
+export function lireExport(texte: string): Lecture {
+  try {
+    const entete = lireEntete(texte);
+    const acc = lireDetails(texte, entete.suite, entete.ligne);
+    return {
+      ok: true,
+      export: {
+        nomComptage: entete.nomComptage,
+        sauvegarde: entete.sauvegarde,
+        releves: acc.releves,
+        nombreDeClicks: acc.nombre,
+      },
+    };
+  } catch (erreur) {
+    if (erreur instanceof ErreurDeLecture) return { ok: false, raison: erreur.message };
+    throw erreur;
+  }
+}

@@ -1,0 +1,95 @@
+import { type Horodatage, horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
+
+// Both written forms: 2024-05-17T08:15:02.104233 (ISO) or with a space (readable); three digits
+// of milliseconds, then three of microseconds only when they are not zero.
+const LONGUEUR_COURTE = 23;
+const LONGUEUR_LONGUE = 26;
+const LONGUEUR_DATE_HEURE = 13;
+const MINUTES_PAR_BLOC = 15;
+
+function chiffres(texte: string, debut: number, nombre: number): number {
+  let valeur = 0;
+  for (let i = debut; i < debut + nombre; i++) {
+    const c = texte.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    valeur = valeur * 10 + c;
+  }
+  return valeur;
+}
+
+function joursDansLeMois(annee: number, mois: number): number {
+  if (mois === 2) return annee % 4 === 0 && (annee % 100 !== 0 || annee % 400 === 0) ? 29 : 28;
+  return mois === 4 || mois === 6 || mois === 9 || mois === 11 ? 30 : 31;
+}
+
+function formeValide(texte: string, d: number, longueur: number, separateur: number): boolean {
+  return (
+    (longueur === LONGUEUR_COURTE || longueur === LONGUEUR_LONGUE) &&
+    texte.charCodeAt(d + 4) === 45 &&
+    texte.charCodeAt(d + 7) === 45 &&
+    texte.charCodeAt(d + 10) === separateur &&
+    texte.charCodeAt(d + 13) === 58 &&
+    texte.charCodeAt(d + 16) === 58 &&
+    texte.charCodeAt(d + 19) === 46
+  );
+}
+
+/**
+ * Converting local fields to a timestamp costs a Date; taps come in runs within the same quarter
+ * hour, so the start of the last quarter hour read is kept. Offset changes fall on quarter-hour
+ * edges, so every instant of a quarter hour is the same offset from its start.
+ */
+let dernierBloc = { dateHeure: "", bloc: -1, debut: 0 };
+
+function debutDuBloc(texte: string, d: number, champs: number[]): Horodatage {
+  const [annee, mois, jour, heure, minute] = champs;
+  const bloc = Math.floor(minute / MINUTES_PAR_BLOC);
+  if (dernierBloc.bloc !== bloc || !texte.startsWith(dernierBloc.dateHeure, d)) {
+    dernierBloc = {
+      dateHeure: texte.slice(d, d + LONGUEUR_DATE_HEURE),
+      bloc,
+      debut: horodatageLocal(annee, mois, jour, heure, bloc * MINUTES_PAR_BLOC),
+    };
+  }
+  return dernierBloc.debut;
+}
+
+function champsValides([annee, mois, jour, heure, minute, seconde, fraction]: number[]): boolean {
+  if (annee < 0 || mois < 1 || mois > 12 || jour < 1 || heure < 0 || heure > 23) return false;
+  if (minute < 0 || minute > 59 || seconde < 0 || seconde > 59 || fraction < 0) return false;
+  return jour <= joursDansLeMois(annee, mois);
+}
+
+function lireForme(texte: string, d: number, fin: number, separateur: number): Horodatage | null {
+  const longueur = fin - d;
+  if (!formeValide(texte, d, longueur, separateur)) return null;
+  const champs = [
+    chiffres(texte, d, 4),
+    chiffres(texte, d + 5, 2),
+    chiffres(texte, d + 8, 2),
+    chiffres(texte, d + 11, 2),
+    chiffres(texte, d + 14, 2),
+    chiffres(texte, d + 17, 2),
+    chiffres(texte, d + 20, longueur - 20),
+  ];
+  if (!champsValides(champs)) return null;
+  const [minute, seconde, fraction] = champs.slice(4);
+  const microsecondes = longueur === LONGUEUR_COURTE ? fraction * 1000 : fraction;
+  const debut = debutDuBloc(texte, d, champs);
+  return debut + ((minute % MINUTES_PAR_BLOC) * 60 + seconde) * 1_000_000 + microsecondes;
+}
+
+/** The timestamp written in ISO 8601 local form from `debut` to `fin` of `texte`, or null. */
+export function lireIso8601Dans(texte: string, debut: number, fin: number): Horodatage | null {
+  return lireForme(texte, debut, fin, 84);
+}
+
+/** A timestamp written in ISO 8601 local form, or null when the text is not exactly that form. */
+export function lireIso8601(texte: string): Horodatage | null {
+  return lireForme(texte, 0, texte.length, 84);
+}
+
+/** A timestamp written in readable local form, or null when the text is not exactly that form. */
+export function lireFormeLisible(texte: string): Horodatage | null {
+  return lireForme(texte, 0, texte.length, 32);
+}

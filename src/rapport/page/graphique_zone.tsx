@@ -1,0 +1,168 @@
+import { Component, createRef } from "preact";
+import uPlot from "uplot";
+import "uplot/dist/uPlot.min.css";
+import { type Horodatage, heuresEnSecondes } from "../../tools/text/outils_de_fonctions_diverses";
+import { heureMinute } from "../formats";
+import type { HeureDePointe } from "../heure_de_pointe";
+import { couleurDuBouton } from "./couleurs";
+
+interface Props {
+  /** Length of the intervals, in minutes. */
+  minutes: number;
+  bornes: readonly Horodatage[];
+  parBouton: ReadonlyMap<string, Uint32Array>;
+  pointe: HeureDePointe | null;
+}
+
+const HAUTEUR = 220;
+/** Spacings of the time labels, in minutes, so that they fall on round clock times. */
+const PAS_DES_HEURES = [5, 10, 15, 30, 60, 120, 180, 240, 360, 720, 1440, 2880, 10_080];
+const PAS_DES_COMPTES = [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10_000, 20_000];
+
+/** Label spacings in intervals: those of the clock spacings that are whole numbers of intervals. */
+function pasEnIntervalles(minutes: number): number[] {
+  return PAS_DES_HEURES.filter((m) => m % minutes === 0).map((m) => m / minutes);
+}
+
+/** The intervals whose start lies on a multiple of `pas` intervals of the clock (07:00, 07:30…). */
+function graduations(
+  bornes: readonly Horodatage[],
+  minutes: number,
+  min: number,
+  max: number,
+  pas: number,
+): number[] {
+  const resultat: number[] = [];
+  const multiple = pas * minutes * 60;
+  for (
+    let k = Math.max(0, Math.ceil(min));
+    k <= Math.min(bornes.length - 2, Math.floor(max));
+    k++
+  ) {
+    if (heuresEnSecondes(bornes[k]) % multiple === 0) resultat.push(k);
+  }
+  return resultat;
+}
+
+function largeurDesComptes(valeurs: string[] | null): number {
+  const plusLongue = Math.max(1, ...(valeurs ?? []).map((v) => v.length));
+  return plusLongue * 8 + 18;
+}
+
+/** Position on the x axis (interval k spans k − 0.5 to k + 0.5) of an instant inside the edges. */
+function positionDe(bornes: readonly Horodatage[], t: Horodatage): number {
+  let k = 0;
+  while (k < bornes.length - 2 && bornes[k + 1] <= t) k++;
+  return k - 0.5 + (t - bornes[k]) / (bornes[k + 1] - bornes[k]);
+}
+
+/** Bars stacked by button: each series is the running sum up to its button, drawn top first. */
+function donneesEmpilees(parBouton: ReadonlyMap<string, Uint32Array>, n: number): number[][] {
+  const cumuls: number[][] = [];
+  let somme = new Array<number>(n).fill(0);
+  for (const comptes of parBouton.values()) {
+    somme = somme.map((v, k) => v + comptes[k]);
+    cumuls.push(somme);
+  }
+  return [Array.from({ length: n }, (_, k) => k), ...cumuls.reverse()];
+}
+
+function optionsDu(props: Props, largeur: number): uPlot.Options {
+  const { bornes, parBouton, pointe, minutes } = props;
+  const n = bornes.length - 1;
+  const boutons = [...parBouton].reverse();
+  const rangs = boutons.map((_, i) => boutons.length - 1 - i);
+  const barres = uPlot.paths.bars!({ size: [0.9, 64], align: 0 });
+  return {
+    width: largeur,
+    height: HAUTEUR,
+    cursor: { drag: { x: false, y: false }, points: { show: false } },
+    // Values under the pointer make no sense on a touch screen: the legend only names the colours.
+    legend: { live: false },
+    scales: {
+      x: { time: false, range: () => [-0.5, n - 0.5] },
+      y: { range: (_u, _min, max) => [0, Math.max(1, max * 1.08)] },
+    },
+    axes: [
+      {
+        incrs: pasEnIntervalles(minutes),
+        space: 48,
+        grid: { show: false },
+        splits: (_u, _axe, min, max, pas) => graduations(bornes, minutes, min, max, pas),
+        values: (_u, ks) => ks.map((k) => heureMinute(bornes[k])),
+      },
+      { incrs: PAS_DES_COMPTES, size: (_u, valeurs) => largeurDesComptes(valeurs) },
+    ],
+    series: [
+      {},
+      ...boutons.map(([nom], i) => ({
+        label: nom,
+        fill: couleurDuBouton(rangs[i]),
+        stroke: couleurDuBouton(rangs[i]),
+        width: 0,
+        paths: barres,
+        points: { show: false },
+      })),
+    ],
+    hooks: pointe
+      ? {
+          drawAxes: [
+            (u) => {
+              const gauche = u.valToPos(positionDe(bornes, pointe.debut), "x", true);
+              const droite = u.valToPos(positionDe(bornes, pointe.fin), "x", true);
+              u.ctx.save();
+              u.ctx.fillStyle = "rgba(255, 193, 7, 0.25)";
+              u.ctx.fillRect(gauche, u.bbox.top, droite - gauche, u.bbox.height);
+              u.ctx.restore();
+            },
+          ],
+        }
+      : {},
+  };
+}
+
+/** Taps per interval of one zone, with its peak hour shaded. */
+export class GraphiqueZone extends Component<Props> {
+  private readonly conteneur = createRef<HTMLDivElement>();
+  private graphique: uPlot | null = null;
+  private observateur: ResizeObserver | null = null;
+
+  componentDidMount(): void {
+    this.dessiner();
+    this.observateur = new ResizeObserver(() => {
+      const largeur = this.conteneur.current?.clientWidth ?? 0;
+      if (this.graphique && largeur > 0 && largeur !== this.graphique.width) {
+        this.graphique.setSize({ width: largeur, height: HAUTEUR });
+      }
+    });
+    if (this.conteneur.current) this.observateur.observe(this.conteneur.current);
+  }
+
+  componentDidUpdate(avant: Props): void {
+    const { bornes, parBouton, pointe } = this.props;
+    if (avant.bornes !== bornes || avant.parBouton !== parBouton || avant.pointe !== pointe) {
+      this.dessiner();
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.observateur?.disconnect();
+    this.graphique?.destroy();
+  }
+
+  private dessiner(): void {
+    const cible = this.conteneur.current;
+    if (!cible) return;
+    this.graphique?.destroy();
+    const n = this.props.bornes.length - 1;
+    this.graphique = new uPlot(
+      optionsDu(this.props, cible.clientWidth),
+      donneesEmpilees(this.props.parBouton, n) as uPlot.AlignedData,
+      cible,
+    );
+  }
+
+  render() {
+    return <div class="graphique" ref={this.conteneur} />;
+  }
+}

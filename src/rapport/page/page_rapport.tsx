@@ -1,0 +1,260 @@
+import { Component } from "preact";
+import {
+  avertissementsDeDoublons,
+  type FichierOuvert,
+  type FichierRecu,
+  ouvrirFichiers,
+  titreDes,
+} from "../classeur";
+import { dateCourte, heureMinute } from "../formats";
+import { fusionnerReleves } from "../fusion";
+import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
+import type { Releves } from "../lecture_export";
+import { lireFormeLisible } from "../lecture_horodatage";
+import { type Synthese, synthetiser } from "../synthese";
+import { lireFichiers, telechargerSynthese } from "./actions";
+import { Ouverture } from "./ouverture";
+import { VueSynthese } from "./vue_synthese";
+
+const TOUS = "";
+
+function sauvegardeEnTexte(lisible: string): string {
+  const t = lireFormeLisible(lisible);
+  return t === null ? lisible : `${dateCourte(t)} à ${heureMinute(t)}`;
+}
+
+interface Etat {
+  ouverts: FichierOuvert[];
+  refus: string[];
+  avertissements: string[];
+  /** The key of the file shown, or TOUS for all files together. */
+  selection: string;
+  minutes: DureeIntervalle;
+  /** File reads still under way. */
+  lectures: number;
+}
+
+interface Props {
+  /** Files handed over before the page was shown (a share to the installed app). */
+  initiaux?: Promise<FichierRecu[]>;
+}
+
+/** The report: files opened, one tab per file and one for all, and the chosen file's summary. */
+export class PageRapport extends Component<Props, Etat> {
+  state: Etat = {
+    ouverts: [],
+    refus: [],
+    avertissements: [],
+    selection: TOUS,
+    minutes: 15,
+    lectures: 0,
+  };
+  private fusion: Releves | null = null;
+  private readonly syntheses = new Map<string, Synthese | null>();
+
+  componentDidMount(): void {
+    if (this.props.initiaux) this.attendre(this.props.initiaux);
+  }
+
+  private attendre(recus: Promise<FichierRecu[]>): void {
+    this.setState((avant) => ({ lectures: avant.lectures + 1 }));
+    recus.then(
+      (fichiers) => this.recevoir(fichiers),
+      (erreur: unknown) =>
+        this.setState((avant) => ({
+          lectures: avant.lectures - 1,
+          refus: [`Les fichiers n'ont pas pu être lus : ${String(erreur)}.`],
+        })),
+    );
+  }
+
+  private recevoir(recus: FichierRecu[]): void {
+    this.setState((avant) => {
+      const { ouverts, refus } = ouvrirFichiers(avant.ouverts, recus);
+      const ajoutes = ouverts.length > avant.ouverts.length;
+      return {
+        ...this.etatDesFichiers(ouverts, ajoutes ? TOUS : avant.selection),
+        refus,
+        lectures: avant.lectures - 1,
+      };
+    });
+  }
+
+  /** A change of the files open: the merge and the summaries are made afresh. */
+  private etatDesFichiers(
+    ouverts: FichierOuvert[],
+    selection: string,
+  ): Pick<Etat, "ouverts" | "avertissements" | "selection"> {
+    this.fusion = null;
+    this.syntheses.clear();
+    const garde = ouverts.some((f) => f.cle === selection);
+    return {
+      ouverts,
+      avertissements: avertissementsDeDoublons(ouverts),
+      selection: ouverts.length === 1 ? ouverts[0].cle : garde ? selection : TOUS,
+    };
+  }
+
+  private readonly surFichiers = (fichiers: File[]) => this.attendre(lireFichiers(fichiers));
+
+  private fermer(cle: string): void {
+    this.setState((avant) =>
+      this.etatDesFichiers(
+        avant.ouverts.filter((f) => f.cle !== cle),
+        avant.selection,
+      ),
+    );
+  }
+
+  private fichiersMontres(): FichierOuvert[] {
+    const { ouverts, selection } = this.state;
+    return selection === TOUS ? ouverts : ouverts.filter((f) => f.cle === selection);
+  }
+
+  private relevesMontres(): Releves {
+    const montres = this.fichiersMontres();
+    if (montres.length === 1) return montres[0].export.releves;
+    this.fusion ??= fusionnerReleves(montres.map((f) => f.export.releves));
+    return this.fusion;
+  }
+
+  private syntheseMontree(): Synthese | null {
+    const cle = `${this.state.selection}\n${this.state.minutes}`;
+    if (!this.syntheses.has(cle))
+      this.syntheses.set(cle, synthetiser(this.relevesMontres(), this.state.minutes));
+    return this.syntheses.get(cle)!;
+  }
+
+  private readonly telecharger = () => {
+    const synthese = this.syntheseMontree();
+    const fichiers = this.fichiersMontres();
+    if (synthese) telechargerSynthese(titreDes(fichiers), fichiers, synthese);
+  };
+
+  private onglets() {
+    const { ouverts, selection } = this.state;
+    return (
+      <div class="onglets" role="tablist" aria-label="Fichiers ouverts">
+        {ouverts.length > 1 && (
+          <button
+            type="button"
+            role="tab"
+            aria-selected={selection === TOUS}
+            class="onglet"
+            onClick={() => this.setState({ selection: TOUS })}
+          >
+            Tous les fichiers ({ouverts.length})
+          </button>
+        )}
+        {ouverts.map((f) => (
+          <span key={f.cle} class="onglet-fichier">
+            <button
+              type="button"
+              role="tab"
+              aria-selected={selection === f.cle}
+              class="onglet"
+              title={f.nomFichier}
+              onClick={() => this.setState({ selection: f.cle })}
+            >
+              {f.nomFichier}
+            </button>
+            <button
+              type="button"
+              class="fermer"
+              aria-label={`Fermer ${f.nomFichier}`}
+              onClick={() => this.fermer(f.cle)}
+            >
+              ×
+            </button>
+          </span>
+        ))}
+      </div>
+    );
+  }
+
+  private choixIntervalle() {
+    return (
+      <fieldset class="intervalles">
+        <legend>Intervalle des graphiques</legend>
+        {DUREES_INTERVALLE.map((m) => (
+          <label key={m} class={m === this.state.minutes ? "choisi" : ""}>
+            <input
+              type="radio"
+              name="intervalle"
+              value={m}
+              checked={m === this.state.minutes}
+              onChange={() => this.setState({ minutes: m })}
+            />
+            {m} min
+          </label>
+        ))}
+      </fieldset>
+    );
+  }
+
+  private entete() {
+    const montres = this.fichiersMontres();
+    const infos = montres.map((f) => (
+      <li key={f.cle}>
+        {f.nomFichier} : « {f.export.nomComptage || "(sans nom)"} », sauvegardé le{" "}
+        {sauvegardeEnTexte(f.export.sauvegarde)}, {f.export.nombreDeClicks.toLocaleString("fr-FR")}{" "}
+        clicks
+      </li>
+    ));
+    return (
+      <header class="entete-synthese">
+        <h2 class="titre-comptage">{titreDes(montres)}</h2>
+        <ul class="infos-fichiers">{infos}</ul>
+      </header>
+    );
+  }
+
+  private contenu() {
+    const synthese = this.syntheseMontree();
+    return (
+      <div class="contenu" role="tabpanel">
+        {this.entete()}
+        {this.choixIntervalle()}
+        {synthese ? (
+          <VueSynthese synthese={synthese} />
+        ) : (
+          <p class="vide">Aucun enregistrement dans ce fichier.</p>
+        )}
+        {synthese && (
+          <button type="button" class="bouton-principal" onClick={this.telecharger}>
+            Télécharger la synthèse (CSV)
+          </button>
+        )}
+      </div>
+    );
+  }
+
+  render() {
+    const { ouverts, refus, avertissements, lectures } = this.state;
+    return (
+      <div class="rapport">
+        <header class="barre">
+          <h1>Rapport de comptage</h1>
+          <a href="./">Écran de comptage</a>
+        </header>
+        <Ouverture surFichiers={this.surFichiers} occupe={lectures > 0} />
+        {refus.length > 0 && (
+          <ul class="messages refus" role="alert">
+            {refus.map((m) => (
+              <li key={m}>{m}</li>
+            ))}
+          </ul>
+        )}
+        {avertissements.length > 0 && (
+          <ul class="messages avertissements" role="status">
+            {avertissements.map((m) => (
+              <li key={m}>{m}</li>
+            ))}
+          </ul>
+        )}
+        {ouverts.length > 0 && this.onglets()}
+        {ouverts.length > 0 && this.contenu()}
+      </div>
+    );
+  }
+}

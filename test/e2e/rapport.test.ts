@@ -1,0 +1,195 @@
+import { readFile } from "node:fs/promises";
+import { expect, type Page, test } from "@playwright/test";
+import { exportTexte, NORD, OBSERVATEUR_1, OBSERVATEUR_2, parQuart } from "./rapport_exports";
+
+const JOUR = "2024-05-17";
+const FICHIER_1 = { name: "observateur1.csv", mimeType: "text/csv" };
+const FICHIER_2 = { name: "observateur2.csv", mimeType: "text/csv" };
+const texte1 = exportTexte("Carrefour ; matin", JOUR, "07:00", OBSERVATEUR_1);
+const texte2 = exportTexte("Carrefour ; matin", JOUR, "07:00", OBSERVATEUR_2, 500);
+
+async function ouvrir(page: Page, fichiers: { name: string; mimeType: string; texte: string }[]) {
+  await page.locator('input[type="file"]').setInputFiles(
+    fichiers.map((f) => ({
+      name: f.name,
+      mimeType: f.mimeType,
+      buffer: Buffer.from(f.texte, "utf8"),
+    })),
+  );
+}
+
+function carte(page: Page, zone: string) {
+  return page.getByRole("listitem", { name: `Heure de pointe de la zone ${zone}` });
+}
+
+function ligneTotal(page: Page, nom: string) {
+  return page.getByRole("row", {
+    name: new RegExp(`^${nom.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")} `),
+  });
+}
+
+test.describe("report page", () => {
+  test("merges two observers' files, shows the peak hours and a chart, and downloads the summary", async ({
+    page,
+  }) => {
+    await page.goto("./rapport.html");
+    await expect(page.getByRole("heading", { name: "Rapport de comptage" })).toBeVisible();
+    await ouvrir(page, [
+      { ...FICHIER_1, texte: texte1 },
+      { ...FICHIER_2, texte: texte2 },
+    ]);
+
+    await expect(page.getByRole("tab", { name: "Tous les fichiers (2)" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await expect(page.getByText("Le 17/05/2024, de 07:00 à 08:57 · 229 clicks")).toBeVisible();
+    await expect(ligneTotal(page, NORD)).toContainText("162");
+    await expect(ligneTotal(page, "Voiture").first()).toContainText("129");
+    await expect(ligneTotal(page, "Sud")).toContainText("67");
+
+    await expect(carte(page, NORD)).toContainText("07:30 – 08:30");
+    await expect(carte(page, NORD)).toContainText("114 clicks · plus fort quart d'heure 36");
+    await expect(carte(page, NORD)).toContainText("Facteur d'heure de pointe 0,79");
+    await expect(carte(page, "Sud")).toContainText("07:00 – 08:00");
+    await expect(carte(page, "Sud")).toContainText("0,87");
+
+    const graphiques = page.locator(".graphique canvas");
+    await expect(graphiques).toHaveCount(2);
+    expect((await graphiques.first().boundingBox())?.width).toBeGreaterThan(300);
+    await page.screenshot({ path: "test-results/rapport-fusion.png", fullPage: true });
+
+    const [telechargement] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByRole("button", { name: "Télécharger la synthèse (CSV)" }).click(),
+    ]);
+    expect(telechargement.suggestedFilename()).toMatch(
+      /^synthese_Carrefour_matin_\d{8}-\d{6}\.csv$/,
+    );
+    const octets = await readFile((await telechargement.path())!);
+    expect([...octets.subarray(0, 4)]).toEqual([0xef, 0xbb, 0xbf, 0x0a]);
+    const lignes = octets.toString("utf8").slice(1).split("\n");
+    expect(lignes[0]).toBe("");
+    expect(lignes[1]).toMatch(
+      /^Synthèse : Carrefour ; matin ; Intervalle : 15 minutes ; Générée le : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}/,
+    );
+    expect(lignes.slice(2, 5)).toEqual([
+      "Fichier;Comptage;Sauvegarde du fichier;Nombre de clicks",
+      'observateur1.csv;"Carrefour ; matin";2024-05-17 10:02:03.456789;128',
+      'observateur2.csv;"Carrefour ; matin";2024-05-17 10:02:03.456789;101',
+    ]);
+    const voituresNord = parQuart([...OBSERVATEUR_1, ...OBSERVATEUR_2], NORD, "Voiture");
+    expect(lignes).toContain(
+      `"${NORD}";Voiture;2024-05-17 07:45:00.000;2024-05-17 08:00:00.000;${voituresNord[3]}`,
+    );
+    expect(lignes).toContain('Sud;"Bus ""12""";2024-05-17 08:45:00.000;2024-05-17 09:00:00.000;0');
+    expect(lignes.filter((l) => l.startsWith(`"${NORD}";Voiture;`))).toHaveLength(8);
+    expect(lignes).toContain(
+      `"${NORD}";2024-05-17 07:30:00.000;2024-05-17 08:30:00.000;114;36;0,79`,
+    );
+    expect(lignes).toContain("Sud;2024-05-17 07:00:00.000;2024-05-17 08:00:00.000;45;13;0,87");
+    expect(lignes.at(-1)).toBe("");
+  });
+
+  test("keeps each observer's file on its own tab, and redraws at another interval", async ({
+    page,
+  }) => {
+    await page.goto("./rapport.html");
+    await ouvrir(page, [
+      { ...FICHIER_1, texte: texte1 },
+      { ...FICHIER_2, texte: texte2 },
+    ]);
+    await page.getByRole("tab", { name: "observateur1.csv" }).click();
+    await expect(page.getByText("· 128 clicks")).toBeVisible();
+    await expect(carte(page, NORD)).toContainText("90 clicks · plus fort quart d'heure 28");
+    await expect(carte(page, "Sud")).toHaveCount(0);
+
+    await page.getByText("60 min").click();
+    await expect(
+      page.getByRole("heading", { name: "Clicks par intervalle de 60 minutes" }),
+    ).toBeVisible();
+    await expect(carte(page, NORD)).toContainText("07:30 – 08:30");
+
+    await page.getByRole("button", { name: "Fermer observateur1.csv" }).click();
+    await expect(page.getByRole("tab")).toHaveCount(1);
+    await expect(page.getByText("· 101 clicks")).toBeVisible();
+  });
+
+  test("refuses a file that is not an export in one sentence and keeps the others open", async ({
+    page,
+  }) => {
+    await page.goto("./rapport.html");
+    await ouvrir(page, [
+      { ...FICHIER_1, texte: texte1 },
+      { name: "notes.txt", mimeType: "text/plain", texte: "Liste des courses\npain;lait\n" },
+    ]);
+    await expect(page.getByRole("alert")).toHaveText(
+      "« notes.txt » n'est pas un export de comptage : il ne commence pas par la ligne « Comptage : … » d'un export.",
+    );
+    await expect(page.getByText("· 128 clicks")).toBeVisible();
+
+    await ouvrir(page, [{ name: "copie.csv", mimeType: "text/csv", texte: texte1 }]);
+    await expect(page.getByRole("alert")).toHaveText(
+      "« copie.csv » est déjà ouvert (« observateur1.csv »).",
+    );
+    await expect(page.getByRole("tab")).toHaveCount(1);
+  });
+
+  test("opens files dropped on the page", async ({ page }) => {
+    await page.goto("./rapport.html");
+    const transfert = await page.evaluateHandle(
+      ([a, b]) => {
+        const dt = new DataTransfer();
+        dt.items.add(new File([a], "nord.csv", { type: "text/csv" }));
+        dt.items.add(new File([b], "sud.csv", { type: "text/csv" }));
+        return dt;
+      },
+      [texte1, texte2],
+    );
+    const depot = page.getByRole("region", { name: "Ouvrir des fichiers d'export" });
+    await depot.dispatchEvent("dragover", { dataTransfer: transfert });
+    await depot.dispatchEvent("drop", { dataTransfer: transfert });
+    await expect(page.getByRole("tab", { name: "Tous les fichiers (2)" })).toBeVisible();
+    await expect(page.getByText("· 229 clicks")).toBeVisible();
+  });
+
+  test("warns when two files are successive exports of the same phone", async ({ page }) => {
+    await page.goto("./rapport.html");
+    const plusTard = texte1.replace("10:02:03.456789", "10:30:00.000");
+    await ouvrir(page, [
+      { ...FICHIER_1, texte: texte1 },
+      { name: "observateur1-bis.csv", mimeType: "text/csv", texte: plusTard },
+    ]);
+    await expect(page.getByRole("status")).toContainText(
+      "« observateur1.csv » et « observateur1-bis.csv » ont 128 enregistrements en commun",
+    );
+  });
+
+  test("opens the files shared to the installed app", async ({ page }) => {
+    await page.goto("./rapport.html");
+    await page.evaluate(
+      async ([a, b]) => {
+        const db = await new Promise<IDBDatabase>((ok, ko) => {
+          const r = indexedDB.open("comptage", 1);
+          r.onupgradeneeded = () => r.result.createObjectStore("fichiers");
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => ko(r.error);
+        });
+        const tx = db.transaction("fichiers", "readwrite");
+        tx.objectStore("fichiers").put(a, "partages/1715932800000-0000/nord.csv");
+        tx.objectStore("fichiers").put(b, "partages/1715932800000-0001/sud.csv");
+        await new Promise((ok) => {
+          tx.oncomplete = ok;
+        });
+        db.close();
+      },
+      [texte1, texte2],
+    );
+    await page.goto("./rapport.html?partage=1");
+    await expect(page.getByRole("tab", { name: "nord.csv" })).toBeVisible();
+    await expect(page.getByRole("tab", { name: "sud.csv" })).toBeVisible();
+    await expect(page).toHaveURL(/rapport\.html$/);
+    await page.reload();
+    await expect(page.getByRole("tab")).toHaveCount(0);
+  });
+});
