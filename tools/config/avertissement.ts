@@ -26,8 +26,13 @@ export interface Avertissement {
 
 export type Avertir = (genre: GenreAvertissement, ligne: number | null, message: string) => void;
 
+/** A text of the file shown on one line of the terminal, its line breaks marked. */
+export function surUneLigne(texte: string): string {
+  return texte.replace(/\r?\n/g, " ⏎ ");
+}
+
 /** A piece of the file quoted in a message, cut short so that a message stays on one line. */
 export function citation(texte: string): string {
-  const uneLigne = texte.replace(/\r?\n/g, " ⏎ ");
-  return `« ${uneLigne.length > 60 ? `${uneLigne.slice(0, 59)}…` : uneLigne} »`;
+  const ligne = surUneLigne(texte);
+  return `« ${ligne.length > 60 ? `${ligne.slice(0, 59)}…` : ligne} »`;
 }

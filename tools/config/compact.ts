@@ -9,10 +9,10 @@ function empreinte(comptage: ClsComptage): string {
   );
 }
 
-/** The line without its indentation and comment; null when nothing is left of it. */
+/** The line without its indentation, comment and spaces around "="; null when nothing is left. */
 function ligneUtile(ligne: string): string | null {
   const [utile] = motSuivant(ligne, "//");
-  return utile === "" ? null : utile;
+  return utile === "" ? null : utile.replace(/[ \t]*=[ \t]*/g, "=");
 }
 
 function finDeLigne(ligne: string): string {
@@ -21,7 +21,7 @@ function finDeLigne(ligne: string): string {
 }
 
 /**
- * The text without comments, blank lines and indentation, each line keeping its own line end,
+ * The text without comments, blank lines, indentation and spaces around "=", each line keeping its own line end,
  * so that a link carrying it stays short. Null when the app would read it differently (an end
  * marker inside a comment, a short last line that a comment used to keep readable, …).
  */

@@ -3,7 +3,7 @@ import type { ClsComptage } from "../../src/app/cls_comptage";
 import { TransmissionResultat } from "../../src/app/cls_transmission_resultat";
 import type { ClsZone } from "../../src/app/cls_zone";
 import { verifierConfigComptage } from "../../src/app/fonctions_diverses/verification";
-import type { Avertir } from "./avertissement";
+import { type Avertir, citation } from "./avertissement";
 import type { BlocLu } from "./suivi_lecture";
 
 /** The functions a tap acts on; any other one only writes a debug line. */
@@ -13,6 +13,12 @@ const FONCTIONS_AGISSANTES: ReadonlySet<string> = new Set([
   "quitte",
   "lapsDeTemps",
 ]);
+
+/** What a corrected function does instead of counting, where that is worth saying. */
+const EFFET: Record<string, string> = {
+  quitte: " : un appui ferme l'application",
+  exporte: " : un appui exporte au lieu de compter",
+};
 
 /** Letter case alone is no correction: "Log" and "log" are the same word to the user. */
 function autreMot(avant: string, apres: string): boolean {
@@ -57,11 +63,15 @@ function signalerZone(zone: ClsZone, avant: string, bloc: BlocLu, avertir: Avert
     avertir(
       "methode-corrigee",
       ligneDe(bloc, "methodederepartitiondesboutons"),
-      `répartition « ${avant} » de la zone « ${zone.texte} » corrigée en « ${apres} »`,
+      `répartition ${citation(avant)} de la zone ${citation(zone.texte)} corrigée en « ${apres} »`,
     );
   }
   if (zone.lstBoutons.size === 0) {
-    avertir("zone-sans-bouton", bloc.ligneOuverture, `la zone « ${zone.texte} » n'a aucun bouton`);
+    avertir(
+      "zone-sans-bouton",
+      bloc.ligneOuverture,
+      `la zone ${citation(zone.texte)} n'a aucun bouton`,
+    );
   }
 }
 
@@ -74,15 +84,19 @@ function signalerFonction(
 ): void {
   const apres = bouton.fonctionDuBouton;
   const ligne = ligneDe(bloc, "fonctiondubouton");
-  const qui = `du bouton « ${bouton.texte} » (zone « ${zone.texte} »)`;
+  const qui = `du bouton ${citation(bouton.texte)} (zone ${citation(zone.texte)})`;
   if (autreMot(avant, apres)) {
-    avertir("fonction-corrigee", ligne, `fonction « ${avant} » ${qui} corrigée en « ${apres} »`);
+    avertir(
+      "fonction-corrigee",
+      ligne,
+      `fonction ${citation(avant)} ${qui} corrigée en « ${apres} »${EFFET[apres] ?? ""}`,
+    );
   }
   if (!FONCTIONS_AGISSANTES.has(apres)) {
     avertir(
       "fonction-sans-action",
       ligne,
-      `fonction « ${apres} » ${qui} : un appui ne fait rien (ni compte, ni export, ni sortie)`,
+      `fonction ${citation(apres)} ${qui} : un appui ne fait rien (ni compte, ni export, ni sortie)`,
     );
   }
 }

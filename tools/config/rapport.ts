@@ -4,13 +4,13 @@ import { NOM_ZONE_GESTION } from "../../src/app/cls_zone";
 import { validLapsTempsVoulus } from "../../src/app/fonctions_diverses/laps";
 import { LstCouleursDispo } from "../../src/tools/ui/outils_aspects";
 import type { Analyse } from "./analyse";
-import type { Avertissement } from "./avertissement";
+import { type Avertissement, citation, surUneLigne } from "./avertissement";
 import type { BlocLu } from "./suivi_lecture";
 
 function couleur(nom: string): string {
   return (LstCouleursDispo as readonly string[]).includes(nom)
     ? nom
-    : `« ${nom} » (inconnue : blanc)`;
+    : `${citation(nom)} (inconnue : blanc)`;
 }
 
 function couleurs(element: ClsZone | Bouton): string {
@@ -24,12 +24,12 @@ function origine(nom: string, bloc: BlocLu | undefined): string {
 
 function decrireZone(nom: string, zone: ClsZone, bloc: BlocLu | undefined): string[] {
   const lignes = [
-    `  ${nom} (${origine(nom, bloc)}) : répartition ${zone.methodeDeRepartitionDesBoutons}, ${couleurs(zone)}`,
+    `  ${surUneLigne(nom)} (${origine(nom, bloc)}) : répartition ${zone.methodeDeRepartitionDesBoutons}, ${couleurs(zone)}`,
   ];
   for (const [texte, bouton] of zone.lstBoutons) {
     const ligne = bloc?.blocs.get(texte)?.ligneOuverture;
     lignes.push(
-      `    - ${texte}${ligne ? ` (ligne ${ligne})` : ""} : ${bouton.fonctionDuBouton}, ${couleurs(bouton)}`,
+      `    - ${surUneLigne(texte)}${ligne ? ` (ligne ${ligne})` : ""} : ${bouton.fonctionDuBouton}, ${couleurs(bouton)}`,
     );
   }
   return lignes;
@@ -43,7 +43,9 @@ export function decrireAvertissement(a: Avertissement): string {
 export function rapportCheck({ comptage, racine, avertissements }: Analyse): string {
   const lignes: string[] = [];
   if (racine) {
-    lignes.push(`Comptage : ${comptage.nomComptage === "" ? "(sans nom)" : comptage.nomComptage}`);
+    lignes.push(
+      `Comptage : ${comptage.nomComptage === "" ? "(sans nom)" : surUneLigne(comptage.nomComptage)}`,
+    );
     lignes.push(
       `Intervalles du rapport : ${validLapsTempsVoulus(comptage.lapsTempsVoulus)} (0 = automatique)`,
     );

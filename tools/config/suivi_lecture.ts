@@ -61,7 +61,7 @@ function position(cadre: Cadre, morceau: string): number {
 }
 
 function nomBloc(bloc: BlocLu): string {
-  return `${NOM_BLOC[bloc.niveau]} « ${bloc.nom} »`;
+  return `${NOM_BLOC[bloc.niveau]} ${citation(bloc.nom)}`;
 }
 
 function indiceCleInconnue(niveau: Niveau, cle: string): string {
