@@ -1,7 +1,6 @@
 import { commandeCheck } from "./commande_check";
 import { commandeLink } from "./commande_link";
 import { commandePreview } from "./commande_preview";
-import { ErreurFichier } from "./fichiers";
 import { ErreurUsage, type Sortie, STATUT_IMPOSSIBLE } from "./sortie";
 
 const USAGE = `Usage : npm run config -- <commande> FICHIER [options]
@@ -36,9 +35,8 @@ export async function executer(args: string[], sortie: Sortie): Promise<number> 
   try {
     return await commande(suite, sortie);
   } catch (erreur) {
-    if (erreur instanceof ErreurUsage) sortie.erreur(`${erreur.message}\n\n${USAGE}`);
-    else if (erreur instanceof ErreurFichier) sortie.erreur(`${erreur.message}\n`);
-    else sortie.erreur(`${(erreur as Error).stack ?? String(erreur)}\n`);
+    const message = erreur instanceof Error ? erreur.message : String(erreur);
+    sortie.erreur(erreur instanceof ErreurUsage ? `${message}\n\n${USAGE}` : `${message}\n`);
     return STATUT_IMPOSSIBLE;
   }
 }
