@@ -41,6 +41,37 @@ function decouperLigne(ligne: string): [string, string] | null {
 }
 
 /**
+ * Told what each reading loop does, for tools that explain a configuration. Loops nest: a
+ * block's loop starts and ends while its enclosing loop acts on the line that opened it. Every
+ * text handed over is a part of the text the outermost loop reads, so positions can be worked
+ * out from lengths alone.
+ */
+export interface ObservateurLecture {
+  /** A loop starts on `texte`, trimmed as it reads it. */
+  debut(texte: string): void;
+  /**
+   * `ligne` was taken off the front of `reste`, with `suite` behind it; `lue` is its key and
+   * value, or null for a blank or comment line.
+   */
+  ligne(reste: string, ligne: string, lue: [string, string] | null, suite: string): void;
+  /** The loop ends, leaving `reste` unread; null when it stopped on a line or on an error. */
+  fin(reste: string | null): void;
+}
+
+let observateur: ObservateurLecture | null = null;
+
+/** Runs `lire` with every reading loop reporting to `obs`; the app itself never observes. */
+export function observerLecture<T>(obs: ObservateurLecture, lire: () => T): T {
+  const precedent = observateur;
+  observateur = obs;
+  try {
+    return lire();
+  } finally {
+    observateur = precedent;
+  }
+}
+
+/**
  * The reading loop of every level. Each split takes only the next line or block off the front
  * of the rest, so a text is scanned a fixed number of times whatever its size. Never throws:
  * 0 when read to the end or stopped by `appliquer`, 1 when an error interrupted the reading.
@@ -51,17 +82,25 @@ export function lireLignes(
   appliquer: AppliquerLigne,
   aLaFin: () => void = () => {},
 ): number {
+  const obs = observateur;
   try {
     let reste: string | null = trim(texte);
+    obs?.debut(reste);
     while (reste.length >= LONGUEUR_MINIMALE) {
       const [ligne, suite] = motSuivant(reste, separateur);
       const lue = decouperLigne(ligne);
+      obs?.ligne(reste, ligne, lue, suite);
       reste = lue === null ? suite : appliquer(lue[0], lue[1], suite);
-      if (reste === null) return 0;
+      if (reste === null) {
+        obs?.fin(null);
+        return 0;
+      }
     }
     aLaFin();
+    obs?.fin(reste);
     return 0;
   } catch {
+    obs?.fin(null);
     return 1;
   }
 }

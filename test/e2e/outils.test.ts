@@ -1,0 +1,90 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { colorDepuisNom } from "../../src/tools/ui/outils_aspects";
+import { executer } from "../../tools/config/commandes";
+import { texteDuLien } from "../../tools/config/lien";
+
+const EXEMPLE = "tools/config/fixtures/pont_mairie.txt";
+
+let dossier: string;
+test.beforeAll(() => {
+  dossier = mkdtempSync(join(tmpdir(), "outils-e2e-"));
+});
+test.afterAll(() => rmSync(dossier, { recursive: true, force: true }));
+
+async function lancer(...args: string[]): Promise<{ statut: number; sortie: string }> {
+  let sortie = "";
+  const statut = await executer(args, {
+    ecrire: (t) => {
+      sortie += t;
+    },
+    erreur: (t) => {
+      sortie += t;
+    },
+  });
+  return { statut, sortie };
+}
+
+/** Share of the pixels of a PNG that have exactly the colour `argb`, read through a canvas. */
+async function partDeLaCouleur(page: Page, png: Buffer, argb: number): Promise<number> {
+  return page.evaluate(
+    async ({ source, rgb }) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const contexte = canvas.getContext("2d")!;
+      contexte.drawImage(image, 0, 0);
+      const { data } = contexte.getImageData(0, 0, image.width, image.height);
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i] === rgb[0] && data[i + 1] === rgb[1] && data[i + 2] === rgb[2]) n++;
+      }
+      return n / (image.width * image.height);
+    },
+    {
+      source: `data:image/png;base64,${png.toString("base64")}`,
+      rgb: [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff],
+    },
+  );
+}
+
+test("the link the tool prints installs the configuration on a phone that opens it", async ({
+  page,
+  baseURL,
+}) => {
+  const { statut, sortie } = await lancer(
+    "link",
+    EXEMPLE,
+    "--base",
+    baseURL!,
+    "--qr",
+    join(dossier, "qr"),
+  );
+  const lien = sortie.split("\n")[0];
+  expect(statut, sortie).toBeLessThan(2);
+  expect(texteDuLien(lien)).toBe(readFileSync(EXEMPLE, "utf8"));
+  await page.goto(lien);
+  await expect(page.getByRole("group", { name: "Vers la gare" })).toBeVisible();
+  await expect(page.getByRole("group", { name: "Vers le centre" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /Trottinettes/ })).toBeVisible();
+});
+
+test("preview draws the configuration's zones as the app shows them, at the size asked", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const png = join(dossier, "apercu.png");
+  const { statut, sortie } = await lancer("preview", EXEMPLE, "--size", "360x740", "--out", png);
+  expect(sortie).toContain("Vers la gare, Vers le centre");
+  expect(statut, sortie).toBe(0);
+  const octets = readFileSync(png);
+  expect(octets.subarray(12, 16).toString()).toBe("IHDR");
+  expect([octets.readUInt32BE(16), octets.readUInt32BE(20)]).toEqual([720, 1480]);
+  expect(await partDeLaCouleur(page, octets, colorDepuisNom("bleuFonce"))).toBeGreaterThan(0.03);
+  expect(await partDeLaCouleur(page, octets, colorDepuisNom("vertFonce"))).toBeGreaterThan(0.03);
+});

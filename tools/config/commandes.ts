@@ -1,0 +1,42 @@
+import { commandeCheck } from "./commande_check";
+import { commandeLink } from "./commande_link";
+import { commandePreview } from "./commande_preview";
+import { ErreurUsage, type Sortie, STATUT_IMPOSSIBLE } from "./sortie";
+
+const USAGE = `Usage : npm run config -- <commande> FICHIER [options]
+
+  check FICHIER [--crlf COPIE]
+      ce que l'application lira du fichier, puis ses pièges, ligne par ligne ;
+      --crlf écrit une copie du fichier en fins de ligne CR LF
+      statut : 0 sans avertissement, 1 avec avertissements, 2 fichier illisible
+  preview FICHIER [--size 412x915] [--out IMAGE.png]
+      l'écran de comptage tel que l'application le dessine (image PNG, échelle 2)
+  link FICHIER --base URL [--qr CHEMIN] [--compact]
+      le lien qui installe la configuration sur un téléphone, et son code QR
+      (CHEMIN.png et CHEMIN.svg) ; --compact retire commentaires et retraits
+`;
+
+type Commande = (args: string[], sortie: Sortie) => number | Promise<number>;
+
+const COMMANDES: Record<string, Commande> = {
+  check: commandeCheck,
+  preview: commandePreview,
+  link: commandeLink,
+};
+
+/** Runs one command line of the tool and gives its exit status. */
+export async function executer(args: string[], sortie: Sortie): Promise<number> {
+  const [nom, ...suite] = args;
+  const commande = Object.hasOwn(COMMANDES, nom ?? "") ? COMMANDES[nom] : undefined;
+  if (!commande) {
+    sortie.erreur(USAGE);
+    return STATUT_IMPOSSIBLE;
+  }
+  try {
+    return await commande(suite, sortie);
+  } catch (erreur) {
+    const message = erreur instanceof Error ? erreur.message : String(erreur);
+    sortie.erreur(erreur instanceof ErreurUsage ? `${message}\n\n${USAGE}` : `${message}\n`);
+    return STATUT_IMPOSSIBLE;
+  }
+}

@@ -1,0 +1,57 @@
+import { readFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, resolve, sep } from "node:path";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".txt": "text/plain; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+};
+
+export interface Serveur {
+  url: string;
+  fermer(): Promise<void>;
+}
+
+/** The file of `dossier` an address path asks for; null when the path leads out of it. */
+function fichierDemande(dossier: string, adresse: string): string | null {
+  const chemin = decodeURIComponent(new URL(adresse, "http://local/").pathname);
+  const fichier = resolve(dossier, `.${chemin.endsWith("/") ? `${chemin}index.html` : chemin}`);
+  return fichier.startsWith(dossier + sep) ? fichier : null;
+}
+
+/** Serves a built site on a free port of the loopback interface, for the local browser only. */
+export async function servirDossier(dossier: string): Promise<Serveur> {
+  const racine = resolve(dossier);
+  const serveur = createServer(async (requete, reponse) => {
+    try {
+      const fichier = fichierDemande(racine, requete.url ?? "/");
+      if (fichier === null) throw new Error("hors du site");
+      const contenu = await readFile(fichier);
+      reponse.writeHead(200, {
+        "content-type": TYPES[extname(fichier)] ?? "application/octet-stream",
+      });
+      reponse.end(contenu);
+    } catch {
+      reponse.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((fait) => serveur.listen(0, "127.0.0.1", fait));
+  const { port } = serveur.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    fermer: () =>
+      new Promise<void>((fait) => {
+        serveur.closeAllConnections();
+        serveur.close(() => fait());
+      }),
+  };
+}
