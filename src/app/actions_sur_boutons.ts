@@ -1,16 +1,20 @@
 import { canalHote, ErreurPlateforme } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
+import { fermerJournal } from "../host/journal_clics";
 import { journalDebug } from "../host/journal_debug";
 import { noterErreurBloquante } from "../host/page_fermee";
 import { finDuProcessus, quitterProcessus } from "../host/processus";
+import { texteErreur } from "../host/texte_erreur";
 import { enIso8601, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
+import { noterAuJournal } from "./reprise_du_comptage";
 import { texteExport } from "./texte_export";
 
 export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void> {
   bouton.lstClicks.push(temps);
+  noterAuJournal(bouton, temps);
 }
 
 let exportEnCours = false;
@@ -55,8 +59,18 @@ export async function exporte(comptage: ClsComptage, rslt: TransmissionResultat)
   }
 }
 
+async function terminerLeJournal(): Promise<void> {
+  try {
+    await fermerJournal();
+  } catch (erreur) {
+    journalDebug(`Journal des clics non vidé : ${texteErreur(erreur)}`);
+  }
+}
+
 /** The one way out of the application: exit status 0 whatever the host does. */
 export async function quitte(rslt: TransmissionResultat): Promise<void> {
+  // "Quitter" ends the count; a start-up that stops on an error keeps the journal for next time.
+  if (rslt.tempFlux === null) await terminerLeJournal();
   try {
     if (rslt.tempFlux !== null) {
       journalDebug(`Sortie de l'appli pour cause d'erreur : ${rslt.tempFlux} ****************`);

@@ -1,5 +1,8 @@
 import { render } from "preact";
+import { garderEcranAllume } from "../host/ecran_eveille";
+import { protegerSortie } from "../host/garde_sortie";
 import { maintenant } from "../host/horloge";
+import { ecrireAvantFinDePage, journalOuvert } from "../host/journal_clics";
 import { aLaFinDuProcessus } from "../host/processus";
 import { racineApplication } from "../host/racine";
 import { texteErreur } from "../host/texte_erreur";
@@ -14,6 +17,7 @@ import {
   verificationConfigComptage,
 } from "./fonctions_diverses";
 import { FeuilleAffichage } from "./fonctions_pour_affichage";
+import { reprendreLeComptage } from "./reprise_du_comptage";
 
 interface EtapeDemarrage {
   /** Completes the sentence "Erreur pendant … : <error>" when the step throws. */
@@ -43,9 +47,24 @@ async function executer(
   }
 }
 
+function ilYaDesClicsAPerdre(comptage: ClsComptage): boolean {
+  if (!journalOuvert()) return false;
+  for (const zone of comptage.lstZonesDeComptage.values())
+    if (zone.sommeDesClicks() > 0) return true;
+  return false;
+}
+
+/** What keeps a count safe in the field while its screen is shown. */
+function protegerLeComptage(comptage: ClsComptage): void {
+  aLaFinDuProcessus(ecrireAvantFinDePage());
+  aLaFinDuProcessus(garderEcranAllume());
+  aLaFinDuProcessus(protegerSortie(() => ilYaDesClicsAPerdre(comptage)));
+}
+
 function afficherApplication(comptage: ClsComptage, rslt: TransmissionResultat): void {
   const racine = racineApplication();
   aLaFinDuProcessus(() => render(null, racine));
+  protegerLeComptage(comptage);
   render(
     <div class="application" ref={outilsNavigatorKey}>
       <FeuilleAffichage comptage={comptage} rslt={rslt} />
@@ -65,6 +84,7 @@ export async function main(): Promise<void> {
       return;
     }
   }
+  await reprendreLeComptage(comptage, rslt);
   try {
     afficherApplication(comptage, rslt);
   } catch (erreur) {

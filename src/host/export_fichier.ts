@@ -1,4 +1,4 @@
-import { enIso8601, trim } from "../tools/text/outils_de_fonctions_diverses";
+import { enIso8601, type Horodatage, trim } from "../tools/text/outils_de_fonctions_diverses";
 import { ErreurPlateforme } from "./canal_hote";
 import { maintenant } from "./horloge";
 import { ecrireFichier } from "./stockage";
@@ -18,9 +18,10 @@ export function nomDeFichierSur(nomComptage: string): string {
   return nom === "" ? "comptage" : nom;
 }
 
-/** YYYYMMDD-HHMMSS in local time. */
-function horodatageDeFichier(): string {
-  return enIso8601(maintenant()).slice(0, 19).replace(/[-:]/g, "").replace("T", "-");
+/** Where an export of `nomComptage` made at `t` is stored: exports/<name>_<YYYYMMDD-HHMMSS>.csv. */
+export function cheminExport(nomComptage: string, t: Horodatage): string {
+  const date = enIso8601(t).slice(0, 19).replace(/[-:]/g, "").replace("T", "-");
+  return `exports/${nomDeFichierSur(nomComptage)}_${date}.csv`;
 }
 
 function texteDeLArgument(argument: unknown, cle: string): string {
@@ -79,8 +80,8 @@ function enErreurPlateforme(code: string, erreur: unknown): ErreurPlateforme {
 export async function enregistrerExport(argument: unknown): Promise<string> {
   const nomComptage = texteDeLArgument(argument, "nomComptage");
   const contenuCsv = texteDeLArgument(argument, "contenuCsv");
-  const nomFichier = `${nomDeFichierSur(nomComptage)}_${horodatageDeFichier()}.csv`;
-  const chemin = `exports/${nomFichier}`;
+  const chemin = cheminExport(nomComptage, maintenant());
+  const nomFichier = chemin.slice("exports/".length);
   const fichier = new File([contenuCsv], nomFichier, { type: "text/csv" });
   const [remise, stockage] = await Promise.allSettled([
     remettre(fichier),

@@ -91,6 +91,11 @@ export function noterClic(zone: string, bouton: string, t: Horodatage): void {
   planifier(DELAI_LOT_MS);
 }
 
+/** False once "Quitter" has ended the count: nothing is left to lose. */
+export function journalOuvert(): boolean {
+  return actif;
+}
+
 /** Every tap of the journal, in the order of recording. */
 export async function lireJournal(): Promise<ClicEnregistre[]> {
   const db = await ouvrir();
@@ -114,17 +119,17 @@ export async function fermerJournal(): Promise<void> {
 }
 
 /** Writes at once when the page may be about to end: hidden, frozen or unloaded. */
-export function ecrireAvantFinDePage(cible: Document & EventTarget, fenetre: Window): () => void {
+export function ecrireAvantFinDePage(): () => void {
   const ecrire = () => void ecrireEnAttente();
   const siCachee = () => {
-    if (cible.visibilityState === "hidden") ecrire();
+    if (document.visibilityState === "hidden") ecrire();
   };
-  cible.addEventListener("visibilitychange", siCachee);
-  cible.addEventListener("freeze", ecrire);
-  fenetre.addEventListener("pagehide", ecrire);
+  document.addEventListener("visibilitychange", siCachee);
+  document.addEventListener("freeze", ecrire);
+  window.addEventListener("pagehide", ecrire);
   return () => {
-    cible.removeEventListener("visibilitychange", siCachee);
-    cible.removeEventListener("freeze", ecrire);
-    fenetre.removeEventListener("pagehide", ecrire);
+    document.removeEventListener("visibilitychange", siCachee);
+    document.removeEventListener("freeze", ecrire);
+    window.removeEventListener("pagehide", ecrire);
   };
 }
