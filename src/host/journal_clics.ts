@@ -7,7 +7,7 @@ import { journalDebug } from "./journal_debug";
 // batches, never on the tap's own path.
 const NOM_BASE = "comptage-journal";
 const MAGASIN = "clics";
-const DELAI_LOT_MS = 100;
+const DELAI_LOT_MS = 16;
 const ATTENTE_MAX_MS = 30_000;
 
 let base: Promise<IDBDatabase> | null = null;
