@@ -7,9 +7,12 @@ import { VitePWA } from "vite-plugin-pwa";
 // icons) is precached so that a phone that opened the app once starts and counts with no network.
 // An update is installed in the background but waits: it takes over only when every window of the
 // old version is gone, that is at the next start, never by reloading a page in the middle of a
-// count (no skipWaiting, and the registration script never reloads).
+// count (the worker in src/host/sw.ts never skips waiting, and the registration script never
+// reloads). The worker is the app's own so that it also receives export files shared to the app.
 const applicationInstallable = VitePWA({
-  strategies: "generateSW",
+  strategies: "injectManifest",
+  srcDir: "src/host",
+  filename: "sw.ts",
   registerType: "prompt",
   // A script file, not an inline script, so that the page's Content-Security-Policy stays strict.
   injectRegister: "script-defer",
@@ -38,19 +41,23 @@ const applicationInstallable = VitePWA({
       { src: "icone-192.png", sizes: "192x192", type: "image/png", purpose: "maskable" },
       { src: "icone-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
     ],
+    // The installed app appears in Android's share sheet for CSV files: they open in the report.
+    share_target: {
+      action: "./rapport.html?partage=1",
+      method: "POST",
+      enctype: "multipart/form-data",
+      params: {
+        files: [
+          {
+            name: "fichiers",
+            accept: ["text/csv", "text/comma-separated-values", "text/plain", ".csv"],
+          },
+        ],
+      },
+    },
   },
-  workbox: {
+  injectManifest: {
     globPatterns: ["**/*.{html,js,css,txt,svg,png}"],
-    // A page opened with a query (?config=…) is still the precached page.
-    ignoreURLParametersMatching: [/.*/],
-    // Any other address inside the app opens the counting page; the app's own pages (the report)
-    // are precached and served as themselves before this fallback is looked at.
-    navigateFallback: "index.html",
-    cleanupOutdatedCaches: true,
-    // The first installed version controls the page that installed it at once, so that what it
-    // fetches later comes from the precache; it replaces no running version, so nothing reloads.
-    clientsClaim: true,
-    skipWaiting: false,
   },
 });
 

@@ -39,6 +39,9 @@ test("the counting screen is removed and the closed page offers to start again",
   expect(page()?.querySelector("h1")?.textContent).toBe("L'application est fermée");
   expect(page()?.querySelector(".erreur")).toBeNull();
   expect(page()?.querySelector("button")?.textContent).toBe("Relancer l'application");
+  const rapport = page()?.querySelector("a");
+  expect(rapport?.textContent).toBe("Rapport de comptage");
+  expect(rapport?.getAttribute("href")).toBe("./rapport.html");
 });
 
 test("the blocking error is shown as plain text", () => {

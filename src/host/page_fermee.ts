@@ -35,6 +35,12 @@ function construirePage(): HTMLElement {
   relancer.type = "button";
   relancer.addEventListener("click", () => location.reload());
   page.append(relancer);
+  // The exports just made can be read at once on the report page of the same app, offline too.
+  const rapport = element("a", "Rapport de comptage");
+  rapport.href = "./rapport.html";
+  const lien = document.createElement("p");
+  lien.append(rapport);
+  page.append(lien);
   return page;
 }
 

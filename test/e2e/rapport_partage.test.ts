@@ -1,0 +1,100 @@
+// Export files reaching the report page from outside the page: shared to the installed app from
+// Android's share sheet, or after the counting page has closed.
+import { expect, pageFermee, test } from "./fixtures/page_app";
+import { attendreServiceWorker } from "./pwa_outils";
+import { exportTexte, NORD, OBSERVATEUR_1, OBSERVATEUR_2 } from "./rapport_exports";
+
+const JOUR = "2024-05-17";
+const texte1 = exportTexte("Carrefour ; matin", JOUR, "07:00", OBSERVATEUR_1);
+const texte2 = exportTexte("Carrefour ; matin", JOUR, "07:00", OBSERVATEUR_2, 500);
+
+test.describe("sharing export files to the installed app", () => {
+  test("the manifest makes the app a share target for CSV files, posted to the report page", async ({
+    page,
+    baseURL,
+  }) => {
+    await page.goto("./rapport.html");
+    const cdp = await page.context().newCDPSession(page);
+    const { errors, data, manifest } = await cdp.send("Page.getAppManifest");
+    expect(errors).toEqual([]);
+    expect(JSON.parse(data!).share_target).toEqual({
+      action: "./rapport.html?partage=1",
+      method: "POST",
+      enctype: "multipart/form-data",
+      params: {
+        files: [
+          {
+            name: "fichiers",
+            accept: ["text/csv", "text/comma-separated-values", "text/plain", ".csv"],
+          },
+        ],
+      },
+    });
+    // Chromium keeps a share target only when it is valid and inside the app's scope; it reports
+    // the one it kept under shareTarget (its protocol's types call it shareTargets).
+    const retenue = (manifest as unknown as { shareTarget?: { action: string } }).shareTarget;
+    expect(retenue?.action).toBe(`${baseURL}rapport.html?partage=1`);
+  });
+
+  test("the service worker takes the shared files offline and the report page opens them once", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("./rapport.html");
+    await attendreServiceWorker(page);
+    // Offline, so that only the service worker can answer the share's POST.
+    await context.setOffline(true);
+
+    // What Android's share sheet sends: a multipart form posted to the share target's address.
+    await Promise.all([
+      page.waitForURL(/rapport\.html$/),
+      page.evaluate(
+        ([a, b]) => {
+          const fichiers = new DataTransfer();
+          fichiers.items.add(new File([a], "nord.csv", { type: "text/csv" }));
+          fichiers.items.add(new File([b], "sud.csv", { type: "text/comma-separated-values" }));
+          const formulaire = document.createElement("form");
+          formulaire.method = "post";
+          formulaire.enctype = "multipart/form-data";
+          formulaire.action = "./rapport.html?partage=1";
+          const champ = document.createElement("input");
+          champ.type = "file";
+          champ.name = "fichiers";
+          champ.multiple = true;
+          champ.files = fichiers.files;
+          formulaire.append(champ);
+          document.body.append(formulaire);
+          formulaire.submit();
+        },
+        [texte1, texte2],
+      ),
+    ]);
+
+    await expect(page.getByRole("heading", { name: "Rapport de comptage" })).toBeVisible();
+    await expect(page.getByRole("tab", { name: "Tous les fichiers (2)" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await expect(page.getByRole("tab", { name: "nord.csv" })).toBeVisible();
+    await expect(page.getByRole("tab", { name: "sud.csv" })).toBeVisible();
+    await expect(page.getByText("Le 17/05/2024, de 07:00 à 08:57 · 229 clicks")).toBeVisible();
+    await expect(page.getByRole("row", { name: new RegExp(`^${NORD} `) })).toContainText("162");
+    await expect(page.getByRole("row", { name: /^Sud / })).toContainText("67");
+
+    // A reload neither posts the files again nor finds them still waiting.
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Rapport de comptage" })).toBeVisible();
+    await expect(page.getByRole("tab")).toHaveCount(0);
+  });
+});
+
+test("the closed page leads to the report page", async ({ page }) => {
+  // The shortest way to the closed page: a start-up that cannot read the built-in configuration.
+  await page.route("**/configuration_defaut.txt", (route) => route.fulfill({ status: 404 }));
+  await page.goto("./");
+  const lien = pageFermee(page).getByRole("link", { name: "Rapport de comptage" });
+  await expect(lien).toBeVisible();
+  await lien.tap();
+  await expect(page).toHaveURL(/\/rapport\.html$/);
+  await expect(page.getByRole("heading", { name: "Rapport de comptage" })).toBeVisible();
+});
