@@ -10,6 +10,9 @@ import {
   test,
 } from "./fixtures/page_app";
 
+// These tests replace files the app fetches; the service worker would answer from its cache instead.
+test.use({ serviceWorkers: "block" });
+
 test.describe("a configuration handed over by the address", () => {
   test("#config= is stored as the phone's copy, the address cleaned, a reload keeps it", async ({
     page,
