@@ -1,1 +1,2 @@
+export { calculZones } from "./geometrie";
 export { lireLapsTempsVoulus, validLapsTempsVoulus } from "./laps";
