@@ -3,20 +3,6 @@ import { expect, test } from "@playwright/test";
 import type { DescriptionComptage } from "./banc/description";
 import { adresseBanc, EXEMPLE } from "./banc/description";
 
-interface Banc {
-  comptage: {
-    lstZones: Map<string, { lstBoutons: Map<string, { lstClicks: number[] }> }>;
-  };
-  lignesDebug: string[];
-  vibrations: number[];
-}
-
-declare global {
-  interface Window {
-    banc: Banc;
-  }
-}
-
 async function ouvrir(page: Page, d?: DescriptionComptage): Promise<void> {
   await page.goto(adresseBanc(d));
   await expect(page.getByRole("group", { name: "Gestion" })).toBeVisible();

@@ -1,3 +1,20 @@
+import type { ClsComptage } from "../../../src/app/cls_comptage";
+import type { TransmissionResultat } from "../../../src/app/cls_transmission_resultat";
+
+/** What the bench page leaves on `window` for the tests to read. */
+export interface BancEcran {
+  comptage: ClsComptage;
+  rslt: TransmissionResultat;
+  lignesDebug: string[];
+  vibrations: number[];
+}
+
+declare global {
+  interface Window {
+    banc: BancEcran;
+  }
+}
+
 /** A count for the test bench, as JSON in the address's hash. */
 export interface DescriptionComptage {
   laps?: string;

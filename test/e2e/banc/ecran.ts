@@ -10,7 +10,7 @@ import { FeuilleAffichage } from "../../../src/app/fonctions_pour_affichage";
 import { definirSortieDebug } from "../../../src/host/journal_debug";
 import { definirVibration } from "../../../src/host/vibration";
 import { outilsNavigatorKey } from "../../../src/tools/ui/outils_box";
-import type { DescriptionComptage } from "./description";
+import type { BancEcran, DescriptionComptage } from "./description";
 import { EXEMPLE } from "./description";
 
 function lireDescription(): DescriptionComptage {
@@ -49,8 +49,8 @@ function construire(d: DescriptionComptage): ClsComptage {
 
 const comptage = construire(lireDescription());
 const rslt = new TransmissionResultat();
-const banc = { comptage, rslt, lignesDebug: [] as string[], vibrations: [] as number[] };
-Object.assign(window, { banc });
+const banc: BancEcran = { comptage, rslt, lignesDebug: [], vibrations: [] };
+window.banc = banc;
 definirSortieDebug((ligne) => banc.lignesDebug.push(ligne));
 definirVibration((duree) => {
   banc.vibrations.push(duree);
