@@ -23,6 +23,9 @@ export class SuiviTaps {
 
   readonly onPointerDown = (e: Pointeur): void => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
+    // No compatibility mouse events: their mousedown would move the focus, away from a dialog's
+    // field if the tap has just opened one.
+    e.preventDefault();
     this.enCours.add(e.pointerId);
     // A mouse is not captured by default: without it, a release elsewhere would leave the id here.
     try {
