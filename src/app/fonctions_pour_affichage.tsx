@@ -1,8 +1,8 @@
-import type { TargetedPointerEvent } from "preact";
 import { Component, createRef } from "preact";
 import { mesurerEcran, surChangementEcran } from "../host/ecran";
 import { maintenant } from "../host/horloge";
 import { journalDebug } from "../host/journal_debug";
+import type { Boite } from "../host/pointeurs";
 import { SuiviTaps } from "../host/pointeurs";
 import { colorDepuisNom, cssDepuisArgb, fontWeightDepuisInt } from "../tools/ui/outils_aspects";
 import { dialogueOuvert, inputBox } from "../tools/ui/outils_box";
@@ -21,6 +21,8 @@ const AIDE_LAPS =
   "Valeurs en secondes séparées par une virgule\nexemple : 0,2,5,600,900\n 0 = calcul automatique";
 
 const px = (n: number) => `${n}px`;
+/** Radius of the ripple's disc in the style sheet (.bouton-encre), before it is scaled. */
+const RAYON_ENCRE = 50;
 const couleur = (nom: string) => cssDepuisArgb(colorDepuisNom(nom));
 
 /** Where the geometry put a zone or a button, in CSS pixels. */
@@ -115,6 +117,7 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
           <_BoutonAffiche
             key={bouton}
             bouton={bouton}
+            zone={zone}
             comptage={comptage}
             rslt={rslt}
             rafraichirZone={this.rafraichirZone}
@@ -127,6 +130,7 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
 
 interface ProprietesBouton {
   bouton: Bouton;
+  zone: ClsZone;
   comptage: ClsComptage;
   rslt: TransmissionResultat;
   rafraichirZone: () => void;
@@ -140,11 +144,13 @@ function _BoutonAffiche(props: ProprietesBouton) {
 export class _BoutonAfficheState extends Component<ProprietesBouton> {
   private attache = false;
   private readonly encre = createRef<HTMLSpanElement>();
+  private encreAlternee = false;
   private readonly taps = new SuiviTaps(
+    () => this.boiteDansEcran(),
     () => {
       if (!dialogueOuvert()) void this._executerAction();
     },
-    (e) => this.lancerEncre(e),
+    (x, y, boite) => this.lancerEncre(x, y, boite),
   );
 
   componentDidMount(): void {
@@ -180,25 +186,31 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
     this.props.rafraichirZone();
   }
 
-  /** The ink ripple: a disc grown from the finger, drawn under the label and clipped by the shape. */
-  private lancerEncre(e: TargetedPointerEvent<HTMLElement>): void {
+  /** The screen's origin is the viewport's: a zone stands at its place, a button in its zone. */
+  private boiteDansEcran(): Boite {
+    const { bouton, zone } = this.props;
+    return {
+      left: zone.left + bouton.left,
+      top: zone.top + bouton.top,
+      width: bouton.width,
+      height: bouton.height,
+    };
+  }
+
+  /**
+   * The ink ripple: a disc grown from the finger, under the label, clipped by the button's shape.
+   * A style sheet animation, restarted by switching between two copies of it, so that the tap
+   * only writes four style values and the rest is left to the next frame.
+   */
+  private lancerEncre(x: number, y: number, boite: Boite): void {
     const encre = this.encre.current;
-    if (!encre || typeof encre.animate !== "function") return;
-    const r = e.currentTarget.getBoundingClientRect();
-    const x = e.clientX - r.left;
-    const y = e.clientY - r.top;
-    const rayon = Math.hypot(Math.max(x, r.width - x), Math.max(y, r.height - y));
-    encre.style.left = px(x - rayon);
-    encre.style.top = px(y - rayon);
-    encre.style.width = encre.style.height = px(2 * rayon);
-    encre.animate(
-      [
-        { transform: "scale(0)", opacity: 0.3 },
-        { transform: "scale(1)", opacity: 0.2, offset: 0.6 },
-        { transform: "scale(1)", opacity: 0 },
-      ],
-      { duration: 450, easing: "ease-out" },
-    );
+    if (!encre) return;
+    const rayon = Math.hypot(Math.max(x, boite.width - x), Math.max(y, boite.height - y));
+    encre.style.setProperty("--encre-x", px(x));
+    encre.style.setProperty("--encre-y", px(y));
+    encre.style.setProperty("--encre-echelle", String(rayon / RAYON_ENCRE));
+    this.encreAlternee = !this.encreAlternee;
+    encre.style.animationName = this.encreAlternee ? "bouton-encre-a" : "bouton-encre-b";
   }
 
   render() {

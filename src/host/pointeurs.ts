@@ -2,9 +2,12 @@ import type { TargetedMouseEvent, TargetedPointerEvent } from "preact";
 
 type Pointeur = TargetedPointerEvent<HTMLElement>;
 
-function dedans(e: Pointeur): boolean {
-  const r = e.currentTarget.getBoundingClientRect();
-  return e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+/** Where an element stands in the viewport, in CSS pixels. */
+export interface Boite {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
 }
 
 /**
@@ -12,13 +15,17 @@ function dedans(e: Pointeur): boolean {
  * by its id, so that touches overlapping in time on several buttons each count; browsers send no
  * click for those, so a click counts only when no pointer made it (detail 0: Enter or Space on
  * the focused button, or an assistive technology's activation).
+ *
+ * The element's box is given rather than measured: reading it from the page would force a style
+ * and layout pass in the middle of every tap.
  */
 export class SuiviTaps {
   private readonly enCours = new Set<number>();
 
   constructor(
+    private readonly boite: () => Boite,
     private readonly surTap: () => void,
-    private readonly surAppui: (e: Pointeur) => void,
+    private readonly surAppui: (x: number, y: number, boite: Boite) => void,
   ) {}
 
   readonly onPointerDown = (e: Pointeur): void => {
@@ -27,17 +34,25 @@ export class SuiviTaps {
     // field if the tap has just opened one.
     e.preventDefault();
     this.enCours.add(e.pointerId);
-    // A mouse is not captured by default: without it, a release elsewhere would leave the id here.
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // The pointer is already gone (a synthetic event, or lifted at once); nothing to capture.
+    // Touches are captured by the browser; a mouse or a pen is not, and a release elsewhere would
+    // then leave its id here.
+    if (e.pointerType !== "touch") {
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // The pointer is already gone (a synthetic event, or lifted at once); nothing to capture.
+      }
     }
-    this.surAppui(e);
+    const b = this.boite();
+    this.surAppui(e.clientX - b.left, e.clientY - b.top, b);
   };
 
   readonly onPointerUp = (e: Pointeur): void => {
-    if (this.enCours.delete(e.pointerId) && dedans(e)) this.surTap();
+    if (!this.enCours.delete(e.pointerId)) return;
+    const b = this.boite();
+    const x = e.clientX - b.left;
+    const y = e.clientY - b.top;
+    if (x >= 0 && x <= b.width && y >= 0 && y <= b.height) this.surTap();
   };
 
   readonly onPointerCancel = (e: Pointeur): void => {
