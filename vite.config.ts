@@ -61,7 +61,10 @@ const applicationInstallable = VitePWA({
   },
 });
 
-export default defineConfig({
+// `--mode e2e` adds the browser tests' bench pages to the build; production builds leave them out.
+const PAGES_E2E = { banc_ecran: "test/e2e/banc/ecran.html" };
+
+export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [preact(), applicationInstallable],
   build: {
@@ -70,10 +73,11 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, "index.html"),
         rapport: resolve(import.meta.dirname, "rapport.html"),
+        ...(mode === "e2e" && PAGES_E2E),
       },
     },
   },
   preview: {
     port: 4173,
   },
-});
+}));

@@ -6,15 +6,18 @@ import { noterErreurBloquante } from "../host/page_fermee";
 import { finDuProcessus, quitterProcessus } from "../host/processus";
 import { texteErreur } from "../host/texte_erreur";
 import { enIso8601, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import { retourVibratoire } from "../tools/ui/outils_permissions";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { noterAuJournal } from "./reprise_du_comptage";
 import { texteExport } from "./texte_export";
 
+/** Records a tap; the vibration is started but not waited for, so a tap counts without it. */
 export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void> {
   bouton.lstClicks.push(temps);
   noterAuJournal(bouton, temps);
+  void retourVibratoire();
 }
 
 let exportEnCours = false;

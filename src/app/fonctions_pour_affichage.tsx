@@ -1,6 +1,244 @@
+import { Component, createRef } from "preact";
+import { mesurerEcran, surChangementEcran } from "../host/ecran";
+import { maintenant } from "../host/horloge";
+import { journalDebug } from "../host/journal_debug";
+import type { Boite } from "../host/pointeurs";
+import { SuiviTaps } from "../host/pointeurs";
+import { colorDepuisNom, cssDepuisArgb, fontWeightDepuisInt } from "../tools/ui/outils_aspects";
+import { dialogueOuvert, inputBox } from "../tools/ui/outils_box";
+import { ajoute_1, exporte, quitte } from "./actions_sur_boutons";
+import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
+import { ClsFeuille } from "./cls_feuille";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
+import type { ClsZone } from "./cls_zone";
+import { NOM_ZONE_GESTION } from "./cls_zone";
+import { calculZones, validLapsTempsVoulus } from "./fonctions_diverses";
 
-export function FeuilleAffichage(_props: { comptage: ClsComptage; rslt: TransmissionResultat }) {
-  return <div class="feuille" />;
+const ETOILES_ACTION = ` ${"*".repeat(39)}`;
+const TITRE_LAPS = "Liste des laps de temps souhaités";
+const AIDE_LAPS =
+  "Valeurs en secondes séparées par une virgule\nexemple : 0,2,5,600,900\n 0 = calcul automatique";
+
+const px = (n: number) => `${n}px`;
+/** Radius of the ripple's disc in the style sheet (.bouton-encre), before it is scaled. */
+const RAYON_ENCRE = 50;
+const couleur = (nom: string) => cssDepuisArgb(colorDepuisNom(nom));
+
+/** Where the geometry put a zone or a button, in CSS pixels. */
+function placement(o: { left: number; top: number; width: number; height: number }) {
+  return { left: px(o.left), top: px(o.top), width: px(o.width), height: px(o.height) };
+}
+
+function empecher(e: Event): void {
+  e.preventDefault();
+}
+
+interface ProprietesFeuille {
+  comptage: ClsComptage;
+  rslt: TransmissionResultat;
+}
+
+/**
+ * The counting screen. It keeps no state of its own: every build measures the screen, lays the
+ * count out again and places one zone view per zone; a change of the screen's size rebuilds it.
+ */
+export class FeuilleAffichage extends Component<ProprietesFeuille> {
+  private arreterEcoute: () => void = () => {};
+
+  componentDidMount(): void {
+    this.arreterEcoute = surChangementEcran(() => this.forceUpdate());
+  }
+
+  componentWillUnmount(): void {
+    this.arreterEcoute();
+  }
+
+  render() {
+    const { comptage, rslt } = this.props;
+    const mesures = mesurerEcran();
+    const feuille = new ClsFeuille();
+    feuille.largeur = mesures.largeur;
+    feuille.hauteur = mesures.hauteur;
+    feuille.margeBas = mesures.basSecurite;
+    calculZones(feuille, comptage, rslt);
+    return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: only refuses the long-press menu
+      <div
+        class="feuille"
+        style={{ background: couleur(feuille.couleurFond) }}
+        onContextMenu={empecher}
+      >
+        {[...comptage.lstZones.values()].map((zone) => (
+          <_ZoneAffichee key={zone} zone={zone} comptage={comptage} rslt={rslt} />
+        ))}
+      </div>
+    );
+  }
+}
+
+interface ProprietesZone {
+  zone: ClsZone;
+  comptage: ClsComptage;
+  rslt: TransmissionResultat;
+}
+
+/** One zone; keyed by the zone object, so that its state lives as long as that zone is shown. */
+function _ZoneAffichee(props: ProprietesZone) {
+  return <_ZoneAfficheeState {...props} />;
+}
+
+export class _ZoneAfficheeState extends Component<ProprietesZone> {
+  readonly rafraichirZone = (): void => this.forceUpdate();
+
+  render() {
+    const { zone, comptage, rslt } = this.props;
+    const titre =
+      zone.texte === NOM_ZONE_GESTION ? "" : `${zone.texte} ( ${zone.sommeDesClicks()} )`;
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: a positioned box; a fieldset brings its own frame
+      <div
+        role="group"
+        aria-label={zone.texte}
+        class="zone"
+        style={{ ...placement(zone), background: couleur(zone.couleurFond) }}
+      >
+        <div
+          class="zone-titre"
+          style={{
+            color: couleur(zone.couleurText),
+            fontSize: px(zone.fontSize),
+            fontWeight: fontWeightDepuisInt(zone.fontWeight),
+          }}
+        >
+          {titre}
+        </div>
+        {[...zone.lstBoutons.values()].map((bouton) => (
+          <_BoutonAffiche
+            key={bouton}
+            bouton={bouton}
+            zone={zone}
+            comptage={comptage}
+            rslt={rslt}
+            rafraichirZone={this.rafraichirZone}
+          />
+        ))}
+      </div>
+    );
+  }
+}
+
+interface ProprietesBouton {
+  bouton: Bouton;
+  zone: ClsZone;
+  comptage: ClsComptage;
+  rslt: TransmissionResultat;
+  rafraichirZone: () => void;
+}
+
+/** One button; keyed by the button object, so that its state lives as long as it is shown. */
+function _BoutonAffiche(props: ProprietesBouton) {
+  return <_BoutonAfficheState {...props} />;
+}
+
+export class _BoutonAfficheState extends Component<ProprietesBouton> {
+  private attache = false;
+  private readonly encre = createRef<HTMLSpanElement>();
+  private encreAlternee = false;
+  private readonly taps = new SuiviTaps(
+    () => this.boiteDansEcran(),
+    () => {
+      if (!dialogueOuvert()) void this._executerAction();
+    },
+    (x, y, boite) => this.lancerEncre(x, y, boite),
+  );
+
+  componentDidMount(): void {
+    this.attache = true;
+  }
+
+  componentWillUnmount(): void {
+    this.attache = false;
+  }
+
+  /**
+   * Runs the button's function, then redraws the button and its zone. An error is left to go up
+   * uncaught: the redraw is skipped and what the action changed before it stays.
+   */
+  async _executerAction(): Promise<void> {
+    const { bouton, comptage, rslt } = this.props;
+    const f = bouton.fonctionDuBouton;
+    if (f === "ajoute_1") {
+      await ajoute_1(bouton, maintenant());
+    } else if (f === "exporte") {
+      await exporte(comptage, rslt);
+    } else if (f === "quitte") {
+      journalDebug(`Fonction quitte : ${f}${ETOILES_ACTION}`);
+      await quitte(rslt);
+    } else if (f === "lapsDeTemps") {
+      const texte = await inputBox(TITRE_LAPS, AIDE_LAPS, comptage.lapsTempsVoulus);
+      comptage.lapsTempsVoulus = validLapsTempsVoulus(texte);
+    } else {
+      journalDebug(`Fonction de bouton inconnue : ${f}${ETOILES_ACTION}`);
+    }
+    if (!this.attache) return;
+    this.forceUpdate();
+    this.props.rafraichirZone();
+  }
+
+  /** The screen's origin is the viewport's: a zone stands at its place, a button in its zone. */
+  private boiteDansEcran(): Boite {
+    const { bouton, zone } = this.props;
+    return {
+      left: zone.left + bouton.left,
+      top: zone.top + bouton.top,
+      width: bouton.width,
+      height: bouton.height,
+    };
+  }
+
+  /**
+   * The ink ripple: a disc grown from the finger, under the label, clipped by the button's shape.
+   * A style sheet animation, restarted by switching between two copies of it, so that the tap
+   * only writes four style values and the rest is left to the next frame.
+   */
+  private lancerEncre(x: number, y: number, boite: Boite): void {
+    const encre = this.encre.current;
+    if (!encre) return;
+    const rayon = Math.hypot(Math.max(x, boite.width - x), Math.max(y, boite.height - y));
+    encre.style.setProperty("--encre-x", px(x));
+    encre.style.setProperty("--encre-y", px(y));
+    encre.style.setProperty("--encre-echelle", String(rayon / RAYON_ENCRE));
+    this.encreAlternee = !this.encreAlternee;
+    encre.style.animationName = this.encreAlternee ? "bouton-encre-a" : "bouton-encre-b";
+  }
+
+  render() {
+    const { bouton } = this.props;
+    const comptage = bouton.fonctionDuBouton === "ajoute_1";
+    const libelle = comptage ? `${bouton.texte}\n${bouton.lstClicks.length}` : bouton.texte;
+    return (
+      <button
+        type="button"
+        class="bouton"
+        style={{
+          ...placement(bouton),
+          background: couleur(bouton.couleurFond),
+          color: couleur(bouton.couleurText),
+          borderRadius: px(bouton.rayonAngle),
+          fontSize: px(bouton.fontSize),
+          fontWeight: fontWeightDepuisInt(bouton.fontWeight),
+        }}
+        onPointerDown={this.taps.onPointerDown}
+        onPointerUp={this.taps.onPointerUp}
+        onPointerCancel={this.taps.onPointerCancel}
+        onClick={this.taps.onClick}
+      >
+        <span ref={this.encre} class="bouton-encre" aria-hidden="true" />
+        <span class={comptage ? "bouton-libelle bouton-libelle-3" : "bouton-libelle"}>
+          {libelle}
+        </span>
+      </button>
+    );
+  }
 }

@@ -1,0 +1,63 @@
+// Test bench of the counting screen: builds a count from a small JSON description in the address's
+// hash (or the two-zone example when there is none) and shows it as the start-up does, with the
+// root element as the dialogs' navigator. What the tests need to read is on `window.banc`.
+import { h, render } from "preact";
+import { Bouton } from "../../../src/app/cls_bouton";
+import { ClsComptage } from "../../../src/app/cls_comptage";
+import { TransmissionResultat } from "../../../src/app/cls_transmission_resultat";
+import { ClsZone } from "../../../src/app/cls_zone";
+import { FeuilleAffichage } from "../../../src/app/fonctions_pour_affichage";
+import { definirSortieDebug } from "../../../src/host/journal_debug";
+import { definirVibration } from "../../../src/host/vibration";
+import { outilsNavigatorKey } from "../../../src/tools/ui/outils_box";
+import type { BancEcran, DescriptionComptage } from "./description";
+import { EXEMPLE } from "./description";
+
+function lireDescription(): DescriptionComptage {
+  const hash = decodeURIComponent(location.hash.slice(1));
+  return hash === "" ? EXEMPLE : (JSON.parse(hash) as DescriptionComptage);
+}
+
+function construire(d: DescriptionComptage): ClsComptage {
+  const comptage = new ClsComptage();
+  comptage.lapsTempsVoulus = d.laps ?? "";
+  for (const dz of d.zones) {
+    const zone = Object.assign(new ClsZone(), {
+      texte: dz.texte,
+      couleurFond: dz.couleurFond ?? "bleu",
+      couleurText: dz.couleurText ?? "blanc",
+      methodeDeRepartitionDesBoutons: dz.methode ?? "egalitaire",
+    });
+    for (const db of dz.boutons) {
+      const bouton = Object.assign(new Bouton(), {
+        texte: db.texte,
+        couleurFond: db.couleurFond ?? "vert",
+        couleurText: db.couleurText ?? "blanc",
+        fonctionDuBouton: db.fonction ?? "ajoute_1",
+        rayonAngle: db.rayonAngle ?? 0,
+        fontSize: db.fontSize ?? 16,
+      });
+      // One tap a second from 8:00 local time, as if the count had been running.
+      const debut = new Date(2026, 0, 5, 8).getTime() * 1000;
+      for (let i = 0; i < (db.clics ?? 0); i++) bouton.lstClicks.push(debut + i * 1_000_000);
+      zone.lstBoutons.set(bouton.texte, bouton);
+    }
+    comptage.lstZones.set(zone.texte, zone);
+  }
+  return comptage;
+}
+
+const comptage = construire(lireDescription());
+const rslt = new TransmissionResultat();
+const banc: BancEcran = { comptage, rslt, lignesDebug: [], vibrations: [] };
+window.banc = banc;
+definirSortieDebug((ligne) => banc.lignesDebug.push(ligne));
+definirVibration((duree) => {
+  banc.vibrations.push(duree);
+  return true;
+});
+
+render(
+  h("div", { ref: outilsNavigatorKey, class: "racine" }, h(FeuilleAffichage, { comptage, rslt })),
+  document.getElementById("app")!,
+);

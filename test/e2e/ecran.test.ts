@@ -1,0 +1,228 @@
+import type { CDPSession, Locator, Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import type { DescriptionComptage } from "./banc/description";
+import { adresseBanc, EXEMPLE } from "./banc/description";
+
+async function ouvrir(page: Page, d?: DescriptionComptage): Promise<void> {
+  await page.goto(adresseBanc(d));
+  await expect(page.getByRole("group", { name: "Gestion" })).toBeVisible();
+}
+
+/** Taps recorded on each button of a zone, in button order. */
+function clics(page: Page, zone: string): Promise<number[]> {
+  return page.evaluate(
+    (z) =>
+      [...window.banc.comptage.lstZones.get(z)!.lstBoutons.values()].map((b) => b.lstClicks.length),
+    zone,
+  );
+}
+
+async function centre(l: Locator): Promise<{ x: number; y: number }> {
+  const b = (await l.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+const zone = (page: Page, nom: string) => page.getByRole("group", { name: nom });
+const bouton = (page: Page, zoneNom: string, nom: string) =>
+  zone(page, zoneNom).getByRole("button", { name: new RegExp(`^${nom}\\b`) });
+
+async function toucher(
+  cdp: CDPSession,
+  type: "touchStart" | "touchMove" | "touchEnd",
+  points: { x: number; y: number; id: number }[],
+) {
+  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+}
+
+test.describe("layout at 400 x 800", () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+
+  test("zones and buttons stand where the worked example puts them, to the pixel", async ({
+    page,
+  }) => {
+    await ouvrir(page);
+    const attendu: [Locator, number, number, number, number][] = [
+      [zone(page, "Gestion"), 12, 30, 366, 75],
+      [bouton(page, "Gestion", "Exporter"), 12 + 6, 30 + 6, 114, 63],
+      [bouton(page, "Gestion", "Quitter"), 12 + 126, 30 + 6, 114, 63],
+      [bouton(page, "Gestion", "Laps"), 12 + 246, 30 + 6, 114, 63],
+      [zone(page, "Direction gare"), 12, 117, 371, 329],
+      [bouton(page, "Direction gare", "Piéton"), 12 + 6, 117 + 25, 347 / 3, 298],
+      [bouton(page, "Direction gare", "Vélo"), 12 + 6 + 347 / 3 + 6, 117 + 25, 347 / 3, 298],
+      [bouton(page, "Direction gare", "Trottinette"), 12 + 249 + 1 / 3, 117 + 25, 347 / 3, 298],
+      [zone(page, "Direction centre"), 12, 458, 371, 329],
+      [bouton(page, "Direction centre", "Voiture"), 12 + 6, 458 + 25, 163, 298],
+      [bouton(page, "Direction centre", "Camion"), 12 + 175, 458 + 25, 103, 298],
+      [bouton(page, "Direction centre", "Bus"), 12 + 284, 458 + 25, 81, 298],
+    ];
+    for (const [l, x, y, width, height] of attendu) {
+      const b = (await l.boundingBox())!;
+      // Layout works in 1/64 px steps; a pixel off would be far beyond that.
+      for (const [reel, voulu] of [
+        [b.x, x],
+        [b.y, y],
+        [b.width, width],
+        [b.height, height],
+      ])
+        expect(Math.abs(reel - voulu)).toBeLessThan(1 / 32);
+    }
+  });
+});
+
+test("titles and labels: the management zone has no title, counting buttons show their taps", async ({
+  page,
+}) => {
+  await ouvrir(page);
+  await expect(zone(page, "Direction gare")).toContainText("Direction gare ( 0 )");
+  await expect(bouton(page, "Direction gare", "Piéton")).toHaveText("Piéton\n0");
+  await expect(zone(page, "Gestion").locator(".zone-titre")).toHaveText("");
+  for (const nom of ["Exporter", "Quitter", "Laps"])
+    await expect(zone(page, "Gestion").getByRole("button", { name: nom, exact: true })).toHaveText(
+      nom,
+    );
+});
+
+test("a label is shown as text, never as markup", async ({ page }) => {
+  const piege = "<img src=x onerror=alert(1)>";
+  const dialogues: string[] = [];
+  page.on("dialog", (d) => {
+    dialogues.push(d.message());
+    void d.dismiss();
+  });
+  await ouvrir(page, { zones: [{ texte: "<b>Nord</b>", boutons: [{ texte: piege }] }] });
+  await expect(page.getByRole("button", { name: `${piege} 0` })).toBeVisible();
+  await expect(zone(page, "<b>Nord</b>")).toContainText("<b>Nord</b> ( 0 )");
+  expect(await page.locator(".feuille img, .feuille b").count()).toBe(0);
+  expect(dialogues).toEqual([]);
+});
+
+test("taps update the button's number and the zone's total, and vibrate", async ({ page }) => {
+  await ouvrir(page);
+  const pieton = bouton(page, "Direction gare", "Piéton");
+  await pieton.tap();
+  await pieton.tap();
+  await bouton(page, "Direction gare", "Vélo").tap();
+  await expect(pieton).toHaveText("Piéton\n2");
+  await expect(zone(page, "Direction gare").locator(".zone-titre")).toHaveText(
+    "Direction gare ( 3 )",
+  );
+  expect(await clics(page, "Direction gare")).toEqual([2, 1, 0]);
+  expect(await page.evaluate(() => window.banc.vibrations)).toEqual([100, 100, 100]);
+});
+
+test("two overlapping touches on two buttons record two taps", async ({ page }) => {
+  await ouvrir(page);
+  const cdp = await page.context().newCDPSession(page);
+  const a = { ...(await centre(bouton(page, "Direction gare", "Piéton"))), id: 1 };
+  const b = { ...(await centre(bouton(page, "Direction centre", "Voiture"))), id: 2 };
+  await toucher(cdp, "touchStart", [a]);
+  await toucher(cdp, "touchStart", [a, b]);
+  await toucher(cdp, "touchEnd", [a]);
+  await toucher(cdp, "touchEnd", []);
+  await expect(bouton(page, "Direction gare", "Piéton")).toHaveText("Piéton\n1");
+  await expect(bouton(page, "Direction centre", "Voiture")).toHaveText("Voiture\n1");
+  expect(await clics(page, "Direction gare")).toEqual([1, 0, 0]);
+  expect(await clics(page, "Direction centre")).toEqual([1, 0, 0]);
+});
+
+test("a finger that slides off a button before lifting records nothing", async ({ page }) => {
+  await ouvrir(page);
+  const cdp = await page.context().newCDPSession(page);
+  const depart = await centre(bouton(page, "Direction gare", "Piéton"));
+  const ailleurs = await centre(bouton(page, "Direction gare", "Vélo"));
+  await toucher(cdp, "touchStart", [{ ...depart, id: 1 }]);
+  await toucher(cdp, "touchMove", [{ x: depart.x, y: depart.y + 20, id: 1 }]);
+  await toucher(cdp, "touchMove", [{ ...ailleurs, id: 1 }]);
+  await toucher(cdp, "touchEnd", []);
+  // A slide that stays on the button is still a tap.
+  await toucher(cdp, "touchStart", [{ ...depart, id: 2 }]);
+  await toucher(cdp, "touchMove", [{ x: depart.x + 30, y: depart.y + 40, id: 2 }]);
+  await toucher(cdp, "touchEnd", []);
+  await expect(bouton(page, "Direction gare", "Piéton")).toHaveText("Piéton\n1");
+  expect(await clics(page, "Direction gare")).toEqual([1, 0, 0]);
+});
+
+test("Enter or Space on a focused button records one tap each", async ({ page }) => {
+  await ouvrir(page);
+  const velo = bouton(page, "Direction gare", "Vélo");
+  await velo.focus();
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Space");
+  await expect(velo).toHaveText("Vélo\n2");
+  expect(await clics(page, "Direction gare")).toEqual([0, 2, 0]);
+});
+
+test("a mouse click records one tap, not two", async ({ page }) => {
+  await ouvrir(page);
+  const box = await centre(bouton(page, "Direction centre", "Bus"));
+  await page.mouse.click(box.x, box.y);
+  await expect(bouton(page, "Direction centre", "Bus")).toHaveText("Bus\n1");
+  expect(await clics(page, "Direction centre")).toEqual([0, 0, 1]);
+});
+
+test("an unknown function only writes its debug line, and the screen is still redrawn", async ({
+  page,
+}) => {
+  await ouvrir(page, {
+    zones: [{ texte: "Nord", boutons: [{ texte: "Zéro", fonction: "miseAzero" }] }],
+  });
+  await page.getByRole("button", { name: "Zéro" }).tap();
+  await expect
+    .poll(() => page.evaluate(() => window.banc.lignesDebug))
+    .toEqual([`Fonction de bouton inconnue : miseAzero ${"*".repeat(39)}`]);
+});
+
+test("rotation lays the screen out again and keeps the numbers", async ({ page }) => {
+  await ouvrir(page, { ...EXEMPLE, zones: EXEMPLE.zones.map((z) => ({ ...z })) });
+  await bouton(page, "Direction centre", "Camion").tap();
+  await page.setViewportSize({ width: 915, height: 412 });
+  // Landscape: b = 362, management buttons 24.2 high, under 50: a 6-high management zone;
+  // A = 356, zones round(min(338 / 2, 178)) = 169 high and round(905 × 0.95) = 860 wide.
+  await expect
+    .poll(async () => (await zone(page, "Direction centre").boundingBox())?.width)
+    .toBe(860);
+  const gestion = (await zone(page, "Gestion").boundingBox())!;
+  expect([gestion.y, gestion.height]).toEqual([30, 6]);
+  const centreBox = (await zone(page, "Direction centre").boundingBox())!;
+  expect([centreBox.x, centreBox.y, centreBox.height]).toEqual([12, 48 + 169 + 12, 169]);
+  await expect(bouton(page, "Direction centre", "Camion")).toHaveText("Camion\n1");
+  await expect(zone(page, "Direction centre").locator(".zone-titre")).toHaveText(
+    "Direction centre ( 1 )",
+  );
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect
+    .poll(async () => (await zone(page, "Direction centre").boundingBox())?.width)
+    .toBe(382);
+  await expect(bouton(page, "Direction centre", "Camion")).toHaveText("Camion\n1");
+});
+
+test("the counting surface neither scrolls, selects nor opens a context menu", async ({ page }) => {
+  await ouvrir(page);
+  const styles = await page.evaluate(() => {
+    const feuille = getComputedStyle(document.querySelector(".feuille")!);
+    const html = getComputedStyle(document.documentElement);
+    return {
+      touchAction: feuille.touchAction,
+      userSelect: feuille.userSelect,
+      overscroll: html.overscrollBehaviorY,
+    };
+  });
+  expect(styles).toEqual({ touchAction: "none", userSelect: "none", overscroll: "none" });
+  const empeche = await page.evaluate(() => {
+    const e = new MouseEvent("contextmenu", { bubbles: true, cancelable: true });
+    document.querySelector(".bouton")!.dispatchEvent(e);
+    return e.defaultPrevented;
+  });
+  expect(empeche).toBe(true);
+});
+
+test("a screenshot at 412 x 915 reads well", async ({ page }, info) => {
+  await ouvrir(page, {
+    ...EXEMPLE,
+    zones: EXEMPLE.zones.map((z, i) => ({
+      ...z,
+      boutons: z.boutons.map((b, j) => ({ ...b, clics: (i + 1) * (j + 2) })),
+    })),
+  });
+  await page.screenshot({ path: info.outputPath("ecran-412x915.png") });
+});
