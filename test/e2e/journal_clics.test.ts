@@ -105,7 +105,7 @@ test("taps survive the browser being killed mid-count", async ({ baseURL }) => {
     await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
     await taper(page, "Piétons", 40);
     await expect.poll(() => journalStocke(page)).toBe(40);
-    execFileSync("pkill", ["-KILL", "-f", `--user-data-dir=${profil}`]);
+    execFileSync("pkill", ["-KILL", "-f", `user-data-dir=${profil}`]);
     await contexte.close().catch(() => {});
     contexte = await ouvrir();
     page = contexte.pages()[0] ?? (await contexte.newPage());
