@@ -5,7 +5,7 @@ import { attendreServiceWorker, fichiersConstruits } from "./pwa_outils";
 const HORS_PRECACHE = /^(sw\.js|workbox-[\w-]+\.js)$/;
 
 test.describe("the app once loaded needs no network", () => {
-  test("it starts again offline, every request of the start answered from the phone", async ({
+  test("it starts again offline and counts, every request answered from the phone", async ({
     page,
     context,
   }) => {
@@ -17,7 +17,10 @@ test.describe("the app once loaded needs no network", () => {
     page.on("requestfailed", (r) => echecs.push(`${r.url()} ${r.failure()?.errorText}`));
     await page.reload();
 
-    await expect(page.locator("#app > *").first()).toBeAttached();
+    const zone = page.getByRole("group", { name: "Direction gare", exact: true });
+    const pietons = zone.getByRole("button", { name: /^Piétons/ });
+    await pietons.tap();
+    await expect(pietons).toHaveAccessibleName(/1$/);
     expect(echecs).toEqual([]);
     expect(await page.title()).toBe("Comptage terrain");
   });
