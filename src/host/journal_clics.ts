@@ -1,5 +1,6 @@
 import type { ClicEnregistre } from "../app/restauration_clics";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import { BaseIndexee, transactionTerminee } from "./base_indexee";
 import { journalDebug } from "./journal_debug";
 
 // Every tap of the running count, kept on the device until "Quitter", so that a page that dies
@@ -10,48 +11,21 @@ const MAGASIN = "clics";
 const DELAI_LOT_MS = 16;
 const ATTENTE_MAX_MS = 30_000;
 
-let base: Promise<IDBDatabase> | null = null;
+const base = new BaseIndexee(NOM_BASE, (db) =>
+  db.createObjectStore(MAGASIN, { autoIncrement: true }),
+);
 let enAttente: ClicEnregistre[] = [];
 let ecritureEnCours: Promise<void> | null = null;
 let minuterie: ReturnType<typeof setTimeout> | null = null;
 let attenteApresEchec = 1000;
 let actif = true;
 
-function ouvrir(): Promise<IDBDatabase> {
-  base ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const demande = indexedDB.open(NOM_BASE, 1);
-    demande.onupgradeneeded = () =>
-      demande.result.createObjectStore(MAGASIN, { autoIncrement: true });
-    demande.onsuccess = () => {
-      const db = demande.result;
-      db.onversionchange = () => {
-        db.close();
-        base = null;
-      };
-      resolve(db);
-    };
-    demande.onerror = () => reject(demande.error);
-  }).catch((erreur) => {
-    base = null;
-    throw erreur;
-  });
-  return base;
-}
-
-function terminer(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error("transaction annulée"));
-  });
-}
-
 async function ecrireLot(lot: ClicEnregistre[]): Promise<void> {
-  const db = await ouvrir();
+  const db = await base.ouvrir();
   const tx = db.transaction(MAGASIN, "readwrite");
   const magasin = tx.objectStore(MAGASIN);
   for (const clic of lot) magasin.add(clic);
-  await terminer(tx);
+  await transactionTerminee(tx);
 }
 
 function planifier(delai: number): void {
@@ -98,10 +72,10 @@ export function journalOuvert(): boolean {
 
 /** Every tap of the journal, in the order of recording. */
 export async function lireJournal(): Promise<ClicEnregistre[]> {
-  const db = await ouvrir();
+  const db = await base.ouvrir();
   const tx = db.transaction(MAGASIN, "readonly");
   const demande = tx.objectStore(MAGASIN).getAll();
-  await terminer(tx);
+  await transactionTerminee(tx);
   return demande.result as ClicEnregistre[];
 }
 
@@ -112,10 +86,10 @@ export async function fermerJournal(): Promise<void> {
   if (minuterie !== null) clearTimeout(minuterie);
   minuterie = null;
   await ecritureEnCours;
-  const db = await ouvrir();
+  const db = await base.ouvrir();
   const tx = db.transaction(MAGASIN, "readwrite");
   tx.objectStore(MAGASIN).clear();
-  await terminer(tx);
+  await transactionTerminee(tx);
 }
 
 /** Writes at once when the page may be about to end: hidden, frozen or unloaded. */

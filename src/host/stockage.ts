@@ -1,48 +1,21 @@
+import { BaseIndexee, transactionTerminee } from "./base_indexee";
 import { ErreurPlateforme } from "./canal_hote";
 
 // The app's files, by path, in one IndexedDB database.
 const NOM_BASE = "comptage";
 const MAGASIN = "fichiers";
 
-let base: Promise<IDBDatabase> | null = null;
+const base = new BaseIndexee(NOM_BASE, (db) => db.createObjectStore(MAGASIN));
 
 function enErreur(quoi: string, erreur: unknown): ErreurPlateforme {
   const detail = erreur instanceof Error ? `${erreur.name}: ${erreur.message}` : String(erreur);
   return new ErreurPlateforme("stockage", `${quoi} : ${detail}`);
 }
 
-function ouvrir(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    let demande: IDBOpenDBRequest;
-    try {
-      demande = indexedDB.open(NOM_BASE, 1);
-    } catch (erreur) {
-      reject(erreur);
-      return;
-    }
-    demande.onupgradeneeded = () => demande.result.createObjectStore(MAGASIN);
-    demande.onsuccess = () => {
-      const db = demande.result;
-      db.onversionchange = () => {
-        db.close();
-        base = null;
-      };
-      resolve(db);
-    };
-    demande.onerror = () => reject(demande.error);
-    demande.onblocked = () => reject(new Error("base bloquée par un autre onglet"));
-  });
-}
-
-/** Opens the storage once; a failure is not kept, so that a later call tries again. */
 export function ouvrirStockage(): Promise<IDBDatabase> {
-  if (base === null) {
-    base = ouvrir().catch((erreur) => {
-      base = null;
-      throw enErreur("Stockage indisponible", erreur);
-    });
-  }
-  return base;
+  return base.ouvrir().catch((erreur) => {
+    throw enErreur("Stockage indisponible", erreur);
+  });
 }
 
 async function transaction<T>(
@@ -51,17 +24,14 @@ async function transaction<T>(
   agir: (magasin: IDBObjectStore) => IDBRequest,
 ): Promise<T> {
   const db = await ouvrirStockage();
-  return new Promise<T>((resolve, reject) => {
-    try {
-      const tx = db.transaction(MAGASIN, mode);
-      const demande = agir(tx.objectStore(MAGASIN));
-      tx.oncomplete = () => resolve(demande.result as T);
-      tx.onerror = () => reject(enErreur(quoi, tx.error));
-      tx.onabort = () => reject(enErreur(quoi, tx.error ?? new Error("transaction annulée")));
-    } catch (erreur) {
-      reject(enErreur(quoi, erreur));
-    }
-  });
+  try {
+    const tx = db.transaction(MAGASIN, mode);
+    const demande = agir(tx.objectStore(MAGASIN));
+    await transactionTerminee(tx);
+    return demande.result as T;
+  } catch (erreur) {
+    throw enErreur(quoi, erreur);
+  }
 }
 
 export async function lireFichier(chemin: string): Promise<string | null> {
