@@ -218,6 +218,8 @@ describe("taps", () => {
       a.lstClicks.push(7);
       fireEvent.click(libelle(/^X/));
       await waitFor(() => expect(titre("Nord")).toBe("Nord ( 1 )"));
+      // The zone's other buttons are drawn again from the count too.
+      expect(libelle(/^A/).textContent).toBe("A\n1");
       expect(lignes).toEqual([`Fonction de bouton inconnue : ${f} ${ETOILES}`]);
       expect(a.lstClicks).toEqual([7]);
     },
