@@ -21,13 +21,15 @@ const AIDE_LAPS =
   "Valeurs en secondes séparées par une virgule\nexemple : 0,2,5,600,900\n 0 = calcul automatique";
 
 const couleur = (nom: string) => cssDepuisArgb(colorDepuisNom(nom));
+/** A length for CSS, which reads no exponent: a rounding residue such as 1e-14 becomes 0. */
+const px = (n: number) => (Math.abs(n) < 1e-6 ? "0px" : `${n}px`);
 
 /**
  * Where the geometry put a zone or a button, in CSS pixels. Styles are written as text: an
  * unchanged text is one comparison on a rebuild, where a style object is compared key by key.
  */
 function placement(o: { left: number; top: number; width: number; height: number }): string {
-  return `left:${o.left}px;top:${o.top}px;width:${o.width}px;height:${o.height}px;`;
+  return `left:${px(o.left)};top:${px(o.top)};width:${px(o.width)};height:${px(o.height)};`;
 }
 
 function empecher(e: Event): void {
@@ -102,7 +104,7 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
         <div
           class="zone-titre"
           style={
-            `color:${couleur(zone.couleurText)};font-size:${zone.fontSize}px;` +
+            `color:${couleur(zone.couleurText)};font-size:${px(zone.fontSize)};` +
             `font-weight:${fontWeightDepuisInt(zone.fontWeight)}`
           }
         >
@@ -205,9 +207,9 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
     const rayon = Math.hypot(Math.max(x, boite.width - x), Math.max(y, boite.height - y));
     // The disc's style is this code's alone: the view never sets it.
     const style = encre.style;
-    style.left = `${x - rayon}px`;
-    style.top = `${y - rayon}px`;
-    style.width = style.height = `${2 * rayon}px`;
+    style.left = px(x - rayon);
+    style.top = px(y - rayon);
+    style.width = style.height = px(2 * rayon);
     this.encreAlternee = !this.encreAlternee;
     style.animationName = this.encreAlternee ? "bouton-encre-a" : "bouton-encre-b";
   }
@@ -220,8 +222,8 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
       libelle: comptage ? `${bouton.texte}\n${bouton.lstClicks.length}` : bouton.texte,
       style:
         `${placement(bouton)}background:${couleur(bouton.couleurFond)};` +
-        `color:${couleur(bouton.couleurText)};border-radius:${bouton.rayonAngle}px;` +
-        `font-size:${bouton.fontSize}px;font-weight:${fontWeightDepuisInt(bouton.fontWeight)}`,
+        `color:${couleur(bouton.couleurText)};border-radius:${px(bouton.rayonAngle)};` +
+        `font-size:${px(bouton.fontSize)};font-weight:${fontWeightDepuisInt(bouton.fontWeight)}`,
     };
   }
 
