@@ -13,7 +13,9 @@ import { adresseBanc, EXEMPLE } from "../test/e2e/banc/description";
 import { type Mesure, rapporter, resumer } from "./harness";
 
 const RALENTISSEMENT_CPU = 4;
-const TOURS = 8;
+/** A finger rests about this long on the glass in a quick tap. */
+const DUREE_APPUI_MS = 80;
+const TOURS = 6;
 const TOUCHERS_PAR_TOUR = 40;
 
 // Records, vibrates and shows the number, with the same pointer-id rule: the least a tap can cost.
@@ -114,7 +116,7 @@ async function mesurerTouchers(page: Page, cdp: CDPSession, touchers: number): P
   const point = { x: boite.x + boite.width / 2, y: boite.y + boite.height / 2, id: 1 };
   for (let i = 0; i < touchers; i++) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
+    await page.waitForTimeout(DUREE_APPUI_MS);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await page.waitForFunction((k) => (window as unknown as { finis: number }).finis > k, i);
   }

@@ -114,6 +114,15 @@ describe("what the screen shows", () => {
   });
 });
 
+test("a length left with a rounding residue is written as 0, not with an exponent", () => {
+  const b = bouton("A", { left: 6e-15, top: 25 });
+  const rslt = new TransmissionResultat();
+  // A blocking error leaves the geometry as it is, residue included.
+  rslt.tempFlux = "bloqué";
+  afficher(comptageDe({ Nord: [b] }), rslt);
+  expect([libelle(/^A/).style.left, libelle(/^A/).style.top]).toEqual(["0px", "25px"]);
+});
+
 describe("rebuilds", () => {
   test("screen and zone rebuilds keep every zone and button state object", async () => {
     // Every render of a state object, by object: a rebuild that made new ones would add entries.
@@ -218,6 +227,8 @@ describe("taps", () => {
       a.lstClicks.push(7);
       fireEvent.click(libelle(/^X/));
       await waitFor(() => expect(titre("Nord")).toBe("Nord ( 1 )"));
+      // The zone's other buttons are drawn again from the count too.
+      expect(libelle(/^A/).textContent).toBe("A\n1");
       expect(lignes).toEqual([`Fonction de bouton inconnue : ${f} ${ETOILES}`]);
       expect(a.lstClicks).toEqual([7]);
     },

@@ -20,14 +20,16 @@ const TITRE_LAPS = "Liste des laps de temps souhaités";
 const AIDE_LAPS =
   "Valeurs en secondes séparées par une virgule\nexemple : 0,2,5,600,900\n 0 = calcul automatique";
 
-const px = (n: number) => `${n}px`;
-/** Radius of the ripple's disc in the style sheet (.bouton-encre), before it is scaled. */
-const RAYON_ENCRE = 50;
 const couleur = (nom: string) => cssDepuisArgb(colorDepuisNom(nom));
+/** A length for CSS, which reads no exponent: a rounding residue such as 1e-14 becomes 0. */
+const px = (n: number) => (Math.abs(n) < 1e-6 ? "0px" : `${n}px`);
 
-/** Where the geometry put a zone or a button, in CSS pixels. */
-function placement(o: { left: number; top: number; width: number; height: number }) {
-  return { left: px(o.left), top: px(o.top), width: px(o.width), height: px(o.height) };
+/**
+ * Where the geometry put a zone or a button, in CSS pixels. Styles are written as text: an
+ * unchanged text is one comparison on a rebuild, where a style object is compared key by key.
+ */
+function placement(o: { left: number; top: number; width: number; height: number }): string {
+  return `left:${px(o.left)};top:${px(o.top)};width:${px(o.width)};height:${px(o.height)};`;
 }
 
 function empecher(e: Event): void {
@@ -66,7 +68,7 @@ export class FeuilleAffichage extends Component<ProprietesFeuille> {
       // biome-ignore lint/a11y/noStaticElementInteractions: only refuses the long-press menu
       <div
         class="feuille"
-        style={{ background: couleur(feuille.couleurFond) }}
+        style={`background:${couleur(feuille.couleurFond)}`}
         onContextMenu={empecher}
       >
         {[...comptage.lstZones.values()].map((zone) => (
@@ -83,11 +85,7 @@ interface ProprietesZone {
   rslt: TransmissionResultat;
 }
 
-/** One zone; keyed by the zone object, so that its state lives as long as that zone is shown. */
-function _ZoneAffichee(props: ProprietesZone) {
-  return <_ZoneAfficheeState {...props} />;
-}
-
+/** The state object of a zone view, which also draws it. */
 export class _ZoneAfficheeState extends Component<ProprietesZone> {
   readonly rafraichirZone = (): void => this.forceUpdate();
 
@@ -101,15 +99,14 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
         role="group"
         aria-label={zone.texte}
         class="zone"
-        style={{ ...placement(zone), background: couleur(zone.couleurFond) }}
+        style={`${placement(zone)}background:${couleur(zone.couleurFond)}`}
       >
         <div
           class="zone-titre"
-          style={{
-            color: couleur(zone.couleurText),
-            fontSize: px(zone.fontSize),
-            fontWeight: fontWeightDepuisInt(zone.fontWeight),
-          }}
+          style={
+            `color:${couleur(zone.couleurText)};font-size:${px(zone.fontSize)};` +
+            `font-weight:${fontWeightDepuisInt(zone.fontWeight)}`
+          }
         >
           {titre}
         </div>
@@ -128,6 +125,12 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
   }
 }
 
+/**
+ * A zone view. It is keyed by the zone object, so that its state object lives for as long as that
+ * zone is shown; a Preact component's instance is its state object.
+ */
+const _ZoneAffichee = _ZoneAfficheeState;
+
 interface ProprietesBouton {
   bouton: Bouton;
   zone: ClsZone;
@@ -136,11 +139,7 @@ interface ProprietesBouton {
   rafraichirZone: () => void;
 }
 
-/** One button; keyed by the button object, so that its state lives as long as it is shown. */
-function _BoutonAffiche(props: ProprietesBouton) {
-  return <_BoutonAfficheState {...props} />;
-}
-
+/** The state object of a button view, which also draws it and carries its tap handler. */
 export class _BoutonAfficheState extends Component<ProprietesBouton> {
   private attache = false;
   private readonly encre = createRef<HTMLSpanElement>();
@@ -198,37 +197,58 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
   }
 
   /**
-   * The ink ripple: a disc grown from the finger, under the label, clipped by the button's shape.
-   * A style sheet animation, restarted by switching between two copies of it, so that the tap
-   * only writes four style values and the rest is left to the next frame.
+   * The ink ripple: a disc grown from the finger until it covers the button, under the label,
+   * clipped by the button's shape. The tap only places and sizes it and restarts its style sheet
+   * animation (by switching between two copies of it), whose scale and opacity the compositor runs.
    */
   private lancerEncre(x: number, y: number, boite: Boite): void {
     const encre = this.encre.current;
     if (!encre) return;
     const rayon = Math.hypot(Math.max(x, boite.width - x), Math.max(y, boite.height - y));
-    encre.style.setProperty("--encre-x", px(x));
-    encre.style.setProperty("--encre-y", px(y));
-    encre.style.setProperty("--encre-echelle", String(rayon / RAYON_ENCRE));
+    // The disc's style is this code's alone: the view never sets it.
+    const style = encre.style;
+    style.left = px(x - rayon);
+    style.top = px(y - rayon);
+    style.width = style.height = px(2 * rayon);
     this.encreAlternee = !this.encreAlternee;
-    encre.style.animationName = this.encreAlternee ? "bouton-encre-a" : "bouton-encre-b";
+    style.animationName = this.encreAlternee ? "bouton-encre-a" : "bouton-encre-b";
+  }
+
+  /** What the button shows, read from the count: the text and the style of its view. */
+  private description(bouton: Bouton): { libelle: string; style: string; comptage: boolean } {
+    const comptage = bouton.fonctionDuBouton === "ajoute_1";
+    return {
+      comptage,
+      libelle: comptage ? `${bouton.texte}\n${bouton.lstClicks.length}` : bouton.texte,
+      style:
+        `${placement(bouton)}background:${couleur(bouton.couleurFond)};` +
+        `color:${couleur(bouton.couleurText)};border-radius:${px(bouton.rayonAngle)};` +
+        `font-size:${px(bouton.fontSize)};font-weight:${fontWeightDepuisInt(bouton.fontWeight)}`,
+    };
+  }
+
+  private dernierLibelle = "";
+  private dernierStyle = "";
+
+  /**
+   * A rebuild of the zone rebuilds every button of it; one whose label and style come out as
+   * they are already drawn has nothing to redraw, and its tree is not compared again.
+   */
+  shouldComponentUpdate(suivantes: ProprietesBouton): boolean {
+    if (suivantes.zone !== this.props.zone || suivantes.bouton !== this.props.bouton) return true;
+    const d = this.description(suivantes.bouton);
+    return d.libelle !== this.dernierLibelle || d.style !== this.dernierStyle;
   }
 
   render() {
-    const { bouton } = this.props;
-    const comptage = bouton.fonctionDuBouton === "ajoute_1";
-    const libelle = comptage ? `${bouton.texte}\n${bouton.lstClicks.length}` : bouton.texte;
+    const { libelle, style, comptage } = this.description(this.props.bouton);
+    this.dernierLibelle = libelle;
+    this.dernierStyle = style;
     return (
       <button
         type="button"
         class="bouton"
-        style={{
-          ...placement(bouton),
-          background: couleur(bouton.couleurFond),
-          color: couleur(bouton.couleurText),
-          borderRadius: px(bouton.rayonAngle),
-          fontSize: px(bouton.fontSize),
-          fontWeight: fontWeightDepuisInt(bouton.fontWeight),
-        }}
+        style={style}
         onPointerDown={this.taps.onPointerDown}
         onPointerUp={this.taps.onPointerUp}
         onPointerCancel={this.taps.onPointerCancel}
@@ -242,3 +262,6 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
     );
   }
 }
+
+/** A button view, keyed by the button object like a zone view by its zone. */
+const _BoutonAffiche = _BoutonAfficheState;

@@ -17,7 +17,7 @@ async function ouvrirDialogue(page: Page, lapsInitial = "0,600"): Promise<void> 
 
 test("the dialog opens with its title, help text and the current list in a focused field", async ({
   page,
-}) => {
+}, info) => {
   await ouvrirDialogue(page);
   await expect(dialogue(page).locator("h2")).toHaveText("Liste des laps de temps souhaités");
   expect(await dialogue(page).locator(".champ-saisie-aide").textContent()).toBe(
@@ -30,6 +30,7 @@ test("the dialog opens with its title, help text and the current list in a focus
     true,
   );
   await expect(dialogue(page).getByRole("button")).toHaveText(["Annuler", "OK"]);
+  await page.screenshot({ path: info.outputPath("dialogue-412x915.png") });
 });
 
 for (const { saisie, attendu, par } of [
@@ -61,9 +62,10 @@ const sansValeur: { nom: string; fermer: (page: Page) => Promise<void> }[] = [
     fermer: async (page) => {
       const b = (await page.getByRole("button", { name: /^Piéton/ }).boundingBox())!;
       const d = (await dialogue(page).boundingBox())!;
-      // Above the dialog, still on the button.
-      expect(b.y).toBeLessThan(d.y - 20);
-      await page.touchscreen.tap(b.x + b.width / 2, (b.y + d.y) / 2);
+      // Below the dialog, still on the button.
+      const basDialogue = d.y + d.height;
+      expect(b.y + b.height).toBeGreaterThan(basDialogue + 20);
+      await page.touchscreen.tap(b.x + b.width / 2, (basDialogue + b.y + b.height) / 2);
     },
   },
 ];
