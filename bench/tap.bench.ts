@@ -160,7 +160,7 @@ const avecClics = (clics: number) => ({
   })),
 });
 
-function rapporterTout(trivial: Banc, zero: Banc, dixMille: Banc): void {
+function rapporterTout(trivial: Banc, zero: Banc, dixMille: Banc, journal: Banc): void {
   const ref = (d: number[], q: keyof Mesure) => ({ nom: "trivial page", valeur: resumer(d)[q] });
   for (const [nom, b] of [
     ["screen, 0 taps recorded", zero],
@@ -195,6 +195,12 @@ function rapporterTout(trivial: Banc, zero: Banc, dixMille: Banc): void {
       { nom: "0 taps recorded", valeur: resumer(zero.handler)[q] },
       { ratioMax: 1.1, libelle: "within 10%" },
     );
+    rapporter(
+      `handler + render, taps kept in the journal, ${q}`,
+      resumer(journal.handler)[q],
+      { nom: "journal off", valeur: resumer(zero.handler)[q] },
+      { ratioMax: 1.1, libelle: "within 10%" },
+    );
   }
 }
 
@@ -219,11 +225,12 @@ try {
   const trivial = await ouvrir(contexte, `${base}trivial.html`);
   const zero = await ouvrir(contexte, base + adresseBanc(avecClics(0)));
   const dixMille = await ouvrir(contexte, base + adresseBanc(avecClics(10_000)));
-  for (let i = 0; i < TOURS; i++) for (const b of [trivial, zero, dixMille]) await tour(b);
+  const journal = await ouvrir(contexte, base + adresseBanc({ ...avecClics(0), journal: true }));
+  for (let i = 0; i < TOURS; i++) for (const b of [trivial, zero, dixMille, journal]) await tour(b);
   console.log(
     `CPU throttled ${RALENTISSEMENT_CPU}x; ${TOURS * TOUCHERS_PAR_TOUR} taps a page, in ${TOURS} rounds`,
   );
-  rapporterTout(trivial, zero, dixMille);
+  rapporterTout(trivial, zero, dixMille, journal);
 } finally {
   await navigateur.close();
   serveur?.close();

@@ -18,6 +18,8 @@ declare global {
 /** A count for the test bench, as JSON in the address's hash. */
 export interface DescriptionComptage {
   laps?: string;
+  /** Keeps the taps in the device's journal, as the app does. */
+  journal?: boolean;
   zones: {
     texte: string;
     methode?: string;

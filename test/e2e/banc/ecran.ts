@@ -7,6 +7,7 @@ import { ClsComptage } from "../../../src/app/cls_comptage";
 import { TransmissionResultat } from "../../../src/app/cls_transmission_resultat";
 import { ClsZone } from "../../../src/app/cls_zone";
 import { FeuilleAffichage } from "../../../src/app/fonctions_pour_affichage";
+import { reprendreLeComptage } from "../../../src/app/reprise_du_comptage";
 import { definirSortieDebug } from "../../../src/host/journal_debug";
 import { definirVibration } from "../../../src/host/vibration";
 import { outilsNavigatorKey } from "../../../src/tools/ui/outils_box";
@@ -47,8 +48,10 @@ function construire(d: DescriptionComptage): ClsComptage {
   return comptage;
 }
 
-const comptage = construire(lireDescription());
+const description = lireDescription();
+const comptage = construire(description);
 const rslt = new TransmissionResultat();
+if (description.journal) await reprendreLeComptage(comptage, rslt);
 const banc: BancEcran = { comptage, rslt, lignesDebug: [], vibrations: [] };
 window.banc = banc;
 definirSortieDebug((ligne) => banc.lignesDebug.push(ligne));
