@@ -22,3 +22,16 @@ export function comptageDe(nom: string, laps: string, zones: Zones): ClsComptage
 
 export const le17 = (h: number, m: number, s: number, ms = 0, us = 0): Horodatage =>
   horodatageLocal(2024, 5, 17, h, m, s, ms, us);
+
+/**
+ * Instants where the local offset changes (summer time, 1911's end of local mean time, a
+ * half-hour shift), each in its own zone and on its own days, so that no cached local time of
+ * another case applies.
+ */
+export const CHANGEMENTS_DE_DECALAGE: [string, number][] = [
+  ["Europe/Paris", Date.UTC(2024, 2, 31, 1)],
+  ["Europe/Paris", Date.UTC(2024, 9, 27, 1)],
+  ["Europe/Paris", Date.UTC(1911, 2, 10, 23, 50, 39)],
+  ["Australia/Lord_Howe", Date.UTC(2024, 3, 6, 15)],
+  ["Asia/Kathmandu", Date.UTC(1985, 11, 31, 18, 30)],
+];

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
-import { comptageDe, le17, type Zones } from "./fixtures_comptage";
+import { CHANGEMENTS_DE_DECALAGE, comptageDe, le17, type Zones } from "./fixtures_comptage";
 import { texteExport } from "./texte_export";
 
 const SAUVEGARDE = le17(9, 12, 44, 518, 302);
@@ -85,23 +85,19 @@ describe("texteExport timestamps across changes of the local offset", () => {
     vi.unstubAllEnvs();
   });
 
-  // Each zone is checked on its own days, so that no cached local time of another zone applies.
-  it.each([
-    ["Europe/Paris", Date.UTC(2024, 2, 31, 1)],
-    ["Europe/Paris", Date.UTC(2024, 9, 27, 1)],
-    ["Europe/Paris", Date.UTC(1911, 2, 10, 23, 50, 39)],
-    ["Australia/Lord_Howe", Date.UTC(2024, 3, 6, 15)],
-    ["Asia/Kathmandu", Date.UTC(1985, 11, 31, 18, 30)],
-  ])("writes every tap as enIso8601 does in %s", (fuseau, changementMs) => {
-    vi.stubEnv("TZ", fuseau);
-    const autour = fc.integer({ min: -7_200_000_000, max: 7_200_000_000 });
-    fc.assert(
-      fc.property(fc.array(autour, { minLength: 1, maxLength: 60 }), (ecarts) => {
-        const clics = ecarts.map((e) => changementMs * 1000 + e).sort((a, b) => a - b);
-        const texte = texteExport(comptageDe("", "", [["Z", [["B", clics]]]]), 0);
-        const lignes = texte.split("\n").slice(2, 2 + clics.length);
-        expect(lignes).toEqual(clics.map((t) => `Z;B;${enIso8601(t)}`));
-      }),
-    );
-  });
+  it.each(CHANGEMENTS_DE_DECALAGE)(
+    "writes every tap as enIso8601 does in %s",
+    (fuseau, changementMs) => {
+      vi.stubEnv("TZ", fuseau);
+      const autour = fc.integer({ min: -7_200_000_000, max: 7_200_000_000 });
+      fc.assert(
+        fc.property(fc.array(autour, { minLength: 1, maxLength: 60 }), (ecarts) => {
+          const clics = ecarts.map((e) => changementMs * 1000 + e).sort((a, b) => a - b);
+          const texte = texteExport(comptageDe("", "", [["Z", [["B", clics]]]]), 0);
+          const lignes = texte.split("\n").slice(2, 2 + clics.length);
+          expect(lignes).toEqual(clics.map((t) => `Z;B;${enIso8601(t)}`));
+        }),
+      );
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { heuresEnSecondes, horodatageLocal } from "../../tools/text/outils_de_fonctions_diverses";
+import { CHANGEMENTS_DE_DECALAGE } from "../fixtures_comptage";
 import { exportHistogramme, lapsDeTempsAuto, repartition } from "./histogramme";
 
 const le17 = (h: number, m: number, s: number, ms = 0, us = 0) =>
@@ -184,32 +185,29 @@ describe("times of day across changes of the local offset", () => {
     vi.unstubAllEnvs();
   });
 
-  // Each zone is checked on its own days, so that no cached local time of another zone applies.
-  it.each([
-    ["Europe/Paris", Date.UTC(2024, 2, 31, 1)],
-    ["Europe/Paris", Date.UTC(2024, 9, 27, 1)],
-    ["Europe/Paris", Date.UTC(1911, 2, 10, 23, 50, 39)],
-    ["Australia/Lord_Howe", Date.UTC(2024, 3, 6, 15)],
-  ])("counts every tap at its own second in %s", (fuseau, changementMs) => {
-    vi.stubEnv("TZ", fuseau);
-    const autour = fc.integer({ min: -7_200_000_000, max: 7_200_000_000 });
-    fc.assert(
-      fc.property(fc.array(autour, { minLength: 1, maxLength: 60 }), (ecarts) => {
-        const clics = ecarts.map((e) => changementMs * 1000 + e).sort((a, b) => a - b);
-        const attendu = new Map<number, number>();
-        for (const t of clics) {
-          const g = heuresEnSecondes(t);
-          const k = g === 0 ? 0 : g - 1;
-          attendu.set(k, (attendu.get(k) ?? 0) + 1);
-        }
-        const distribution = repartition(clics, 0, 86_400, 1)!;
-        expect([...distribution].filter(([, n]) => n > 0)).toEqual(
-          [...attendu].sort(([a], [b]) => a - b),
-        );
-      }),
-      { numRuns: 15 },
-    );
-  });
+  it.each(CHANGEMENTS_DE_DECALAGE)(
+    "counts every tap at its own second in %s",
+    (fuseau, changementMs) => {
+      vi.stubEnv("TZ", fuseau);
+      const autour = fc.integer({ min: -7_200_000_000, max: 7_200_000_000 });
+      fc.assert(
+        fc.property(fc.array(autour, { minLength: 1, maxLength: 60 }), (ecarts) => {
+          const clics = ecarts.map((e) => changementMs * 1000 + e).sort((a, b) => a - b);
+          const attendu = new Map<number, number>();
+          for (const t of clics) {
+            const g = heuresEnSecondes(t);
+            const k = g === 0 ? 0 : g - 1;
+            attendu.set(k, (attendu.get(k) ?? 0) + 1);
+          }
+          const distribution = repartition(clics, 0, 86_400, 1)!;
+          expect([...distribution].filter(([, n]) => n > 0)).toEqual(
+            [...attendu].sort(([a], [b]) => a - b),
+          );
+        }),
+        { numRuns: 15 },
+      );
+    },
+  );
 });
 
 describe("lapsDeTempsAuto", () => {
