@@ -28,8 +28,6 @@ export const LstCouleursDispo = [
   "vertFonce",
 ] as const;
 
-export type NomCouleur = (typeof LstCouleursDispo)[number];
-
 const ARGB: readonly number[] = [
   0xffffffff, 0xffffffff, 0xff000000, 0xff999999, 0xff666666, 0xff424242, 0xfffff9c4, 0xffffeb3b,
   0xfff9a825, 0xffffb74d, 0xffc07c00, 0xff8a5700, 0xffff8a80, 0xffe53935, 0xffff0000, 0xffffb6c1,
