@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { type Horodatage, horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import { Bouton } from "./cls_bouton";
 import { ClsComptage } from "./cls_comptage";
@@ -35,3 +36,11 @@ export const CHANGEMENTS_DE_DECALAGE: [string, number][] = [
   ["Australia/Lord_Howe", Date.UTC(2024, 3, 6, 15)],
   ["Asia/Kathmandu", Date.UTC(1985, 11, 31, 18, 30)],
 ];
+
+/** Up to sixty taps, in time order, within two hours either side of `changementMs`. */
+export function clicsAutourDe(changementMs: number): fc.Arbitrary<Horodatage[]> {
+  const ecart = fc.integer({ min: -7_200_000_000, max: 7_200_000_000 });
+  return fc
+    .array(ecart, { minLength: 1, maxLength: 60 })
+    .map((ecarts) => ecarts.map((e) => changementMs * 1000 + e).sort((a, b) => a - b));
+}

@@ -1,7 +1,13 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
-import { CHANGEMENTS_DE_DECALAGE, comptageDe, le17, type Zones } from "./fixtures_comptage";
+import {
+  CHANGEMENTS_DE_DECALAGE,
+  clicsAutourDe,
+  comptageDe,
+  le17,
+  type Zones,
+} from "./fixtures_comptage";
 import { texteExport } from "./texte_export";
 
 const SAUVEGARDE = le17(9, 12, 44, 518, 302);
@@ -89,10 +95,8 @@ describe("texteExport timestamps across changes of the local offset", () => {
     "writes every tap as enIso8601 does in %s",
     (fuseau, changementMs) => {
       vi.stubEnv("TZ", fuseau);
-      const autour = fc.integer({ min: -7_200_000_000, max: 7_200_000_000 });
       fc.assert(
-        fc.property(fc.array(autour, { minLength: 1, maxLength: 60 }), (ecarts) => {
-          const clics = ecarts.map((e) => changementMs * 1000 + e).sort((a, b) => a - b);
+        fc.property(clicsAutourDe(changementMs), (clics) => {
           const texte = texteExport(comptageDe("", "", [["Z", [["B", clics]]]]), 0);
           const lignes = texte.split("\n").slice(2, 2 + clics.length);
           expect(lignes).toEqual(clics.map((t) => `Z;B;${enIso8601(t)}`));

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { heuresEnSecondes, horodatageLocal } from "../../tools/text/outils_de_fonctions_diverses";
-import { CHANGEMENTS_DE_DECALAGE } from "../fixtures_comptage";
+import { CHANGEMENTS_DE_DECALAGE, clicsAutourDe } from "../fixtures_comptage";
 import { exportHistogramme, lapsDeTempsAuto, repartition } from "./histogramme";
 
 const le17 = (h: number, m: number, s: number, ms = 0, us = 0) =>
@@ -189,10 +189,8 @@ describe("times of day across changes of the local offset", () => {
     "counts every tap at its own second in %s",
     (fuseau, changementMs) => {
       vi.stubEnv("TZ", fuseau);
-      const autour = fc.integer({ min: -7_200_000_000, max: 7_200_000_000 });
       fc.assert(
-        fc.property(fc.array(autour, { minLength: 1, maxLength: 60 }), (ecarts) => {
-          const clics = ecarts.map((e) => changementMs * 1000 + e).sort((a, b) => a - b);
+        fc.property(clicsAutourDe(changementMs), (clics) => {
           const attendu = new Map<number, number>();
           for (const t of clics) {
             const g = heuresEnSecondes(t);
