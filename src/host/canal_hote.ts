@@ -1,3 +1,5 @@
+import { texteErreur } from "./texte_erreur";
+
 type Gestionnaire = (methode: string, argument: unknown) => unknown | Promise<unknown>;
 
 /** The host reported an error. */
@@ -58,10 +60,7 @@ export class CanalDeMethodes {
     } catch (erreur) {
       if (erreur instanceof ErreurPlateforme || erreur instanceof ErreurMethodeAbsente)
         throw erreur;
-      throw new ErreurPlateforme(
-        "erreur",
-        erreur instanceof Error ? erreur.message : String(erreur),
-      );
+      throw new ErreurPlateforme("erreur", texteErreur(erreur));
     }
   }
 }

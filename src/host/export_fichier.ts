@@ -2,6 +2,7 @@ import { enIso8601, type Horodatage, trim } from "../tools/text/outils_de_foncti
 import { ErreurPlateforme } from "./canal_hote";
 import { maintenant } from "./horloge";
 import { ecrireFichier } from "./stockage";
+import { texteErreur } from "./texte_erreur";
 
 const LONGUEUR_NOM_MAX = 80;
 const HORS_NOM_SUR = /[^\p{L}\p{M}\p{Nd} _-]/gu;
@@ -66,7 +67,7 @@ async function remettre(fichier: File): Promise<void> {
 
 function enErreurPlateforme(code: string, erreur: unknown): ErreurPlateforme {
   if (erreur instanceof ErreurPlateforme) return erreur;
-  return new ErreurPlateforme(code, erreur instanceof Error ? erreur.message : String(erreur));
+  return new ErreurPlateforme(code, texteErreur(erreur));
 }
 
 /**

@@ -1,5 +1,6 @@
 import { canalHote } from "../../host/canal_hote";
 import { maintenant } from "../../host/horloge";
+import { texteErreur } from "../../host/texte_erreur";
 import { enFormeLisible, trim } from "../../tools/text/outils_de_fonctions_diverses";
 import type { ClsComptage } from "../cls_comptage";
 import type { TransmissionResultat } from "../cls_transmission_resultat";
@@ -41,7 +42,7 @@ export async function lectureFichierConfig(
   try {
     comptage.setDonneesTexte(texte);
   } catch (erreur) {
-    rslt.tempFlux = `L'application du fichier de configuration à la vairiable comptage a provoqué une erreur : ${erreur instanceof Error ? erreur.message : String(erreur)}`;
+    rslt.tempFlux = `L'application du fichier de configuration à la vairiable comptage a provoqué une erreur : ${texteErreur(erreur)}`;
     return;
   }
   rslt.add("Affectation du fichier de config à la variale comptage", `${heureLisible()}, Fait`);
