@@ -97,7 +97,14 @@ export async function lireJournal(): Promise<ClicEnregistre[]> {
   return demande.result as ClicEnregistre[];
 }
 
-/** Ends the running count: the next start begins with no taps. */
+/** What a count keeps; records set aside are not the count's and outlive it. */
+const MAGASINS_DU_COMPTAGE = [
+  MAGASINS_JOURNAL.clics,
+  MAGASINS_JOURNAL.corrections,
+  MAGASINS_JOURNAL.etat,
+];
+
+/** Ends the running count: the next start begins with no taps and nothing kept beside them. */
 export async function fermerJournal(): Promise<void> {
   actif = false;
   enAttente = [];
@@ -105,8 +112,8 @@ export async function fermerJournal(): Promise<void> {
   minuterie = null;
   await ecritureEnCours;
   const db = await baseJournal.ouvrir();
-  const tx = db.transaction(MAGASIN, "readwrite");
-  tx.objectStore(MAGASIN).clear();
+  const tx = db.transaction(MAGASINS_DU_COMPTAGE, "readwrite");
+  for (const nom of MAGASINS_DU_COMPTAGE) tx.objectStore(nom).clear();
   await transactionTerminee(tx);
 }
 
