@@ -1,5 +1,6 @@
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
+import { describe, expect, test } from "vitest";
 
 const FACTICE = resolve(import.meta.dirname, "fixtures/suite_factice.mjs");
 
