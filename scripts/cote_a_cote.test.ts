@@ -134,7 +134,7 @@ test("npm start and the browser tests run side by side, and both end leaving no 
   // Ctrl-C in its terminal.
   process.kill(-start.processus.pid!, "SIGINT");
   const finStart = await start.fin;
-  expect(finStart.code === 0 || finStart.code === 130 || finStart.signal === "SIGINT").toBe(true);
+  expect([0, 130, "SIGINT"]).toContain(finStart.signal ?? finStart.code);
   expect(await ecoute(adresseStart)).toBe(false);
   expect(groupeVivant(start)).toBe(false);
 }, 180_000);
