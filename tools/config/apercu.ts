@@ -4,8 +4,8 @@ import { join, resolve } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../../scripts/chromium.mjs";
+import { servirDossier } from "../../scripts/serveur_statique";
 import { lienConfig } from "./lien";
-import { servirDossier } from "./serveur_statique";
 
 const RACINE_PROJET = resolve(import.meta.dirname, "../..");
 
