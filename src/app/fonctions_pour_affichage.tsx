@@ -7,6 +7,7 @@ import { SuiviTaps } from "../host/pointeurs";
 import { colorDepuisNom, cssDepuisArgb, fontWeightDepuisInt } from "../tools/ui/outils_aspects";
 import { dialogueOuvert, inputBox } from "../tools/ui/outils_box";
 import { ajoute_1, exporte, quitte } from "./actions_sur_boutons";
+import { Bandeau } from "./bandeau";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import { ClsFeuille } from "./cls_feuille";
@@ -71,6 +72,7 @@ export class FeuilleAffichage extends Component<ProprietesFeuille> {
         style={`background:${couleur(feuille.couleurFond)}`}
         onContextMenu={empecher}
       >
+        <Bandeau hauteur={comptage.lstZones.get(NOM_ZONE_GESTION)?.top ?? 0} />
         {[...comptage.lstZones.values()].map((zone) => (
           <_ZoneAffichee key={zone} zone={zone} comptage={comptage} rslt={rslt} />
         ))}

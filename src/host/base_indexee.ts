@@ -5,9 +5,11 @@
 export class BaseIndexee {
   private base: Promise<IDBDatabase> | null = null;
 
+  /** `creer` brings a database of an earlier version (0 for none) up to `version`. */
   constructor(
     private readonly nom: string,
     private readonly creer: (db: IDBDatabase) => void,
+    private readonly version = 1,
   ) {}
 
   ouvrir(): Promise<IDBDatabase> {
@@ -20,7 +22,7 @@ export class BaseIndexee {
 
   private demanderOuverture(): Promise<IDBDatabase> {
     return new Promise((resolve, reject) => {
-      const demande = indexedDB.open(this.nom, 1);
+      const demande = indexedDB.open(this.nom, this.version);
       demande.onupgradeneeded = () => this.creer(demande.result);
       demande.onsuccess = () => {
         const db = demande.result;

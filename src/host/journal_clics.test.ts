@@ -48,3 +48,30 @@ describe("the tap journal", () => {
     expect((await j.lireJournal()).map((c) => c.t)).toEqual([1, 2]);
   });
 });
+
+describe("a journal written by the earlier version", () => {
+  it("keeps its taps and gains the stores kept beside them", async () => {
+    vi.resetModules();
+    await new Promise<void>((resolve, reject) => {
+      indexedDB.deleteDatabase("comptage-journal");
+      const demande = indexedDB.open("comptage-journal", 1);
+      demande.onupgradeneeded = () =>
+        demande.result.createObjectStore("clics", { autoIncrement: true }).add({
+          zone: "Nord",
+          bouton: "Vélos",
+          t: 7,
+        });
+      demande.onsuccess = () => {
+        demande.result.close();
+        resolve();
+      };
+      demande.onerror = () => reject(demande.error);
+    });
+    const j = await import("./journal_clics");
+    expect(await j.lireJournal()).toEqual([{ zone: "Nord", bouton: "Vélos", t: 7 }]);
+    const db = await j.baseJournal.ouvrir();
+    expect([...db.objectStoreNames].sort()).toEqual(
+      ["clics", "corrections", "etat", "mis_de_cote"].sort(),
+    );
+  });
+});

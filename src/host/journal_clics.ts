@@ -8,12 +8,30 @@ import { journalDebug } from "./journal_debug";
 // batches, never on the tap's own path.
 const NOM_BASE = "comptage-journal";
 const MAGASIN = "clics";
+/**
+ * Beside the taps: the corrections made to them, what the count keeps with them (key and value),
+ * and records set aside because they could not be read as taps.
+ */
+export const MAGASINS_JOURNAL = {
+  clics: MAGASIN,
+  corrections: "corrections",
+  etat: "etat",
+  misDeCote: "mis_de_cote",
+} as const;
+const VERSION_JOURNAL = 2;
 const DELAI_LOT_MS = 16;
 const ATTENTE_MAX_MS = 30_000;
 
-const base = new BaseIndexee(NOM_BASE, (db) =>
-  db.createObjectStore(MAGASIN, { autoIncrement: true }),
-);
+/** Creates whichever store is missing, so that a journal of an earlier version keeps its taps. */
+function creerMagasins(db: IDBDatabase): void {
+  const { etat, ...listes } = MAGASINS_JOURNAL;
+  for (const nom of Object.values(listes))
+    if (!db.objectStoreNames.contains(nom)) db.createObjectStore(nom, { autoIncrement: true });
+  if (!db.objectStoreNames.contains(etat)) db.createObjectStore(etat);
+}
+
+export const baseJournal = new BaseIndexee(NOM_BASE, creerMagasins, VERSION_JOURNAL);
+
 let enAttente: ClicEnregistre[] = [];
 let ecritureEnCours: Promise<void> | null = null;
 let minuterie: ReturnType<typeof setTimeout> | null = null;
@@ -21,7 +39,7 @@ let attenteApresEchec = 1000;
 let actif = true;
 
 async function ecrireLot(lot: ClicEnregistre[]): Promise<void> {
-  const db = await base.ouvrir();
+  const db = await baseJournal.ouvrir();
   const tx = db.transaction(MAGASIN, "readwrite");
   const magasin = tx.objectStore(MAGASIN);
   for (const clic of lot) magasin.add(clic);
@@ -72,23 +90,30 @@ export function journalOuvert(): boolean {
 
 /** Every tap of the journal, in the order of recording. */
 export async function lireJournal(): Promise<ClicEnregistre[]> {
-  const db = await base.ouvrir();
+  const db = await baseJournal.ouvrir();
   const tx = db.transaction(MAGASIN, "readonly");
   const demande = tx.objectStore(MAGASIN).getAll();
   await transactionTerminee(tx);
   return demande.result as ClicEnregistre[];
 }
 
-/** Ends the running count: the next start begins with no taps. */
+/** What a count keeps; records set aside are not the count's and outlive it. */
+const MAGASINS_DU_COMPTAGE = [
+  MAGASINS_JOURNAL.clics,
+  MAGASINS_JOURNAL.corrections,
+  MAGASINS_JOURNAL.etat,
+];
+
+/** Ends the running count: the next start begins with no taps and nothing kept beside them. */
 export async function fermerJournal(): Promise<void> {
   actif = false;
   enAttente = [];
   if (minuterie !== null) clearTimeout(minuterie);
   minuterie = null;
   await ecritureEnCours;
-  const db = await base.ouvrir();
-  const tx = db.transaction(MAGASIN, "readwrite");
-  tx.objectStore(MAGASIN).clear();
+  const db = await baseJournal.ouvrir();
+  const tx = db.transaction(MAGASINS_DU_COMPTAGE, "readwrite");
+  for (const nom of MAGASINS_DU_COMPTAGE) tx.objectStore(nom).clear();
   await transactionTerminee(tx);
 }
 
