@@ -2,8 +2,7 @@ import { trim } from "../tools/text/outils_de_fonctions_diverses";
 import { ClsComptage } from "./cls_comptage";
 
 /** What the counting screen says when a received configuration was refused. */
-export const AVIS_CONFIGURATION_REFUSEE =
-  "Configuration reçue ignorée : aucun bouton de comptage.";
+export const AVIS_CONFIGURATION_REFUSEE = "Configuration reçue ignorée : aucun bouton de comptage.";
 
 /**
  * True when the app, reading `texte` as it reads the phone's copy at start-up, would show at least

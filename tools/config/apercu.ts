@@ -1,13 +1,23 @@
+import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { dirname, join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../../scripts/chromium.mjs";
 import { lienConfig } from "./lien";
 import { servirDossier } from "./serveur_statique";
 
-const RACINE_PROJET = resolve(import.meta.dirname, "../..");
+/** The project's folder, found from here whether the tool runs from its sources or its bundle. */
+function racineProjet(): string {
+  let dossier = import.meta.dirname;
+  while (!existsSync(join(dossier, "package.json"))) {
+    const parent = dirname(dossier);
+    if (parent === dossier) throw new Error("dossier du projet introuvable (pas de package.json)");
+    dossier = parent;
+  }
+  return dossier;
+}
 
 /** Long enough for a slow machine to start the app; an app that failed shows its error page. */
 const DELAI_ZONES_MS = 20_000;
@@ -33,9 +43,10 @@ export interface Apercu {
 }
 
 async function construireApp(dossier: string): Promise<void> {
+  const racine = racineProjet();
   await build({
-    root: RACINE_PROJET,
-    configFile: join(RACINE_PROJET, "vite.config.ts"),
+    root: racine,
+    configFile: join(racine, "vite.config.ts"),
     logLevel: "warn",
     build: { outDir: dossier, emptyOutDir: true },
   });
