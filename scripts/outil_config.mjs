@@ -2,7 +2,7 @@
 // of compiling TypeScript at every call. The bundle is rebuilt whenever one of the files it was
 // built from is newer than it, or it is missing (a fresh clone, a reinstalled node_modules);
 // `node scripts/outil_config.mjs --construire` builds it unconditionally (npm ci, npm run build).
-import { readFileSync, statSync, writeFileSync } from "node:fs";
+import { readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 
@@ -37,6 +37,8 @@ function perime() {
 
 async function construire() {
   const { build } = await import("esbuild");
+  // New files rather than files rewritten in place: a copied node_modules may share them by hard link.
+  rmSync(DOSSIER, { recursive: true, force: true });
   const { metafile } = await build({
     absWorkingDir: RACINE,
     entryPoints: { cli: "tools/config/cli.ts" },

@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -253,6 +254,18 @@ function lireQr(png: string): string {
   if (lu === null) throw new Error(`${png} : aucun code QR lu`);
   return lu.data;
 }
+
+describe("npm run config", () => {
+  it("answers from the tool's bundle, built when missing or older than its sources", () => {
+    const r = spawnSync(process.execPath, ["scripts/outil_config.mjs", "check", CARREFOUR], {
+      encoding: "utf8",
+    });
+    expect(r.stderr).toBe("");
+    expect(r.status).toBe(0);
+    expect(r.stdout).toContain("  Ouest (ligne ");
+    expect(r.stdout).toMatch(/Aucun avertissement\.\n$/);
+  });
+});
 
 describe("preview sizes", () => {
   it("reads width x height in CSS pixels", () => {
