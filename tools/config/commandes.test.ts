@@ -2,13 +2,12 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import jsQR from "jsqr";
-import { PNG } from "pngjs";
 import { afterAll, describe, expect, it } from "vitest";
 import type { ClsComptage } from "../../src/app/cls_comptage";
 import { analyserConfig } from "./analyse";
 import { lireTaille } from "./commande_preview";
 import { executer } from "./commandes";
+import { lireQr } from "./fixtures/lire_qr";
 import { texteDuLien } from "./lien";
 
 const dossier = mkdtempSync(join(tmpdir(), "outils-config-"));
@@ -245,14 +244,6 @@ function empreinte(comptage: ClsComptage): string {
   return JSON.stringify(comptage, (_cle, valeur) =>
     valeur instanceof Map ? [...valeur.entries()] : valeur,
   );
-}
-
-/** What a phone camera reads off the PNG: decoded by a QR reader of its own, not by the writer. */
-function lireQr(png: string): string {
-  const image = PNG.sync.read(readFileSync(png));
-  const lu = jsQR(new Uint8ClampedArray(image.data), image.width, image.height);
-  if (lu === null) throw new Error(`${png} : aucun code QR lu`);
-  return lu.data;
 }
 
 describe("npm run config", () => {
