@@ -82,7 +82,8 @@ export async function commandeLink(args: string[], sortie: Sortie): Promise<numb
     qr: { type: "string" },
     compact: { type: "boolean" },
   });
-  // The phone makes every line end CR LF on arrival; the link is shorter for doing it here.
+  // The phone makes every line end CR LF on arrival: the link carries, and the warnings are
+  // counted on, the very text the phone will store.
   const texte = enFinsDeLigneCrlf(lireTexte(fichier));
   const base = urlDeBase(options.base);
   const remarques: string[] = [];
