@@ -1,23 +1,8 @@
-import { existsSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
-import { build } from "vite";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../../scripts/chromium.mjs";
+import { appConstruite } from "./app_construite";
 import { lienConfig } from "./lien";
 import { servirDossier } from "./serveur_statique";
-
-/** The project's folder, found from here whether the tool runs from its sources or its bundle. */
-function racineProjet(): string {
-  let dossier = import.meta.dirname;
-  while (!existsSync(join(dossier, "package.json"))) {
-    const parent = dirname(dossier);
-    if (parent === dossier) throw new Error("dossier du projet introuvable (pas de package.json)");
-    dossier = parent;
-  }
-  return dossier;
-}
 
 /** Long enough for a slow machine to start the app; an app that failed shows its error page. */
 const DELAI_ZONES_MS = 20_000;
@@ -40,16 +25,6 @@ export interface Apercu {
   zones: ZoneVue[];
   /** What the page says when it shows no zone: the app's error page, as a rule. */
   texteDeLaPage: string;
-}
-
-async function construireApp(dossier: string): Promise<void> {
-  const racine = racineProjet();
-  await build({
-    root: racine,
-    configFile: join(racine, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir: dossier, emptyOutDir: true },
-  });
 }
 
 async function lireZones(page: Page): Promise<ZoneVue[]> {
@@ -109,20 +84,14 @@ async function photographier(lien: string, taille: Taille, png: string): Promise
 }
 
 /**
- * Builds the app, opens it in headless Chromium as a phone of `taille` given `texte` as its
- * configuration, and writes the screen it shows to `png` (device scale factor 2).
+ * Opens the app in headless Chromium as a phone of `taille` given `texte` as its configuration,
+ * and writes the screen it shows to `png` (device scale factor 2).
  */
 export async function apercuConfig(texte: string, taille: Taille, png: string): Promise<Apercu> {
-  const dossier = await mkdtemp(join(tmpdir(), "apercu-comptage-"));
+  const serveur = await servirDossier(await appConstruite());
   try {
-    await construireApp(dossier);
-    const serveur = await servirDossier(dossier);
-    try {
-      return await photographier(lienConfig(texte, serveur.url), taille, png);
-    } finally {
-      await serveur.fermer();
-    }
+    return await photographier(lienConfig(texte, serveur.url), taille, png);
   } finally {
-    await rm(dossier, { recursive: true, force: true });
+    await serveur.fermer();
   }
 }
