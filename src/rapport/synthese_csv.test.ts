@@ -145,3 +145,48 @@ describe("tableauParIntervalle", () => {
     ]);
   });
 });
+
+describe("syntheseCsv with turning movements", () => {
+  const texte = [
+    "\uFEFF",
+    "Comptage : Carrefour ; Sauvegarde du fichier : 2024-05-17 10:00:00.000",
+    "Nord → Sud;Voiture;2024-05-17T07:05:00.000",
+    "Nord → Sud;Voiture;2024-05-17T07:50:00.000",
+    "Nord → Sud;Vélo;2024-05-17T07:55:00.000",
+    "Nord → Est;Voiture;2024-05-17T08:20:00.000",
+    "Sud → Nord;Voiture;2024-05-17T07:40:00.000",
+    "",
+  ].join("\n");
+
+  it("carries the matrices of the site's peak hour, then of the whole count, each button after all", () => {
+    const lecture = lireExport(texte);
+    if (!lecture.ok) throw new Error(lecture.raison);
+    const synthese = synthetiser(lecture.export.releves, 15)!;
+    const lignes = syntheseCsv("Carrefour", [], synthese, 0).split("\n");
+    const od = lignes.slice(lignes.findIndex((l) => l.startsWith("Tout le site;")) + 1);
+    expect(od.slice(0, 11)).toEqual([
+      "Origine-destination : heure de pointe;2024-05-17 07:00:00;2024-05-17 08:00:00;Tous les boutons",
+      "Origine / Destination;Sud;Est;Nord;Total",
+      "Nord;3;0;;3",
+      "Sud;;;1;1",
+      "Total;3;0;1;4",
+      "Origine-destination : heure de pointe;2024-05-17 07:00:00;2024-05-17 08:00:00;Voiture",
+      "Origine / Destination;Sud;Est;Nord;Total",
+      "Nord;2;0;;2",
+      "Sud;;;1;1",
+      "Total;2;0;1;3",
+      "Origine-destination : heure de pointe;2024-05-17 07:00:00;2024-05-17 08:00:00;Vélo",
+    ]);
+    expect(od).toContain(
+      "Origine-destination : comptage entier;2024-05-17 07:05:00;2024-05-17 08:20:00;Tous les boutons",
+    );
+    expect(od.slice(-6)).toEqual([
+      "Origine-destination : comptage entier;2024-05-17 07:05:00;2024-05-17 08:20:00;Vélo",
+      "Origine / Destination;Sud;Est;Nord;Total",
+      "Nord;1;0;;1",
+      "Sud;;;0;0",
+      "Total;1;0;0;1",
+      "",
+    ]);
+  });
+});
