@@ -16,32 +16,26 @@ function noter(presences: Presences, nom: string, fichier: number): void {
  * One sentence when the open files do not all hold the same zone and button names, naming each
  * name found in only some of them and those files: "Piét." in one file and "Piétons" in another
  * are summed apart, which is either meant (an observer counted other zones) or a typo to fix.
- * A zone missing from some files is named once, without its buttons.
+ * Buttons are compared by name over all zones, as the site's table by class sums them.
  */
 export function avertissementDesNoms(ouverts: readonly FichierOuvert[]): string | null {
   if (ouverts.length < 2) return null;
   const zones: Presences = new Map();
-  const boutons = new Map<string, Presences>();
+  const boutons: Presences = new Map();
   ouverts.forEach((f, i) => {
     for (const [zone, parBouton] of f.export.releves) {
       noter(zones, zone, i);
-      if (!boutons.has(zone)) boutons.set(zone, new Map());
-      for (const bouton of parBouton.keys()) noter(boutons.get(zone)!, bouton, i);
+      for (const bouton of parBouton.keys()) noter(boutons, bouton, i);
     }
   });
-  const dans = (fichiers: Set<number>) =>
-    [...fichiers].map((i) => designation(ouverts[i], ouverts)).join(", ");
-  const partiels: string[] = [];
-  for (const [zone, fichiers] of zones) {
-    if (fichiers.size < ouverts.length) {
-      partiels.push(`zone « ${zone} » (${dans(fichiers)})`);
-      continue;
-    }
-    for (const [bouton, avec] of boutons.get(zone)!) {
-      if (avec.size < ouverts.length)
-        partiels.push(`bouton « ${bouton} » de la zone « ${zone} » (${dans(avec)})`);
-    }
-  }
-  if (partiels.length === 0) return null;
-  return `Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part : ${partiels.join(" ; ")}. Vérifiez que ce ne sont pas les mêmes noms écrits autrement.`;
+  const partiels = (genre: string, presences: Presences) =>
+    [...presences]
+      .filter(([, fichiers]) => fichiers.size < ouverts.length)
+      .map(
+        ([nom, fichiers]) =>
+          `${genre} « ${nom} » (${[...fichiers].map((i) => designation(ouverts[i], ouverts)).join(", ")})`,
+      );
+  const liste = [...partiels("zone", zones), ...partiels("bouton", boutons)];
+  if (liste.length === 0) return null;
+  return `Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part : ${liste.join(" ; ")}. Vérifiez que ce ne sont pas les mêmes noms écrits autrement.`;
 }

@@ -136,13 +136,18 @@ describe("avertissementDesNoms", () => {
       null,
     ],
     [
-      "a button spelt two ways and a zone in one file only",
+      "a button spelt two ways and a zone in two files of three",
       [
         fichier("a.csv", ["Sud;Piétons", "Sud;Vélo"]),
         fichier("bb.csv", ["Sud;Piét.", "Sud;Vélo", "Est;Vélo"]),
-        fichier("ccc.csv", ["Sud;Piét.", "Sud;Vélo", "Est;Bus"]),
+        fichier("ccc.csv", ["Sud;Vélo", "Est;Piét."]),
       ],
-      "Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part : bouton « Piétons » de la zone « Sud » (« a.csv ») ; bouton « Piét. » de la zone « Sud » (« bb.csv », « ccc.csv ») ; zone « Est » (« bb.csv », « ccc.csv »). Vérifiez que ce ne sont pas les mêmes noms écrits autrement.",
+      "Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part : zone « Est » (« bb.csv », « ccc.csv ») ; bouton « Piétons » (« a.csv ») ; bouton « Piét. » (« bb.csv », « ccc.csv »). Vérifiez que ce ne sont pas les mêmes noms écrits autrement.",
+    ],
+    [
+      "observers on different zones with the same buttons",
+      [fichier("a.csv", ["Nord;Vélo", "Nord;Bus"]), fichier("bb.csv", ["Sud;Bus", "Sud;Vélo"])],
+      "Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part : zone « Nord » (« a.csv ») ; zone « Sud » (« bb.csv »). Vérifiez que ce ne sont pas les mêmes noms écrits autrement.",
     ],
   ])("for %s", (_cas, recus, attendu) => {
     expect(avertir(...recus)).toBe(attendu);
