@@ -12,9 +12,14 @@ function noter(presences: Presences, nom: string, fichier: number): void {
   fichiers.add(fichier);
 }
 
+function liste(genre: string, noms: string[]): string[] {
+  if (noms.length === 0) return [];
+  return [`${genre}${noms.length > 1 ? "s" : ""} ${noms.map((n) => `« ${n} »`).join(", ")}`];
+}
+
 /**
- * One sentence when the open files do not all hold the same zone and button names, naming each
- * name found in only some of them and those files: "Piét." in one file and "Piétons" in another
+ * One warning when the open files do not all hold the same zone and button names, giving for
+ * each file the names that some other file lacks: "Piét." in one file and "Piétons" in another
  * are summed apart, which is either meant (an observer counted other zones) or a typo to fix.
  * Buttons are compared by name over all zones, as the site's table by class sums them.
  */
@@ -28,14 +33,14 @@ export function avertissementDesNoms(ouverts: readonly FichierOuvert[]): string 
       for (const bouton of parBouton.keys()) noter(boutons, bouton, i);
     }
   });
-  const partiels = (genre: string, presences: Presences) =>
+  const propres = (presences: Presences, i: number) =>
     [...presences]
-      .filter(([, fichiers]) => fichiers.size < ouverts.length)
-      .map(
-        ([nom, fichiers]) =>
-          `${genre} « ${nom} » (${[...fichiers].map((i) => designation(ouverts[i], ouverts)).join(", ")})`,
-      );
-  const liste = [...partiels("zone", zones), ...partiels("bouton", boutons)];
-  if (liste.length === 0) return null;
-  return `Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part : ${liste.join(" ; ")}. Vérifiez que ce ne sont pas les mêmes noms écrits autrement.`;
+      .filter(([, fichiers]) => fichiers.has(i) && fichiers.size < ouverts.length)
+      .map(([nom]) => nom);
+  const parFichier = ouverts.flatMap((f, i) => {
+    const noms = [...liste("zone", propres(zones, i)), ...liste("bouton", propres(boutons, i))];
+    return noms.length > 0 ? [`${designation(f, ouverts)} : ${noms.join(" ; ")}.`] : [];
+  });
+  if (parFichier.length === 0) return null;
+  return `Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part. ${parFichier.join(" ")} Vérifiez que ce ne sont pas les mêmes noms écrits autrement.`;
 }

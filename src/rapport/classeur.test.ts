@@ -142,12 +142,15 @@ describe("avertissementDesNoms", () => {
         fichier("bb.csv", ["Sud;Piét.", "Sud;Vélo", "Est;Vélo"]),
         fichier("ccc.csv", ["Sud;Vélo", "Est;Piét."]),
       ],
-      "Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part : zone « Est » (« bb.csv », « ccc.csv ») ; bouton « Piétons » (« a.csv ») ; bouton « Piét. » (« bb.csv », « ccc.csv »). Vérifiez que ce ne sont pas les mêmes noms écrits autrement.",
+      "Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part. « a.csv » : bouton « Piétons ». « bb.csv » : zone « Est » ; bouton « Piét. ». « ccc.csv » : zone « Est » ; bouton « Piét. ». Vérifiez que ce ne sont pas les mêmes noms écrits autrement.",
     ],
     [
       "observers on different zones with the same buttons",
-      [fichier("a.csv", ["Nord;Vélo", "Nord;Bus"]), fichier("bb.csv", ["Sud;Bus", "Sud;Vélo"])],
-      "Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part : zone « Nord » (« a.csv ») ; zone « Sud » (« bb.csv »). Vérifiez que ce ne sont pas les mêmes noms écrits autrement.",
+      [
+        fichier("a.csv", ["Nord;Vélo", "Nord;Bus", "Ouest;Bus"]),
+        fichier("bb.csv", ["Sud;Bus", "Sud;Vélo"]),
+      ],
+      "Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part. « a.csv » : zones « Nord », « Ouest ». « bb.csv » : zone « Sud ». Vérifiez que ce ne sont pas les mêmes noms écrits autrement.",
     ],
   ])("for %s", (_cas, recus, attendu) => {
     expect(avertir(...recus)).toBe(attendu);

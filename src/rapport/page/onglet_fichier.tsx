@@ -22,10 +22,11 @@ export function OngletFichier({ fichier, choisi, surChoix, surFermeture }: Props
         aria-selected={choisi}
         class="onglet"
         title={nom}
+        aria-label={nom}
         onClick={surChoix}
       >
         <span class="onglet-nom">{fichier.nomFichier}</span>
-        {heures && <span class="onglet-heures"> ({heures})</span>}
+        {heures && <span class="onglet-heures">{heures}</span>}
       </button>
       <button type="button" class="fermer" aria-label={`Fermer ${nom}`} onClick={surFermeture}>
         ×

@@ -16,49 +16,61 @@ interface Etat {
   rang: number;
 }
 
-function TableOD({ titre, od, m }: { titre: string; od: OrigineDestination; m: MatriceOD }) {
+interface TableProps {
+  id: string;
+  titre: string;
+  od: OrigineDestination;
+  m: MatriceOD;
+}
+
+/** Its title stands outside the table, which may scroll sideways on a narrow screen. */
+function TableOD({ id, titre, od, m }: TableProps) {
   return (
-    <div class="defilement">
-      <table class="matrice-od">
-        <caption>{titre}</caption>
-        <thead>
-          <tr>
-            <th scope="col">Origine \ Destination</th>
-            {od.destinations.map((d) => (
-              <th key={d} scope="col">
-                {d}
-              </th>
-            ))}
-            <th scope="col">Total</th>
-          </tr>
-        </thead>
-        <tbody>
-          {od.origines.map((o, i) => (
-            <tr key={o}>
-              <th scope="row">{o}</th>
-              {m.cellules[i].map((n, j) =>
-                n === null ? (
-                  <td key={od.destinations[j]} class="non-compte" title="Mouvement non compté">
-                    –
-                  </td>
-                ) : (
-                  <td key={od.destinations[j]}>{nombreEnTexte(n)}</td>
-                ),
-              )}
-              <td class="total">{nombreEnTexte(m.parOrigine[i])}</td>
+    <div class="bloc-od">
+      <h3 id={id} class="titre-od">
+        {titre}
+      </h3>
+      <div class="defilement">
+        <table class="matrice-od" aria-labelledby={id}>
+          <thead>
+            <tr>
+              <th scope="col">Origine \ Destination</th>
+              {od.destinations.map((d) => (
+                <th key={d} scope="col">
+                  {d}
+                </th>
+              ))}
+              <th scope="col">Total</th>
             </tr>
-          ))}
-        </tbody>
-        <tfoot>
-          <tr>
-            <th scope="row">Total</th>
-            {m.parDestination.map((n, j) => (
-              <td key={od.destinations[j]}>{nombreEnTexte(n)}</td>
+          </thead>
+          <tbody>
+            {od.origines.map((o, i) => (
+              <tr key={o}>
+                <th scope="row">{o}</th>
+                {m.cellules[i].map((n, j) =>
+                  n === null ? (
+                    <td key={od.destinations[j]} class="non-compte" title="Mouvement non compté">
+                      –
+                    </td>
+                  ) : (
+                    <td key={od.destinations[j]}>{nombreEnTexte(n)}</td>
+                  ),
+                )}
+                <td class="total">{nombreEnTexte(m.parOrigine[i])}</td>
+              </tr>
             ))}
-            <td class="total">{nombreEnTexte(m.total)}</td>
-          </tr>
-        </tfoot>
-      </table>
+          </tbody>
+          <tfoot>
+            <tr>
+              <th scope="row">Total</th>
+              {m.parDestination.map((n, j) => (
+                <td key={od.destinations[j]}>{nombreEnTexte(n)}</td>
+              ))}
+              <td class="total">{nombreEnTexte(m.total)}</td>
+            </tr>
+          </tfoot>
+        </table>
+      </div>
     </div>
   );
 }
@@ -98,12 +110,18 @@ export class VueOrigineDestination extends Component<Props, Etat> {
         </label>
         {od.pointe && pointe && (
           <TableOD
+            id="titre-od-pointe"
             titre={`Heure de pointe du site, ${dateCourte(pointe.debut)} ${heureMinute(pointe.debut)} – ${heureMinute(pointe.fin)}, ${quoi}`}
             od={od}
             m={matrice(od.pointe, rang)}
           />
         )}
-        <TableOD titre={`Comptage entier, ${quoi}`} od={od} m={matrice(od.comptage, rang)} />
+        <TableOD
+          id="titre-od-comptage"
+          titre={`Comptage entier, ${quoi}`}
+          od={od}
+          m={matrice(od.comptage, rang)}
+        />
       </section>
     );
   }
