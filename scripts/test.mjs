@@ -1,6 +1,7 @@
 // Runs every test step in order, stops at the first broken one, and ends with one totals line.
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync, rmSync } from "node:fs";
+import { accessSync, constants, existsSync, readFileSync, rmSync } from "node:fs";
+import { delimiter, join } from "node:path";
 
 const VITEST_JSON = ".e2e-vitest.json";
 const PLAYWRIGHT_JSON = ".e2e-playwright.json";
@@ -41,6 +42,18 @@ function finir(ok, etape) {
   process.exit(ok ? 0 : 1);
 }
 
+/** True when `commande` is an executable on PATH. */
+function surLeChemin(commande) {
+  return (process.env.PATH ?? "").split(delimiter).some((dossier) => {
+    try {
+      accessSync(join(dossier, commande), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
 for (const f of [VITEST_JSON, PLAYWRIGHT_JSON]) rmSync(f, { force: true });
 
 const etapes = [
@@ -54,6 +67,14 @@ const etapes = [
   ],
   ["browser tests", "npx", ["playwright", "test"], compterPlaywright],
 ];
+// The spreadsheet check needs LibreOffice Calc, which not every machine has.
+if (surLeChemin("soffice")) {
+  etapes.push(["report CSV files in a French LibreOffice", "npx", ["tsx", "scripts/tableur.ts"]]);
+} else {
+  console.log(
+    "Skipped: the report CSV check in LibreOffice (no soffice on PATH; apt-get install libreoffice-calc).",
+  );
+}
 
 for (const [nom, commande, args, compter] of etapes) {
   const ok = lancer(nom, commande, args);
