@@ -46,29 +46,29 @@ describe("origineDestination", () => {
     const od = origineDestination(CARREFOUR, { debut: a(0), fin: a(60) })!;
     expect([od.origines, od.destinations]).toEqual([
       ["Nord", "Sud"],
-      ["Sud", "Est", "Nord"],
+      ["Nord", "Sud", "Est"],
     ]);
     expect(enTableau(od.comptage.tousBoutons)).toEqual({
       cellules: [
-        [5, 1, null],
-        [null, null, 3],
+        [null, 5, 1],
+        [3, null, null],
       ],
       lignes: [6, 3],
-      colonnes: [5, 1, 3],
+      colonnes: [3, 5, 1],
       total: 9,
     });
     expect([...od.comptage.parBouton.keys()]).toEqual(["Voiture", "Vélo"]);
     expect(od.comptage.parBouton.get("Vélo")!.cellules).toEqual([
-      [2, 0, null],
-      [null, null, 1],
+      [null, 2, 0],
+      [1, null, null],
     ]);
     expect(enTableau(od.pointe!.tousBoutons)).toEqual({
       cellules: [
-        [3, 1, null],
-        [null, null, 3],
+        [null, 3, 1],
+        [3, null, null],
       ],
       lignes: [4, 3],
-      colonnes: [3, 1, 3],
+      colonnes: [3, 3, 1],
       total: 7,
     });
   });

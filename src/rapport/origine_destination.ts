@@ -55,16 +55,36 @@ function rang(liste: string[], nom: string): number {
   return i >= 0 ? i : liste.push(nom) - 1;
 }
 
+/**
+ * Destinations in the order of the origins where they are one too, so that the diagonal holds the
+ * U-turns, then the others in the order the zones name them.
+ */
+function ordreDesDestinations(origines: string[], mouvements: Mouvement[]): string[] {
+  const destinations = [...new Set(mouvements.map((m) => m.destination))];
+  return [
+    ...origines.filter((o) => destinations.includes(o)),
+    ...destinations.filter((d) => !origines.includes(d)),
+  ];
+}
+
 /** Where each zone goes in the matrix, or null as soon as one zone names no movement. */
 function planDes(releves: Releves): Plan | null {
-  const plan: Plan = { origines: [], destinations: [], cases: new Map(), boutons: [] };
-  for (const [zone, boutons] of releves) {
+  const mouvements: Mouvement[] = [];
+  for (const zone of releves.keys()) {
     const m = lireMouvement(zone);
     if (!m) return null;
-    plan.cases.set(zone, [rang(plan.origines, m.origine), rang(plan.destinations, m.destination)]);
-    for (const bouton of boutons.keys()) rang(plan.boutons, bouton);
+    mouvements.push(m);
   }
-  return plan.cases.size > 0 ? plan : null;
+  if (mouvements.length === 0) return null;
+  const origines = [...new Set(mouvements.map((m) => m.origine))];
+  const destinations = ordreDesDestinations(origines, mouvements);
+  const plan: Plan = { origines, destinations, cases: new Map(), boutons: [] };
+  [...releves].forEach(([zone, boutons], i) => {
+    const { origine, destination } = mouvements[i];
+    plan.cases.set(zone, [origines.indexOf(origine), destinations.indexOf(destination)]);
+    for (const bouton of boutons.keys()) rang(plan.boutons, bouton);
+  });
+  return plan;
 }
 
 function matriceVide(plan: Plan): MatriceOD {
@@ -108,7 +128,7 @@ function tableaux(releves: Releves, plan: Plan, periode: Periode | null): Tablea
 
 /**
  * The turning movements when every zone is named "<origin> → <destination>": origins in rows,
- * destinations in columns, in the order the zones first name them, for every button and each
+ * in the order the zones first name them, destinations in columns, for every button and each
  * one, over the whole count and over `pointe`. Null when a zone is named otherwise.
  */
 export function origineDestination(

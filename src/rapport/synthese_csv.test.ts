@@ -166,15 +166,15 @@ describe("syntheseCsv with turning movements", () => {
     const od = lignes.slice(lignes.findIndex((l) => l.startsWith("Tout le site;")) + 1);
     expect(od.slice(0, 11)).toEqual([
       "Origine-destination : heure de pointe;2024-05-17 07:00:00;2024-05-17 08:00:00;Tous les boutons",
-      "Origine / Destination;Sud;Est;Nord;Total",
-      "Nord;3;0;;3",
-      "Sud;;;1;1",
-      "Total;3;0;1;4",
+      "Origine / Destination;Nord;Sud;Est;Total",
+      "Nord;;3;0;3",
+      "Sud;1;;;1",
+      "Total;1;3;0;4",
       "Origine-destination : heure de pointe;2024-05-17 07:00:00;2024-05-17 08:00:00;Voiture",
-      "Origine / Destination;Sud;Est;Nord;Total",
-      "Nord;2;0;;2",
-      "Sud;;;1;1",
-      "Total;2;0;1;3",
+      "Origine / Destination;Nord;Sud;Est;Total",
+      "Nord;;2;0;2",
+      "Sud;1;;;1",
+      "Total;1;2;0;3",
       "Origine-destination : heure de pointe;2024-05-17 07:00:00;2024-05-17 08:00:00;Vélo",
     ]);
     expect(od).toContain(
@@ -182,10 +182,10 @@ describe("syntheseCsv with turning movements", () => {
     );
     expect(od.slice(-6)).toEqual([
       "Origine-destination : comptage entier;2024-05-17 07:05:00;2024-05-17 08:20:00;Vélo",
-      "Origine / Destination;Sud;Est;Nord;Total",
-      "Nord;1;0;;1",
-      "Sud;;;0;0",
-      "Total;1;0;0;1",
+      "Origine / Destination;Nord;Sud;Est;Total",
+      "Nord;;1;0;1",
+      "Sud;0;;;0",
+      "Total;0;1;0;1",
       "",
     ]);
   });

@@ -274,21 +274,21 @@ test.describe("report page for a crossing", () => {
 
     const pointe = page.getByRole("table", { name: /^Heure de pointe du site/ });
     await expect(pointe.getByRole("row")).toHaveText([
-      "Origine \\ DestinationSudEstNordTotal",
-      "Nord4114–55",
-      "Sud–32730",
-      "Est8–1018",
-      "Total491737103",
+      "Origine \\ DestinationNordSudEstTotal",
+      "Nord–411455",
+      "Sud27–330",
+      "Est108–18",
+      "Total374917103",
     ]);
     await page.getByRole("combobox", { name: "Bouton" }).selectOption("Vélo");
     await expect(
       page.getByRole("table", { name: "Comptage entier, Vélo" }).getByRole("row"),
     ).toHaveText([
-      "Origine \\ DestinationSudEstNordTotal",
-      "Nord100–10",
-      "Sud–404",
-      "Est0–00",
-      "Total104014",
+      "Origine \\ DestinationNordSudEstTotal",
+      "Nord–10010",
+      "Sud0–44",
+      "Est00–0",
+      "Total010414",
     ]);
     await page.getByRole("combobox", { name: "Bouton" }).selectOption("Tous les boutons");
     await page.screenshot({ path: "test-results/rapport-carrefour.png", fullPage: true });
@@ -340,20 +340,20 @@ test.describe("report page for a crossing", () => {
     expect(synthese.slice(debutPointes + 7, debutPointes + 14)).toEqual([
       "Tout le site;2024-05-17 07:30:00;2024-05-17 08:30:00;103;30;0,86",
       "Origine-destination : heure de pointe;2024-05-17 07:30:00;2024-05-17 08:30:00;Tous les boutons",
-      "Origine / Destination;Sud;Est;Nord;Total",
-      "Nord;41;14;;55",
-      "Sud;;3;27;30",
-      "Est;8;;10;18",
-      "Total;49;17;37;103",
+      "Origine / Destination;Nord;Sud;Est;Total",
+      "Nord;;41;14;55",
+      "Sud;27;;3;30",
+      "Est;10;8;;18",
+      "Total;37;49;17;103",
     ]);
     const entier = synthese.indexOf(
       "Origine-destination : comptage entier;2024-05-17 07:00:00;2024-05-17 08:55:00;Tous les boutons",
     );
     expect(synthese.slice(entier + 2, entier + 6)).toEqual([
-      "Nord;62;21;;83",
-      "Sud;;4;41;45",
-      "Est;16;;15;31",
-      "Total;78;25;56;159",
+      "Nord;;62;21;83",
+      "Sud;41;;4;45",
+      "Est;15;16;;31",
+      "Total;56;78;25;159",
     ]);
   });
 });
