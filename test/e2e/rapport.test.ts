@@ -262,7 +262,9 @@ test.describe("report page for a crossing", () => {
     await expect(page.getByRole("tab", { name: `${NOM} (07:00 – 08:55)` })).toBeVisible();
     await expect(page.getByRole("tab", { name: `${NOM} (07:00 – 08:52)` })).toBeVisible();
     await expect(page.getByText("· 159 clics")).toBeVisible();
-    await expect(page.getByText("2 corrections sur le téléphone")).toBeVisible();
+    await expect(
+      page.getByText("45 clics, 2 corrections (clics retirés sur le téléphone)"),
+    ).toBeVisible();
     await expect(page.getByRole("status")).toContainText(
       `« ${NOM} » (07:00 – 08:52) : zones « Sud → Nord », « Sud -> Est » ; bouton « Vélo ».`,
     );

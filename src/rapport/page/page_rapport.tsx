@@ -23,7 +23,9 @@ const TOUS = "";
 
 function correctionsEnTexte(n: number): string {
   if (n === 0) return "";
-  return `, ${nombreEnTexte(n)} correction${n > 1 ? "s" : ""} sur le téléphone`;
+  return n > 1
+    ? `, ${nombreEnTexte(n)} corrections (clics retirés sur le téléphone)`
+    : ", 1 correction (clic retiré sur le téléphone)";
 }
 
 function sauvegardeEnTexte(lisible: string): string {
