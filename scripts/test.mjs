@@ -1,5 +1,6 @@
 // Every test step of the project, in order, with its totals line (scripts/suite_de_tests.mjs).
-import { existsSync, readFileSync, rmSync } from "node:fs";
+import { accessSync, constants, existsSync, readFileSync, rmSync } from "node:fs";
+import { delimiter, join } from "node:path";
 import { executerEtapes } from "./suite_de_tests.mjs";
 
 const VITEST_JSON = ".e2e-vitest.json";
@@ -29,6 +30,18 @@ function compterPlaywright() {
   };
 }
 
+/** True when `commande` is an executable on PATH. */
+function surLeChemin(commande) {
+  return (process.env.PATH ?? "").split(delimiter).some((dossier) => {
+    try {
+      accessSync(join(dossier, commande), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
 for (const f of [VITEST_JSON, PLAYWRIGHT_JSON]) rmSync(f, { force: true });
 
 const etapes = [
@@ -42,5 +55,13 @@ const etapes = [
   ],
   ["browser tests", "npx", ["playwright", "test"], compterPlaywright],
 ];
+// The spreadsheet check needs LibreOffice Calc, which not every machine has.
+if (surLeChemin("soffice")) {
+  etapes.push(["report CSV files in a French LibreOffice", "npx", ["tsx", "scripts/tableur.ts"]]);
+} else {
+  console.log(
+    "Skipped: the report CSV check in LibreOffice (no soffice on PATH; apt-get install libreoffice-calc).",
+  );
+}
 
 process.exit(executerEtapes(etapes));
