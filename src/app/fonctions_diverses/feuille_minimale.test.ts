@@ -97,7 +97,7 @@ describe("feuilleMinimale", () => {
       expect(r.echelle).toBe(1);
       expect([r.feuille.largeur, r.feuille.hauteur, r.feuille.margeBas]).toEqual([l, h, mb ?? 0]);
     } else {
-      expect(facteur).toBeCloseTo(k, 12);
+      expect(facteur).toBeCloseTo(k as number, 12);
     }
     expect(r.feuille.largeur / r.feuille.hauteur).toBeCloseTo(l / h, 12);
     expect(r.feuille.margeBas).toBeCloseTo((mb ?? 0) * facteur, 9);
