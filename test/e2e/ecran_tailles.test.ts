@@ -2,6 +2,7 @@
 // full one, every button lies on the screen, is large enough for a finger, shows its number and
 // takes its taps; labels keep their words whole and their number in view.
 import type { Locator, Page } from "@playwright/test";
+import { adresseBanc, type DescriptionComptage } from "./banc/description";
 import { BOUTONS_CARREFOUR, base64Url, CONFIG_4_ZONES_5_BOUTONS } from "./fixtures/configurations";
 import { expect, ouvrirAvecConfiguration, test } from "./fixtures/page_app";
 
@@ -41,9 +42,9 @@ interface Vue {
   texteDedans: boolean;
 }
 
-/** Every button of the screen as drawn, transforms included. */
+/** Every button of the screen as drawn, transforms included, but those of over-full zones. */
 function vues(page: Page): Promise<Vue[]> {
-  return page.locator(".feuille .bouton").evaluateAll((boutons) =>
+  return page.locator(".zone:not(:has(.zone-incomplete)) .bouton").evaluateAll((boutons) =>
     boutons.map((b) => {
       const r = b.getBoundingClientRect();
       const dedans = (e: Element | null) => {
@@ -194,4 +195,65 @@ test.describe("labels on 412 x 915, five buttons a zone", () => {
     expect(mesures.find((m) => m.nom === BOUTONS_CARREFOUR[4])!.lignes).toBe(2);
     await page.screenshot({ path: info.outputPath("libelles-412x915.png") });
   });
+});
+
+/** Zones of `n` buttons each, named Z1, Z2…, their buttons B1, B2… */
+function zones(...boutons: number[]): DescriptionComptage {
+  return {
+    zones: boutons.map((n, i) => ({
+      texte: `Z${i + 1}`,
+      boutons: Array.from({ length: n }, (_, j) => ({ texte: `B${j + 1}` })),
+    })),
+  };
+}
+
+async function ouvrirBanc(page: Page, d: DescriptionComptage): Promise<void> {
+  await page.goto(adresseBanc(d));
+  await expect(page.getByRole("group", { name: "Gestion" })).toBeVisible();
+}
+
+const tapsDe = (page: Page) =>
+  page.evaluate(() =>
+    [...window.banc.comptage.lstZonesDeComptage.values()].map((z) => z.sommeDesClicks()),
+  );
+
+test.describe("over-full screens on 412 x 915", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("eight zones are all laid out, finger-sized, and take their taps", async ({ page }) => {
+    await ouvrirBanc(page, zones(3, 3, 3, 3, 3, 3, 3, 3));
+    await verifierSurEcran(page, 412, 915);
+    const boutons = boutonsDeComptage(page);
+    expect(await boutons.count()).toBe(24);
+    for (let i = 0; i < 24; i++) await boutons.nth(i).tap();
+    expect(await tapsDe(page)).toEqual(Array(8).fill(3));
+  });
+
+  for (const n of [63, 200]) {
+    test(`a zone of ${n} buttons says it cannot be shown whole; the rest of the screen counts`, async ({
+      page,
+    }) => {
+      await ouvrirBanc(page, zones(3, n));
+      const pleine = page.getByRole("group", { name: "Z2" });
+      await expect(pleine.locator(".zone-incomplete")).toHaveText(
+        `« Z2 » ne peut pas être montrée en entier : ${n} boutons, trop pour la largeur de cet ` +
+          "écran. Répartissez-les sur plusieurs zones.",
+      );
+      const toutes = await verifierSurEcran(page, 412, 915);
+      expect(toutes.map((v) => v.nom)).toEqual([
+        "Exporter",
+        "Quitter",
+        "Laps",
+        "B1\n0",
+        "B2\n0",
+        "B3\n0",
+      ]);
+      // A finger on the covered zone records nothing there, nor anywhere else.
+      const b = (await pleine.boundingBox())!;
+      await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+      await page.touchscreen.tap(b.x + 10, b.y + b.height - 10);
+      for (let i = 0; i < 3; i++) await boutonsDeComptage(page).nth(i).tap();
+      expect(await tapsDe(page)).toEqual([3, 0]);
+    });
+  }
 });

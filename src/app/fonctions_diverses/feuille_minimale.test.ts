@@ -28,8 +28,11 @@ function ecran(largeur: number, hauteur: number, margeBas = 0): ClsFeuille {
   return Object.assign(new ClsFeuille(), { largeur, hauteur, margeBas });
 }
 
-/** What the rules make of the sheet: the management buttons and every zone with buttons laid out. */
-function toutDispose(comptage: ClsComptage, feuille: ClsFeuille): boolean {
+/**
+ * What the rules make of the sheet: the management buttons and every zone with buttons laid
+ * out, the last zone ending above `bas` (the screen's bottom edge on the sheet) when given.
+ */
+function toutDispose(comptage: ClsComptage, feuille: ClsFeuille, bas = Infinity): boolean {
   for (const z of comptage.lstZones.values()) {
     z.width = 0;
     for (const b of z.lstBoutons.values()) b.width = 0;
@@ -38,7 +41,9 @@ function toutDispose(comptage: ClsComptage, feuille: ClsFeuille): boolean {
   const gestion = comptage.lstZones.get(NOM_ZONE_GESTION)!;
   return (
     [...gestion.lstBoutons.values()].every((b) => b.width > 0) &&
-    [...comptage.lstZonesDeComptage.values()].every((z) => z.lstBoutons.size === 0 || z.width > 0)
+    [...comptage.lstZonesDeComptage.values()].every(
+      (z) => z.lstBoutons.size === 0 || (z.width > 0 && z.top + z.height <= bas),
+    )
   );
 }
 
@@ -63,49 +68,38 @@ describe("feuilleMinimale", () => {
     { cas: "320 x 568, height decides", boutons: [3, 3], l: 320, h: 568, k: 670 / 568 },
     { cas: "landscape 915 x 412", boutons: [3, 3], l: 915, h: 412, k: 670 / 412 },
     { cas: "one zone, no buttons at all", boutons: [0], l: 412, h: 915, k: 1 },
-    {
-      cas: "six zones, 767 high: zones 101 high",
-      boutons: [2, 2, 2, 2, 2, 2],
-      l: 412,
-      h: 767,
-      k: 1,
-    },
-    // A = 0.9 (k × 766 − 50) must reach 6 × 100.5 + 42 = 645
-    {
-      cas: "six zones, 766 high: zones 100 high",
-      boutons: [2, 2, 2, 2, 2, 2],
-      l: 412,
-      h: 766,
-      k: (645 / 0.9 + 50) / 766,
-    },
-    {
-      cas: "eight zones on 412 x 915",
-      boutons: [3, 3, 3, 3, 3, 3, 3, 3],
-      l: 412,
-      h: 915,
-      k: (858 / 0.9 + 50) / 915,
-    },
+    { cas: "four zones end on the screen", boutons: [2, 2, 2, 2], l: 412, h: 915, k: 1 },
+    // Five zones and more: the rules would end the last one below the screen (so the bottom
+    // margin is raised), and from six on the zones need more than 100 px each.
     { cas: "five zones of eight buttons", boutons: [8, 8, 8, 8, 8], l: 412, h: 915, k: 1 },
+    { cas: "six zones on 412 x 767", boutons: [2, 2, 2, 2, 2, 2], l: 412, h: 767, k: null },
+    { cas: "eight zones on 412 x 915", boutons: [3, 3, 3, 3, 3, 3, 3, 3], l: 412, h: 915, k: null },
+    { cas: "twenty zones on 412 x 915", boutons: Array(20).fill(3), l: 412, h: 915, k: null },
   ])("$cas", ({ boutons, l, h, mb, k }) => {
     const comptage = comptageDe(boutons, "egalitaire");
     const r = feuilleMinimale(ecran(l, h, mb), comptage);
     const facteur = 1 / r.echelle;
-    if (k === "juste au-dessus") {
+    const debordeSansMarge = boutons.length >= 5;
+    if (k === null) {
+      expect(facteur).toBeGreaterThan(1);
+    } else if (k === "juste au-dessus") {
       expect(facteur).toBeGreaterThan(1);
       expect(facteur).toBeLessThan(1 + 1e-12);
     } else if (k === 1) {
       expect(r.echelle).toBe(1);
-      expect([r.feuille.largeur, r.feuille.hauteur, r.feuille.margeBas]).toEqual([l, h, mb ?? 0]);
+      expect([r.feuille.largeur, r.feuille.hauteur]).toEqual([l, h]);
     } else {
       expect(facteur).toBeCloseTo(k as number, 12);
     }
     expect(r.feuille.largeur / r.feuille.hauteur).toBeCloseTo(l / h, 12);
-    expect(r.feuille.margeBas).toBeCloseTo((mb ?? 0) * facteur, 9);
+    const bas = r.feuille.hauteur - (mb ?? 0) * facteur;
+    if (debordeSansMarge) expect(r.feuille.margeBas).toBeGreaterThan((mb ?? 0) * facteur);
+    else expect(r.feuille.margeBas).toBeCloseTo((mb ?? 0) * facteur, 9);
     expect(r.zonesIncompletes).toEqual([]);
-    expect(toutDispose(comptage, r.feuille)).toBe(true);
+    expect(toutDispose(comptage, r.feuille, bas)).toBe(true);
     expect(plusPetitBouton(comptage, r.echelle)).toBeGreaterThanOrEqual(COTE_BOUTON_MINIMAL);
     // Just enough: a hair smaller and something is no longer laid out.
-    if (facteur > 1) {
+    if (facteur > 1 && !debordeSansMarge) {
       const moins = Object.assign(new ClsFeuille(), r.feuille, {
         largeur: r.feuille.largeur * (1 - 1e-9),
         hauteur: r.feuille.hauteur * (1 - 1e-9),
@@ -115,15 +109,28 @@ describe("feuilleMinimale", () => {
     }
   });
 
-  test("a management zone without buttons asks only for the counting zones' width of 327", () => {
-    const comptage = comptageDe([2]);
-    comptage.lstZones.get(NOM_ZONE_GESTION)!.lstBoutons.clear();
-    expect(feuilleMinimale(ecran(327, 915), comptage).echelle).toBe(1);
-    // round(0.95 × (k × 326 − 10)) > 300 from 0.95 × (k × 326 − 10) = 300.5
-    expect(1 / feuilleMinimale(ecran(326, 915), comptage).echelle).toBeCloseTo(
-      (300.5 / 0.95 + 10) / 326,
-      12,
-    );
+  describe("without management buttons, the counting zones' own thresholds show", () => {
+    const sansGestion = (boutons: number[]) => {
+      const comptage = comptageDe(boutons);
+      comptage.lstZones.get(NOM_ZONE_GESTION)!.lstBoutons.clear();
+      return comptage;
+    };
+
+    test("a zone width over 300 from 327 px of screen", () => {
+      expect(feuilleMinimale(ecran(327, 915), sansGestion([2])).echelle).toBe(1);
+      // round(0.95 × (k × 326 − 10)) > 300 from 0.95 × (k × 326 − 10) = 300.5
+      expect(1 / feuilleMinimale(ecran(326, 915), sansGestion([2])).echelle).toBeCloseTo(
+        (300.5 / 0.95 + 10) / 326,
+        12,
+      );
+    });
+
+    test("four zones over 100 high from 488 px of screen", () => {
+      // A 6-high management zone leaves A = h − 56; round((A − 30) / 4) > 100 from A = 432.
+      expect(feuilleMinimale(ecran(412, 488), sansGestion([2, 2, 2, 2])).echelle).toBe(1);
+      const r = feuilleMinimale(ecran(412, 487), sansGestion([2, 2, 2, 2]));
+      expect(1 / r.echelle).toBeCloseTo(488 / 487, 12);
+    });
   });
 
   test("buttons too narrow for a fingertip enlarge the sheet until the narrowest is 24", () => {
@@ -155,14 +162,6 @@ describe("feuilleMinimale", () => {
     comptage.lstZones.delete(pleine);
     toutDispose(comptage, r.feuille);
     expect(plusPetitBouton(comptage, r.echelle)).toBeGreaterThanOrEqual(COTE_BOUTON_MINIMAL);
-  });
-
-  test("twenty zones are all laid out, at the scale their 101 px of height ask", () => {
-    const comptage = comptageDe(Array(20).fill(3));
-    const r = feuilleMinimale(ecran(412, 915), comptage);
-    expect(1 / r.echelle).toBeCloseTo((20 * 106.5 + 6) / 0.9 / 915 + 50 / 915, 9);
-    expect(toutDispose(comptage, r.feuille)).toBe(true);
-    expect(r.zonesIncompletes).toEqual([]);
   });
 
   test("the count itself is left untouched, and a screen of no size gives the screen's sheet", () => {

@@ -15,9 +15,14 @@ export const ECHELLE_MINIMALE_POUR_LE_DOIGT = 0.5;
 /** A sheet this many times the screen and still not laid out is past saving. */
 const AGRANDISSEMENT_MAXIMAL = 64;
 const PAS_DE_DICHOTOMIE = 50;
+/** Rounded zone heights may overrun by a little again after each raise of the bottom margin. */
+const ESSAIS_DE_MARGE = 8;
 
 export interface FeuilleMinimale {
-  /** The sheet to lay out: the screen's own, or one of the same shape enlarged just enough. */
+  /**
+   * The sheet to lay out: the screen's own, or one of the same shape enlarged just enough; its
+   * bottom margin is raised by what the zones would otherwise overrun the screen's bottom edge.
+   */
   feuille: ClsFeuille;
   /** Screen pixels per sheet pixel: 1 when the screen is large enough, below 1 otherwise. */
   echelle: number;
@@ -63,6 +68,36 @@ function disposer(copie: ClsComptage, feuille: ClsFeuille): void {
   calculZones(feuille, copie, new TransmissionResultat());
 }
 
+/** How far the lowest counting zone reaches below `limite`, the bottom of the visible sheet. */
+function debordement(copie: ClsComptage, limite: number): number {
+  let bas = 0;
+  for (const zone of copie.lstZonesDeComptage.values()) {
+    if (zone.width > 0) bas = Math.max(bas, zone.top + zone.height);
+  }
+  return bas - limite;
+}
+
+/** The bottom of the sheet's visible part, above the system's navigation bar. */
+const basVisible = (feuille: ClsFeuille, k: number, ecran: ClsFeuille) =>
+  feuille.hauteur - ecran.margeBas * k;
+
+/**
+ * The sheet enlarged `k` times, the copy laid out on it. The rules stack zones 6 × n − 26
+ * below the bottom margin for n zones (five zones and more spill off the screen): the margin
+ * handed to the geometry is raised by that much, so that the last zone ends on the screen.
+ */
+function essayer(copie: ClsComptage, ecran: ClsFeuille, k: number): ClsFeuille {
+  const feuille = agrandie(ecran, k);
+  disposer(copie, feuille);
+  for (let i = 0; i < ESSAIS_DE_MARGE; i++) {
+    const exces = debordement(copie, basVisible(feuille, k, ecran));
+    if (exces <= 0) break;
+    feuille.margeBas += exces;
+    disposer(copie, feuille);
+  }
+  return feuille;
+}
+
 /** The rules laid this zone out: the management buttons got a width, a counting zone its size. */
 function disposee(zone: ClsZone, gestion: boolean): boolean {
   if (zone.lstBoutons.size === 0) return true;
@@ -99,7 +134,7 @@ function plusPetitFacteur(tient: (k: number) => boolean, bas: number, haut: numb
 /**
  * The sheet to give the geometry for this screen. On a screen too small for the layout rules,
  * the sheet keeps the screen's shape and grows just enough for the rules to lay out the
- * management buttons and every counting zone that has buttons, then enough for every button of
+ * management buttons and every counting zone that has buttons, all on the screen, then enough for every button of
  * the management zone and of each counting zone to be a fingertip on screen once the sheet is
  * drawn shrunk to the screen. A zone whose buttons could not reach that at half the screen's
  * scale is given up for that second step and named in `zonesIncompletes`.
@@ -113,31 +148,26 @@ export function feuilleMinimale(ecran: ClsFeuille, comptage: ClsComptage): Feuil
     zone,
     gestion: cle === NOM_ZONE_GESTION,
   }));
-  const essayer = (k: number) => disposer(copie, agrandie(ecran, k));
-  const reglesTenues = () => zones.every(({ zone, gestion }) => disposee(zone, gestion));
+  const tenues = (k: number) => {
+    const feuille = essayer(copie, ecran, k);
+    return (
+      debordement(copie, basVisible(feuille, k, ecran)) <= 0 &&
+      zones.every(({ zone, gestion }) => disposee(zone, gestion))
+    );
+  };
 
-  const kRegles = plusPetitFacteur(
-    (k) => {
-      essayer(k);
-      return reglesTenues();
-    },
-    1,
-    AGRANDISSEMENT_MAXIMAL,
-  );
+  const kRegles = plusPetitFacteur(tenues, 1, AGRANDISSEMENT_MAXIMAL);
   const kMax = Math.max(kRegles, 1 / ECHELLE_MINIMALE_POUR_LE_DOIGT);
-  essayer(kMax);
+  essayer(copie, ecran, kMax);
   const incompletes = zones.filter((z) => !z.gestion && !assezGrande(z.zone, 1 / kMax));
   const suivies = zones.filter((z) => !incompletes.includes(z));
   const k = plusPetitFacteur(
-    (k) => {
-      essayer(k);
-      return reglesTenues() && suivies.every(({ zone }) => assezGrande(zone, 1 / k));
-    },
+    (k) => tenues(k) && suivies.every(({ zone }) => assezGrande(zone, 1 / k)),
     kRegles,
     kMax,
   );
   return {
-    feuille: agrandie(ecran, k),
+    feuille: essayer(copie, ecran, k),
     echelle: 1 / k,
     zonesIncompletes: incompletes.map((z) => origines.get(z.zone)!),
   };
