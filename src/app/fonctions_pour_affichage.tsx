@@ -15,15 +15,12 @@ import type { TransmissionResultat } from "./cls_transmission_resultat";
 import type { ClsZone } from "./cls_zone";
 import { NOM_ZONE_GESTION } from "./cls_zone";
 import { calculZones, feuilleMinimale, validLapsTempsVoulus } from "./fonctions_diverses";
-import { tailleDuLibelle } from "./taille_libelle";
+import { MARGE_LIBELLE, tailleDuLibelle } from "./taille_libelle";
 
 const ETOILES_ACTION = ` ${"*".repeat(39)}`;
 const TITRE_LAPS = "Liste des laps de temps souhaités";
 const AIDE_LAPS =
   "Valeurs en secondes séparées par une virgule\nexemple : 0,2,5,600,900\n 0 = calcul automatique";
-
-/** Room kept beside a label's longest word, against the measure's rounding. */
-const MARGE_LIBELLE = 1;
 
 const couleur = (nom: string) => cssDepuisArgb(colorDepuisNom(nom));
 /** A length for CSS, which reads no exponent: a rounding residue such as 1e-14 becomes 0. */

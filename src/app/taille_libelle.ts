@@ -1,6 +1,8 @@
 /** A label's text is never made smaller than this to keep a word whole. */
 export const TAILLE_LIBELLE_MINIMALE = 12;
 const PAS_DE_TAILLE = 0.5;
+/** Room kept beside a label's longest word, against the measure's rounding. */
+export const MARGE_LIBELLE = 1;
 
 /** The width of a text drawn at a font size, in the same pixels as the button's width. */
 export type MesureTexte = (texte: string, taille: number) => number;

@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../../scripts/chromium.mjs";
+import type { Taille } from "./ecrans";
 import { lienConfig } from "./lien";
 import { servirDossier } from "./serveur_statique";
 
@@ -11,11 +12,6 @@ const RACINE_PROJET = resolve(import.meta.dirname, "../..");
 
 /** Long enough for a slow machine to start the app; an app that failed shows its error page. */
 const DELAI_ZONES_MS = 20_000;
-
-export interface Taille {
-  largeur: number;
-  hauteur: number;
-}
 
 /** A zone as the page drew it, in CSS pixels. */
 export interface ZoneVue {

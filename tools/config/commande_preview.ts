@@ -1,22 +1,8 @@
 import { resolve } from "node:path";
-import { apercuConfig, type Taille } from "./apercu";
-import { lireArguments } from "./arguments";
+import { apercuConfig } from "./apercu";
+import { lireArguments, lireTaille } from "./arguments";
 import { cheminVoisin, lireTexte } from "./fichiers";
-import { ErreurUsage, type Sortie, STATUT_AVERTISSEMENTS, STATUT_PROPRE } from "./sortie";
-
-const TAILLE_MAX = 4096;
-
-export function lireTaille(texte: string): Taille {
-  const m = /^(\d+)x(\d+)$/.exec(texte);
-  const largeur = Number(m?.[1]);
-  const hauteur = Number(m?.[2]);
-  if (!m || largeur < 1 || hauteur < 1 || largeur > TAILLE_MAX || hauteur > TAILLE_MAX) {
-    throw new ErreurUsage(
-      `--size ${texte} : largeur x hauteur en pixels CSS attendues, par exemple 412x915`,
-    );
-  }
-  return { largeur, hauteur };
-}
+import { type Sortie, STATUT_AVERTISSEMENTS, STATUT_PROPRE } from "./sortie";
 
 /** `preview FILE [--size WxH] [--out PNG]`: the counting screen the app draws for the file. */
 export async function commandePreview(args: string[], sortie: Sortie): Promise<number> {
