@@ -1,10 +1,16 @@
 import { resolve } from "node:path";
+import { analyserConfig } from "./analyse";
 import { apercuConfig } from "./apercu";
 import { lireArguments, lireTaille } from "./arguments";
+import { avertissementsEcran } from "./ecrans";
 import { cheminVoisin, lireTexte } from "./fichiers";
+import { decrireAvertissement } from "./rapport";
 import { type Sortie, STATUT_AVERTISSEMENTS, STATUT_PROPRE } from "./sortie";
 
-/** `preview FILE [--size WxH] [--out PNG]`: the counting screen the app draws for the file. */
+/**
+ * `preview FILE [--size WxH] [--out PNG]`: the counting screen the app draws for the file, and
+ * what on it is drawn small, too full, shrunk or cut, as measured in the page.
+ */
 export async function commandePreview(args: string[], sortie: Sortie): Promise<number> {
   const { fichier, options } = lireArguments(args, {
     size: { type: "string", default: "412x915" },
@@ -25,5 +31,12 @@ export async function commandePreview(args: string[], sortie: Sortie): Promise<n
   sortie.ecrire(
     `Aperçu : ${png} (${pixels}), zones : ${apercu.zones.map((z) => z.nom).join(", ")}\n`,
   );
-  return STATUT_PROPRE;
+  const avertissements = apercu.vue
+    ? avertissementsEcran(apercu.vue, taille, analyserConfig(texte).racine)
+    : [];
+  if (avertissements.length === 0) return STATUT_PROPRE;
+  const n = avertissements.length;
+  sortie.ecrire(`${n} avertissement${n > 1 ? "s" : ""} :\n`);
+  for (const a of avertissements) sortie.ecrire(`  ${decrireAvertissement(a)}\n`);
+  return STATUT_AVERTISSEMENTS;
 }
