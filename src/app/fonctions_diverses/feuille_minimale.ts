@@ -134,10 +134,11 @@ function plusPetitFacteur(tient: (k: number) => boolean, bas: number, haut: numb
 /**
  * The sheet to give the geometry for this screen. On a screen too small for the layout rules,
  * the sheet keeps the screen's shape and grows just enough for the rules to lay out the
- * management buttons and every counting zone that has buttons, all on the screen, then enough for every button of
- * the management zone and of each counting zone to be a fingertip on screen once the sheet is
- * drawn shrunk to the screen. A zone whose buttons could not reach that at half the screen's
- * scale is given up for that second step and named in `zonesIncompletes`.
+ * management buttons and every counting zone that has buttons, all above the screen's bottom
+ * edge; then enough for every button of the management zone and of each counting zone to be a
+ * fingertip on screen once the sheet is drawn shrunk to the screen. A zone whose buttons could
+ * not reach that at half the screen's scale is given up for that second step and named in
+ * `zonesIncompletes`. A screen large enough gets its own sheet, unchanged.
  */
 export function feuilleMinimale(ecran: ClsFeuille, comptage: ClsComptage): FeuilleMinimale {
   if (!(ecran.largeur > 0 && ecran.hauteur - ecran.margeBas > 0)) {
