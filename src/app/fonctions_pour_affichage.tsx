@@ -107,7 +107,7 @@ interface ProprietesZone {
 }
 
 /** What a zone too full for the screen shows over its buttons, which stay out of reach. */
-export function phraseZoneIncomplete(zone: ClsZone): string {
+function phraseZoneIncomplete(zone: ClsZone): string {
   return (
     `« ${zone.texte} » ne peut pas être montrée en entier : ${zone.lstBoutons.size} boutons, ` +
     "trop pour la largeur de cet écran. Répartissez-les sur plusieurs zones."
