@@ -2,6 +2,7 @@ import { Component, createRef } from "preact";
 import { mesurerEcran, surChangementEcran } from "../host/ecran";
 import { maintenant } from "../host/horloge";
 import { journalDebug } from "../host/journal_debug";
+import { largeurTexte } from "../host/mesure_texte";
 import type { Boite } from "../host/pointeurs";
 import { SuiviTaps } from "../host/pointeurs";
 import { colorDepuisNom, cssDepuisArgb, fontWeightDepuisInt } from "../tools/ui/outils_aspects";
@@ -14,7 +15,8 @@ import { ClsFeuille } from "./cls_feuille";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import type { ClsZone } from "./cls_zone";
 import { NOM_ZONE_GESTION } from "./cls_zone";
-import { calculZones, validLapsTempsVoulus } from "./fonctions_diverses";
+import { calculZones, feuilleMinimale, validLapsTempsVoulus } from "./fonctions_diverses";
+import { MARGE_LIBELLE, tailleDuLibelle } from "./taille_libelle";
 
 const ETOILES_ACTION = ` ${"*".repeat(39)}`;
 const TITRE_LAPS = "Liste des laps de temps souhaités";
@@ -45,6 +47,8 @@ interface ProprietesFeuille {
 /**
  * The counting screen. It keeps no state of its own: every build measures the screen, lays the
  * count out again and places one zone view per zone; a change of the screen's size rebuilds it.
+ * A screen smaller than the layout rules need gets a larger sheet of its own shape, drawn shrunk
+ * to fit it: everything inside the sheet's element is scaled with it.
  */
 export class FeuilleAffichage extends Component<ProprietesFeuille> {
   private arreterEcoute: () => void = () => {};
@@ -60,21 +64,34 @@ export class FeuilleAffichage extends Component<ProprietesFeuille> {
   render() {
     const { comptage, rslt } = this.props;
     const mesures = mesurerEcran();
-    const feuille = new ClsFeuille();
-    feuille.largeur = mesures.largeur;
-    feuille.hauteur = mesures.hauteur;
-    feuille.margeBas = mesures.basSecurite;
+    const ecran = new ClsFeuille();
+    ecran.largeur = mesures.largeur;
+    ecran.hauteur = mesures.hauteur;
+    ecran.margeBas = mesures.basSecurite;
+    const { feuille, echelle, zonesIncompletes } = feuilleMinimale(ecran, comptage);
     calculZones(feuille, comptage, rslt);
+    const reduction = echelle < 1 ? `transform:scale(${echelle});` : "";
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: only refuses the long-press menu
       <div
         class="feuille"
-        style={`background:${couleur(feuille.couleurFond)}`}
+        style={
+          `width:${px(feuille.largeur)};height:${px(feuille.hauteur)};${reduction}` +
+          `background:${couleur(feuille.couleurFond)}`
+        }
+        data-echelle={echelle}
         onContextMenu={empecher}
       >
         <Bandeau hauteur={comptage.lstZones.get(NOM_ZONE_GESTION)?.top ?? 0} />
         {[...comptage.lstZones.values()].map((zone) => (
-          <_ZoneAffichee key={zone} zone={zone} comptage={comptage} rslt={rslt} />
+          <_ZoneAffichee
+            key={zone}
+            zone={zone}
+            comptage={comptage}
+            rslt={rslt}
+            echelle={echelle}
+            incomplete={zonesIncompletes.includes(zone)}
+          />
         ))}
       </div>
     );
@@ -85,6 +102,18 @@ interface ProprietesZone {
   zone: ClsZone;
   comptage: ClsComptage;
   rslt: TransmissionResultat;
+  /** Screen pixels per sheet pixel. */
+  echelle: number;
+  /** The zone's buttons cannot all be a fingertip wide on this screen. */
+  incomplete: boolean;
+}
+
+/** What a zone too full for the screen shows over its buttons, which stay out of reach. */
+function phraseZoneIncomplete(zone: ClsZone): string {
+  return (
+    `« ${zone.texte} » ne peut pas être montrée en entier : ${zone.lstBoutons.size} boutons, ` +
+    "trop pour la largeur de cet écran. Répartissez-les sur plusieurs zones."
+  );
 }
 
 /** The state object of a zone view, which also draws it. */
@@ -92,7 +121,7 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
   readonly rafraichirZone = (): void => this.forceUpdate();
 
   render() {
-    const { zone, comptage, rslt } = this.props;
+    const { zone, comptage, rslt, echelle, incomplete } = this.props;
     const titre =
       zone.texte === NOM_ZONE_GESTION ? "" : `${zone.texte} ( ${zone.sommeDesClicks()} )`;
     return (
@@ -119,9 +148,15 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
             zone={zone}
             comptage={comptage}
             rslt={rslt}
+            echelle={echelle}
             rafraichirZone={this.rafraichirZone}
           />
         ))}
+        {incomplete && (
+          <div class="zone-incomplete" style={`color:${couleur(zone.couleurText)}`}>
+            {phraseZoneIncomplete(zone)}
+          </div>
+        )}
       </div>
     );
   }
@@ -138,7 +173,17 @@ interface ProprietesBouton {
   zone: ClsZone;
   comptage: ClsComptage;
   rslt: TransmissionResultat;
+  echelle: number;
   rafraichirZone: () => void;
+}
+
+interface DescriptionBouton {
+  texte: string;
+  /** The number of taps, shown on its own last line; null for a management button. */
+  nombre: string | null;
+  style: string;
+  /** The text's own size when its longest word needs it smaller than the button's. */
+  styleTexte: string;
 }
 
 /** The state object of a button view, which also draws it and carries its tap handler. */
@@ -187,14 +232,15 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
     this.props.rafraichirZone();
   }
 
-  /** The screen's origin is the viewport's: a zone stands at its place, a button in its zone. */
+  /** The sheet's origin is the viewport's: a zone stands at its place, a button in its zone. */
   private boiteDansEcran(): Boite {
-    const { bouton, zone } = this.props;
+    const { bouton, zone, echelle } = this.props;
     return {
       left: zone.left + bouton.left,
       top: zone.top + bouton.top,
       width: bouton.width,
       height: bouton.height,
+      echelle,
     };
   }
 
@@ -216,21 +262,39 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
     style.animationName = this.encreAlternee ? "bouton-encre-a" : "bouton-encre-b";
   }
 
-  /** What the button shows, read from the count: the text and the style of its view. */
-  private description(bouton: Bouton): { libelle: string; style: string; comptage: boolean } {
-    const comptage = bouton.fonctionDuBouton === "ajoute_1";
+  private tailleMesuree = { cle: "", taille: 0 };
+
+  /** The label text's size, measured again only when its text, font or width has changed. */
+  private tailleTexte(bouton: Bouton, poids: number): number {
+    const cle = `${bouton.texte}\u0000${bouton.fontSize}\u0000${poids}\u0000${bouton.width}`;
+    if (cle !== this.tailleMesuree.cle) {
+      const taille = tailleDuLibelle(
+        bouton.texte,
+        bouton.fontSize,
+        bouton.width - MARGE_LIBELLE,
+        (texte, t) => largeurTexte(texte, t, poids),
+      );
+      this.tailleMesuree = { cle, taille };
+    }
+    return this.tailleMesuree.taille;
+  }
+
+  /** What the button shows, read from the count: the text, the number and the style of its view. */
+  private description(bouton: Bouton): DescriptionBouton {
+    const poids = fontWeightDepuisInt(bouton.fontWeight);
+    const taille = this.tailleTexte(bouton, poids);
     return {
-      comptage,
-      libelle: comptage ? `${bouton.texte}\n${bouton.lstClicks.length}` : bouton.texte,
+      texte: bouton.texte,
+      nombre: bouton.fonctionDuBouton === "ajoute_1" ? String(bouton.lstClicks.length) : null,
       style:
         `${placement(bouton)}background:${couleur(bouton.couleurFond)};` +
         `color:${couleur(bouton.couleurText)};border-radius:${px(bouton.rayonAngle)};` +
-        `font-size:${px(bouton.fontSize)};font-weight:${fontWeightDepuisInt(bouton.fontWeight)}`,
+        `font-size:${px(bouton.fontSize)};font-weight:${poids}`,
+      styleTexte: taille === bouton.fontSize ? "" : `font-size:${px(taille)}`,
     };
   }
 
-  private dernierLibelle = "";
-  private dernierStyle = "";
+  private dernier: DescriptionBouton | null = null;
 
   /**
    * A rebuild of the zone rebuilds every button of it; one whose label and style come out as
@@ -239,26 +303,36 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
   shouldComponentUpdate(suivantes: ProprietesBouton): boolean {
     if (suivantes.zone !== this.props.zone || suivantes.bouton !== this.props.bouton) return true;
     const d = this.description(suivantes.bouton);
-    return d.libelle !== this.dernierLibelle || d.style !== this.dernierStyle;
+    const p = this.dernier;
+    return (
+      p === null ||
+      d.texte !== p.texte ||
+      d.nombre !== p.nombre ||
+      d.style !== p.style ||
+      d.styleTexte !== p.styleTexte
+    );
   }
 
   render() {
-    const { libelle, style, comptage } = this.description(this.props.bouton);
-    this.dernierLibelle = libelle;
-    this.dernierStyle = style;
+    const d = this.description(this.props.bouton);
+    this.dernier = d;
     return (
       <button
         type="button"
         class="bouton"
-        style={style}
+        style={d.style}
         onPointerDown={this.taps.onPointerDown}
         onPointerUp={this.taps.onPointerUp}
         onPointerCancel={this.taps.onPointerCancel}
         onClick={this.taps.onClick}
       >
         <span ref={this.encre} class="bouton-encre" aria-hidden="true" />
-        <span class={comptage ? "bouton-libelle bouton-libelle-3" : "bouton-libelle"}>
-          {libelle}
+        <span class="bouton-libelle">
+          <span class="bouton-texte" style={d.styleTexte}>
+            {d.texte}
+          </span>
+          {d.nombre !== null && "\n"}
+          {d.nombre !== null && <span class="bouton-nombre">{d.nombre}</span>}
         </span>
       </button>
     );

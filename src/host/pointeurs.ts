@@ -2,12 +2,21 @@ import type { TargetedMouseEvent, TargetedPointerEvent } from "preact";
 
 type Pointeur = TargetedPointerEvent<HTMLElement>;
 
-/** Where an element stands in the viewport, in CSS pixels. */
+/**
+ * Where an element stands on a sheet drawn from the viewport's top left corner, in the sheet's
+ * pixels; `echelle` is the screen's CSS pixels per sheet pixel (below 1 when it is drawn shrunk).
+ */
 export interface Boite {
   left: number;
   top: number;
   width: number;
   height: number;
+  echelle: number;
+}
+
+/** The pointer's place inside the element, in the sheet's pixels. */
+function dansLaBoite(e: Pointeur, b: Boite): [number, number] {
+  return [e.clientX / b.echelle - b.left, e.clientY / b.echelle - b.top];
 }
 
 /**
@@ -44,14 +53,14 @@ export class SuiviTaps {
       }
     }
     const b = this.boite();
-    this.surAppui(e.clientX - b.left, e.clientY - b.top, b);
+    const [x, y] = dansLaBoite(e, b);
+    this.surAppui(x, y, b);
   };
 
   readonly onPointerUp = (e: Pointeur): void => {
     if (!this.enCours.delete(e.pointerId)) return;
     const b = this.boite();
-    const x = e.clientX - b.left;
-    const y = e.clientY - b.top;
+    const [x, y] = dansLaBoite(e, b);
     if (x >= 0 && x <= b.width && y >= 0 && y <= b.height) this.surTap();
   };
 

@@ -176,15 +176,21 @@ test("rotation lays the screen out again and keeps the numbers", async ({ page }
   await ouvrir(page, { ...EXEMPLE, zones: EXEMPLE.zones.map((z) => ({ ...z })) });
   await bouton(page, "Direction centre", "Camion").tap();
   await page.setViewportSize({ width: 915, height: 412 });
-  // Landscape: b = 362, management buttons 24.2 high, under 50: a 6-high management zone;
-  // A = 356, zones round(min(338 / 2, 178)) = 169 high and round(905 × 0.95) = 860 wide.
+  // Landscape: 412 is under the 670 of height the management buttons need, so the sheet is
+  // 670 high and 915 × 670 / 412 wide, drawn at 412 / 670. On it b = 620: management buttons
+  // 50 high in a 62-high zone; A = 558, zones round(min(540 / 2, 279)) = 270 high and
+  // round(0.95 × (915 × 670 / 412 − 10)) = 1404 wide, the second at 62 + 42 + 270 + 12 = 386.
+  const e = 412 / 670;
   await expect
     .poll(async () => (await zone(page, "Direction centre").boundingBox())?.width)
-    .toBe(860);
+    .toBeCloseTo(1404 * e, 3);
   const gestion = (await zone(page, "Gestion").boundingBox())!;
-  expect([gestion.y, gestion.height]).toEqual([30, 6]);
+  expect(gestion.y).toBeCloseTo(30 * e, 3);
+  expect(gestion.height).toBeCloseTo(62 * e, 3);
   const centreBox = (await zone(page, "Direction centre").boundingBox())!;
-  expect([centreBox.x, centreBox.y, centreBox.height]).toEqual([12, 48 + 169 + 12, 169]);
+  expect(centreBox.x).toBeCloseTo(12 * e, 3);
+  expect(centreBox.y).toBeCloseTo(386 * e, 3);
+  expect(centreBox.height).toBeCloseTo(270 * e, 3);
   await expect(bouton(page, "Direction centre", "Camion")).toHaveText("Camion\n1");
   await expect(zone(page, "Direction centre").locator(".zone-titre")).toHaveText(
     "Direction centre ( 1 )",

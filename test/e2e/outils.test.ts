@@ -91,10 +91,30 @@ test("preview draws the configuration's zones as the app shows them, at the size
   const png = join(dossier, "apercu.png");
   const { statut, sortie } = await lancer("preview", EXEMPLE, "--size", "360x740", "--out", png);
   expect(sortie).toContain("Vers la gare, Vers le centre");
-  expect(statut, sortie).toBe(0);
+  // A label may be shrunk, depending on the fonts of the machine that draws it.
+  expect(statut, sortie).toBeLessThan(2);
   const octets = readFileSync(png);
   expect(octets.subarray(12, 16).toString()).toBe("IHDR");
   expect([octets.readUInt32BE(16), octets.readUInt32BE(20)]).toEqual([720, 1480]);
   expect(await partDeLaCouleur(page, octets, colorDepuisNom("bleuFonce"))).toBeGreaterThan(0.03);
   expect(await partDeLaCouleur(page, octets, colorDepuisNom("vertFonce"))).toBeGreaterThan(0.03);
+});
+
+test("preview warns of what the phone draws small, shrunk or cut, measured in the page", async () => {
+  test.setTimeout(180_000);
+  const png = join(dossier, "paysage.png");
+  const { statut, sortie } = await lancer(
+    "preview",
+    "public/configuration_defaut.txt",
+    "--size",
+    "915x412",
+    "--out",
+    png,
+  );
+  expect(statut, sortie).toBe(1);
+  expect(sortie).toContain(
+    "fichier : sur un écran de 915x412, l'écran de comptage est dessiné à 61 % de sa taille",
+  );
+  const octets = readFileSync(png);
+  expect([octets.readUInt32BE(16), octets.readUInt32BE(20)]).toEqual([1830, 824]);
 });

@@ -2,15 +2,11 @@ import { chromium, type Page } from "@playwright/test";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../../scripts/chromium.mjs";
 import { servirDossier } from "../../scripts/serveur_statique";
 import { appConstruite } from "./app_construite";
+import type { LibelleVu, Taille, VueEcran } from "./ecrans";
 import { lienConfig } from "./lien";
 
 /** Long enough for a slow machine to start the app; an app that failed shows its error page. */
 const DELAI_ZONES_MS = 20_000;
-
-export interface Taille {
-  largeur: number;
-  hauteur: number;
-}
 
 /** A zone as the page drew it, in CSS pixels. */
 export interface ZoneVue {
@@ -23,6 +19,8 @@ export interface ZoneVue {
 
 export interface Apercu {
   zones: ZoneVue[];
+  /** The scale, the zones too full and the labels, as the page drew them; null without zones. */
+  vue: VueEcran | null;
   /** What the page says when it shows no zone: the app's error page, as a rule. */
   texteDeLaPage: string;
 }
@@ -40,6 +38,48 @@ async function lireZones(page: Page): Promise<ZoneVue[]> {
       };
     }),
   );
+}
+
+/** What the page drew that the warnings are about, measured in the page itself. */
+async function lireVue(page: Page): Promise<VueEcran> {
+  // tsx keeps function names with a helper of its own, which the page does not have.
+  await page.evaluate("globalThis.__name = (f) => f");
+  return page.evaluate(() => {
+    const feuille = document.querySelector<HTMLElement>(".feuille");
+    const nom = (e: Element) => e.closest(".zone")?.getAttribute("aria-label") ?? "";
+    const pleines = [...document.querySelectorAll(".zone:has(.zone-incomplete)")];
+    const motCoupe = (texte: Element) => {
+      const noeud = texte.firstChild;
+      if (!noeud?.textContent) return false;
+      return [...noeud.textContent.matchAll(/\S+/g)].some((m) => {
+        const r = document.createRange();
+        r.setStart(noeud, m.index);
+        r.setEnd(noeud, m.index + m[0].length);
+        return new Set([...r.getClientRects()].map((c) => Math.round(c.top))).size > 1;
+      });
+    };
+    const libelles: LibelleVu[] = [];
+    for (const b of document.querySelectorAll(".zone:not(:has(.zone-incomplete)) .bouton")) {
+      const texte = b.querySelector(".bouton-texte");
+      if (!texte) continue;
+      libelles.push({
+        zone: nom(b),
+        texte: texte.textContent ?? "",
+        tailleBouton: Number.parseFloat(getComputedStyle(b).fontSize),
+        taille: Number.parseFloat(getComputedStyle(texte).fontSize),
+        coupe: texte.scrollHeight > texte.clientHeight + 1,
+        motCoupe: motCoupe(texte),
+      });
+    }
+    return {
+      echelle: Number(feuille?.dataset.echelle ?? 1),
+      zonesIncompletes: pleines.map((z) => ({
+        zone: z.getAttribute("aria-label") ?? "",
+        boutons: z.querySelectorAll(".bouton").length,
+      })),
+      libelles,
+    };
+  });
 }
 
 /** Waits for the first zone; false when none came, so that the page is shot as it stands. */
@@ -76,6 +116,7 @@ async function photographier(lien: string, taille: Taille, png: string): Promise
     await page.screenshot({ path: png });
     return {
       zones: vues,
+      vue: vues.length > 0 ? await lireVue(page) : null,
       texteDeLaPage: vues.length > 0 ? "" : await page.locator("body").innerText(),
     };
   } finally {

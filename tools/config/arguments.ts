@@ -1,4 +1,5 @@
 import { type ParseArgsConfig, parseArgs } from "node:util";
+import type { Taille } from "./ecrans";
 import { ErreurUsage } from "./sortie";
 
 type Options = NonNullable<ParseArgsConfig["options"]>;
@@ -15,4 +16,19 @@ export function lireArguments<T extends Options>(args: string[], options: T) {
     throw new ErreurUsage("un fichier de configuration, et un seul, est attendu");
   }
   return { fichier: lus.positionals[0], options: lus.values };
+}
+
+const TAILLE_MAX = 4096;
+
+/** A screen size given as "412x915", in CSS pixels. */
+export function lireTaille(texte: string): Taille {
+  const m = /^(\d+)x(\d+)$/.exec(texte);
+  const largeur = Number(m?.[1]);
+  const hauteur = Number(m?.[2]);
+  if (!m || largeur < 1 || hauteur < 1 || largeur > TAILLE_MAX || hauteur > TAILLE_MAX) {
+    throw new ErreurUsage(
+      `--size ${texte} : largeur x hauteur en pixels CSS attendues, par exemple 412x915`,
+    );
+  }
+  return { largeur, hauteur };
 }

@@ -15,7 +15,11 @@ export type GenreAvertissement =
   | "fonction-corrigee"
   | "fonction-sans-action"
   | "zone-sans-bouton"
-  | "aucune-zone";
+  | "aucune-zone"
+  | "ecran-reduit"
+  | "zone-incomplete"
+  | "libelle-reduit"
+  | "libelle-coupe";
 
 export interface Avertissement {
   genre: GenreAvertissement;

@@ -1,15 +1,38 @@
 import { enFinsDeLigneCrlf } from "../../src/tools/text/fins_de_ligne";
 import { analyserConfig } from "./analyse";
-import { lireArguments } from "./arguments";
+import { lireArguments, lireTaille } from "./arguments";
+import { avertissementsEcran, TAILLES_VERIFIEES, type Taille, vueEstimee } from "./ecrans";
 import { ecrireTexte, lireTexte } from "./fichiers";
 import { rapportCheck } from "./rapport";
 import { type Sortie, statutSelon } from "./sortie";
 
-/** `check FILE [--crlf OUT]`: what the app will read, then the traps, line by line. */
+/** The phones always tried, then the one asked for when it is another. */
+function taillesEssayees(demandee: string | undefined): Taille[] {
+  const tailles = [...TAILLES_VERIFIEES];
+  if (demandee === undefined) return tailles;
+  const t = lireTaille(demandee);
+  if (!tailles.some((u) => u.largeur === t.largeur && u.hauteur === t.hauteur)) tailles.push(t);
+  return tailles;
+}
+
+/**
+ * `check FILE [--size WxH] [--crlf OUT]`: what the app will read, the traps line by line, then
+ * what a phone's screen will make of it.
+ */
 export function commandeCheck(args: string[], sortie: Sortie): number {
-  const { fichier, options } = lireArguments(args, { crlf: { type: "string" } });
+  const { fichier, options } = lireArguments(args, {
+    crlf: { type: "string" },
+    size: { type: "string" },
+  });
+  const tailles = taillesEssayees(options.size);
   const texte = lireTexte(fichier);
   const analyse = analyserConfig(texte);
+  if (analyse.racine !== null) {
+    for (const taille of tailles) {
+      const vue = vueEstimee(analyse.comptage, taille);
+      analyse.avertissements.push(...avertissementsEcran(vue, taille, analyse.racine));
+    }
+  }
   sortie.ecrire(rapportCheck(analyse));
   if (options.crlf !== undefined) {
     ecrireTexte(options.crlf, enFinsDeLigneCrlf(texte));

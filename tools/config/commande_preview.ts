@@ -1,24 +1,15 @@
 import { resolve } from "node:path";
-import type { Taille } from "./apercu";
-import { lireArguments } from "./arguments";
+import { analyserConfig } from "./analyse";
+import { lireArguments, lireTaille } from "./arguments";
+import { avertissementsEcran } from "./ecrans";
 import { cheminVoisin, lireTexte } from "./fichiers";
-import { ErreurUsage, type Sortie, STATUT_AVERTISSEMENTS, STATUT_PROPRE } from "./sortie";
+import { decrireAvertissement } from "./rapport";
+import { type Sortie, STATUT_AVERTISSEMENTS, STATUT_PROPRE } from "./sortie";
 
-const TAILLE_MAX = 4096;
-
-export function lireTaille(texte: string): Taille {
-  const m = /^(\d+)x(\d+)$/.exec(texte);
-  const largeur = Number(m?.[1]);
-  const hauteur = Number(m?.[2]);
-  if (!m || largeur < 1 || hauteur < 1 || largeur > TAILLE_MAX || hauteur > TAILLE_MAX) {
-    throw new ErreurUsage(
-      `--size ${texte} : largeur x hauteur en pixels CSS attendues, par exemple 412x915`,
-    );
-  }
-  return { largeur, hauteur };
-}
-
-/** `preview FILE [--size WxH] [--out PNG]`: the counting screen the app draws for the file. */
+/**
+ * `preview FILE [--size WxH] [--out PNG]`: the counting screen the app draws for the file, and
+ * what on it is drawn small, too full, shrunk or cut, as measured in the page.
+ */
 export async function commandePreview(args: string[], sortie: Sortie): Promise<number> {
   const { fichier, options } = lireArguments(args, {
     size: { type: "string", default: "412x915" },
@@ -41,5 +32,12 @@ export async function commandePreview(args: string[], sortie: Sortie): Promise<n
   sortie.ecrire(
     `Aperçu : ${png} (${pixels}), zones : ${apercu.zones.map((z) => z.nom).join(", ")}\n`,
   );
-  return STATUT_PROPRE;
+  const avertissements = apercu.vue
+    ? avertissementsEcran(apercu.vue, taille, analyserConfig(texte).racine)
+    : [];
+  if (avertissements.length === 0) return STATUT_PROPRE;
+  const n = avertissements.length;
+  sortie.ecrire(`${n} avertissement${n > 1 ? "s" : ""} :\n`);
+  for (const a of avertissements) sortie.ecrire(`  ${decrireAvertissement(a)}\n`);
+  return STATUT_AVERTISSEMENTS;
 }

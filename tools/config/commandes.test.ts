@@ -5,8 +5,9 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import type { ClsComptage } from "../../src/app/cls_comptage";
 import { analyserConfig } from "./analyse";
-import { lireTaille } from "./commande_preview";
+import { lireTaille } from "./arguments";
 import { executer } from "./commandes";
+import { lignesDuTexte } from "./ecrans";
 import { lireQr } from "./fixtures/lire_qr";
 import { texteDuLien } from "./lien";
 
@@ -104,6 +105,109 @@ describe("check", () => {
     const { statut, erreur } = await lancer(...args);
     expect(statut).toBe(2);
     expect(erreur).toContain("Usage : npm run config --");
+  });
+});
+
+/** A configuration of zones given by their button labels, blocks in CR LF as the format asks. */
+function configuration(zones: Record<string, string[]>): string {
+  const crlf = (...lignes: string[]) => lignes.map((l) => `${l}\r\n`).join("");
+  return Object.entries(zones)
+    .map(
+      ([nom, boutons]) =>
+        `@zone\n${crlf(
+          `texte = ${nom}`,
+          "methodeDeRepartitionDesBoutons = egalitaire",
+          ...boutons.flatMap((b) => ["@bouton", `texte = ${b}`, "FIN_BOUTON"]),
+        )}FIN_ZONE\n`,
+    )
+    .join("");
+}
+
+describe("check on phone screens", () => {
+  const carrefour = fichier(
+    "carrefour.txt",
+    configuration({
+      Nord: ["Piétons", "Vélos", "Utilitaires", "Motos", "Bus / poids lourds"],
+      Sud: ["Piétons", "Vélos", "Utilitaires", "Motos", "Bus / poids lourds"],
+    }),
+  );
+
+  it("tells which labels a phone shrinks or cuts, once for all their zones, size by size", async () => {
+    const { statut, sortie } = await lancer("check", carrefour, "--size", "412x915");
+    expect(statut).toBe(1);
+    const zones = "(zones « Nord », « Sud »)";
+    for (const ecran of ["360x640", "375x667", "412x915"]) {
+      expect(sortie).toMatch(
+        new RegExp(
+          `ligne 10 : sur un écran de ${ecran}, le libellé « Utilitaires » \\${zones.slice(0, -1)}\\) est réduit de 18 px à 1[2-7](,5)? px pour ne couper aucun mot`,
+        ),
+      );
+      expect(sortie).toContain(
+        `ligne 16 : sur un écran de ${ecran}, le libellé « Bus / poids lourds » ${zones} prend plus de 2 lignes : il finit par « … »`,
+      );
+    }
+    expect(sortie).not.toContain("« Vélos »");
+  });
+
+  it("names a zone too full for the screen, on the phones tried and the size asked", async () => {
+    const plein = fichier(
+      "plein.txt",
+      configuration({ Nord: ["A", "B"], Rue: Array.from({ length: 63 }, (_, i) => `B${i}`) }),
+    );
+    const { statut, sortie } = await lancer("check", plein, "--size", "412x915");
+    expect(statut).toBe(1);
+    for (const ecran of ["360x640", "375x667", "412x915"]) {
+      expect(sortie).toContain(
+        `ligne 11 : sur un écran de ${ecran}, la zone « Rue » ne peut pas être montrée en entier : ses 63 boutons ne tiennent pas à 24 px de large ; répartissez-les sur plusieurs zones`,
+      );
+    }
+  });
+
+  it("warns of a screen drawn under 80 % of its size, as in landscape", async () => {
+    const { statut, sortie } = await lancer("check", DEFAUT, "--size", "915x412");
+    expect(statut).toBe(1);
+    expect(sortie).toContain(
+      "fichier : sur un écran de 915x412, l'écran de comptage est dessiné à 61 % de sa taille pour tout y faire tenir : textes petits ; comptez en portrait, ou allégez la configuration",
+    );
+    expect(sortie).toContain("1 avertissement :");
+  });
+
+  it("eight zones fit a 412 x 915 phone whole; smaller phones draw them under 80 %", async () => {
+    const huit = Object.fromEntries(
+      ["Z1", "Z2", "Z3", "Z4", "Z5", "Z6", "Z7", "Z8"].map((z) => [z, ["A", "B", "C"]]),
+    );
+    const { sortie } = await lancer(
+      "check",
+      fichier("huit.txt", configuration(huit)),
+      "--size",
+      "412x915",
+    );
+    const avertissements = sortie.slice(sortie.indexOf("avertissements :"));
+    expect(avertissements.match(/sur un écran de \d+x\d+, [^,]+/g)).toEqual([
+      "sur un écran de 360x640, l'écran de comptage est dessiné à 62 % de sa taille pour tout y faire tenir : textes petits ; comptez en portrait",
+      "sur un écran de 375x667, l'écran de comptage est dessiné à 65 % de sa taille pour tout y faire tenir : textes petits ; comptez en portrait",
+    ]);
+  });
+
+  it("refuses a size that is not width x height", async () => {
+    const { statut, erreur } = await lancer("check", DEFAUT, "--size", "grand");
+    expect(statut).toBe(2);
+    expect(erreur).toContain("--size grand : largeur x hauteur en pixels CSS attendues");
+  });
+});
+
+describe("lignesDuTexte", () => {
+  // Every character 10 px wide, spaces included.
+  const mesure = (t: string) => t.length * 10;
+  it.each([
+    ["Piétons", 70, 1],
+    ["Bus poids", 90, 1],
+    ["Bus poids", 89, 2],
+    ["Bus / poids lourds", 60, 3],
+    ["Utilitaires", 50, 3],
+    ["", 50, 0],
+  ])("%j at %i px: %i lines", (texte, largeur, lignes) => {
+    expect(lignesDuTexte(texte, largeur, mesure)).toBe(lignes);
   });
 });
 

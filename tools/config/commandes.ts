@@ -5,12 +5,15 @@ import { ErreurUsage, type Sortie, STATUT_IMPOSSIBLE } from "./sortie";
 
 const USAGE = `Usage : npm run config -- <commande> FICHIER [options]
 
-  check FICHIER [--crlf COPIE]
-      ce que l'application lira du fichier, puis ses pièges, ligne par ligne ;
+  check FICHIER [--size 412x915] [--crlf COPIE]
+      ce que l'application lira du fichier, puis ses pièges, ligne par ligne,
+      et ce qu'en feront les écrans de 360x640, 375x667 et de --size (écran
+      réduit sous 80 %, zone trop pleine, libellé réduit ou coupé : estimations) ;
       --crlf écrit une copie du fichier en fins de ligne CR LF
       statut : 0 sans avertissement, 1 avec avertissements, 2 fichier illisible
   preview FICHIER [--size 412x915] [--out IMAGE.png]
-      l'écran de comptage tel que l'application le dessine (image PNG, échelle 2)
+      l'écran de comptage tel que l'application le dessine (image PNG, échelle 2),
+      et ce qui y est réduit, trop plein ou coupé, mesuré dans la page
   link FICHIER --base URL [--qr CHEMIN] [--compact]
       le lien qui installe la configuration sur un téléphone, et son code QR
       (CHEMIN.png et CHEMIN.svg) ; --compact retire commentaires et retraits
