@@ -89,7 +89,7 @@ test.describe("a survey's configuration by link", () => {
       await expect(boutons).toHaveText([
         /^Piétons/,
         /^Vélos/,
-        /^Trottinettes/,
+        /^Trott\./,
         /^Voitures/,
         /^Camions/,
       ]);

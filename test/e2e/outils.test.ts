@@ -77,7 +77,7 @@ test("the QR code the tool writes for the 4 x 5 count installs it on a phone tha
     await expect(boutons).toHaveText([
       /^Piétons/,
       /^Vélos/,
-      /^Trottinettes/,
+      /^Trott\./,
       /^Voitures/,
       /^Camions/,
     ]);
