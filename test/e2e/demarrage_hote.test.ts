@@ -86,13 +86,7 @@ test.describe("a survey's configuration by link", () => {
     await page.goto(`./${fragment}`);
     for (const zone of ["Nord", "Sud", "Est", "Ouest"]) {
       const boutons = page.getByRole("group", { name: zone, exact: true }).getByRole("button");
-      await expect(boutons).toHaveText([
-        /^Piétons/,
-        /^Vélos/,
-        /^Trott\./,
-        /^Voitures/,
-        /^Camions/,
-      ]);
+      await expect(boutons).toHaveText([/^Piétons/, /^Vélos/, /^Trott\./, /^Voitures/, /^Camions/]);
     }
     expect(await configurationStockee(page)).toBe(CARREFOUR);
   });

@@ -74,13 +74,7 @@ test("the QR code the tool writes for the 4 x 5 count installs it on a phone tha
   await page.goto(lien);
   for (const zone of ["Nord", "Sud", "Est", "Ouest"]) {
     const boutons = page.getByRole("group", { name: zone, exact: true }).getByRole("button");
-    await expect(boutons).toHaveText([
-      /^Piétons/,
-      /^Vélos/,
-      /^Trott\./,
-      /^Voitures/,
-      /^Camions/,
-    ]);
+    await expect(boutons).toHaveText([/^Piétons/, /^Vélos/, /^Trott\./, /^Voitures/, /^Camions/]);
   }
 });
 
