@@ -4,6 +4,7 @@ import { existsSync, readFileSync, rmSync } from "node:fs";
 
 const VITEST_JSON = ".e2e-vitest.json";
 const PLAYWRIGHT_JSON = ".e2e-playwright.json";
+const MOTEURS_JSON = ".e2e-moteurs.json";
 const totaux = { passed: 0, failed: 0 };
 
 function lancer(nom, commande, args) {
@@ -21,8 +22,8 @@ function lireJson(chemin) {
   }
 }
 
-function compterVitest() {
-  const r = lireJson(VITEST_JSON);
+function compterVitest(chemin = VITEST_JSON) {
+  const r = lireJson(chemin);
   if (!r) return;
   totaux.passed += r.numPassedTests ?? 0;
   totaux.failed += r.numFailedTests ?? 0;
@@ -41,7 +42,7 @@ function finir(ok, etape) {
   process.exit(ok ? 0 : 1);
 }
 
-for (const f of [VITEST_JSON, PLAYWRIGHT_JSON]) rmSync(f, { force: true });
+for (const f of [VITEST_JSON, PLAYWRIGHT_JSON, MOTEURS_JSON]) rmSync(f, { force: true });
 
 const etapes = [
   ["typecheck", "npm", ["run", "--silent", "typecheck"]],
@@ -53,6 +54,20 @@ const etapes = [
     compterVitest,
   ],
   ["browser tests", "npx", ["playwright", "test"], compterPlaywright],
+  [
+    "cross-engine tests (WebKit, Gecko)",
+    "npx",
+    [
+      "vitest",
+      "run",
+      "--config",
+      "test/moteurs/vitest.config.ts",
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${MOTEURS_JSON}`,
+    ],
+    () => compterVitest(MOTEURS_JSON),
+  ],
 ];
 
 for (const [nom, commande, args, compter] of etapes) {

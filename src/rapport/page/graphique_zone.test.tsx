@@ -14,7 +14,5 @@ test("a chart library that cannot start leaves a sentence in place of the chart"
   render(
     <GraphiqueZone minutes={15} bornes={[0, 900_000_000]} parBouton={new Map()} pointe={null} />,
   );
-  expect(
-    await screen.findByText(/^Graphique indisponible dans ce navigateur : ./),
-  ).toBeTruthy();
+  expect(await screen.findByText(/^Graphique indisponible dans ce navigateur : ./)).toBeTruthy();
 });

@@ -1,10 +1,10 @@
 import { Component, createRef } from "preact";
 import type uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
+import { texteErreur } from "../../host/texte_erreur";
 import { type Horodatage, heuresEnSecondes } from "../../tools/text/outils_de_fonctions_diverses";
 import { heureMinute } from "../formats";
 import type { HeureDePointe } from "../heure_de_pointe";
-import { texteErreur } from "../../host/texte_erreur";
 import { couleurDuBouton } from "./couleurs";
 
 interface Props {

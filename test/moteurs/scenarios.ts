@@ -1,0 +1,399 @@
+// The scenarios every engine runs, written once against the driver adapter.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "vitest";
+import { type Serveur, servirDossier } from "../../tools/config/serveur_statique";
+import { base64Url, CONFIG_CENTRE, CONFIG_GARE } from "../e2e/fixtures/configurations";
+import { attendreQue, type Pilote, type Telechargement } from "./pilote";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    dossierSite: string;
+  }
+}
+
+const espaces = (t: string) => t.replace(/\s+/g, " ").trim();
+const zone = (nom: string) => `[role="group"][aria-label="${nom}"]`;
+
+/** Where each engine's scenarios keep their browser and the sites they opened. */
+interface Banc {
+  p: Pilote;
+  /** Each scenario has a site of its own, on a port never used before: a fresh origin, so a
+   *  fresh storage and no service worker yet, without restarting the browser. */
+  site(): Promise<Serveur>;
+}
+
+async function attendreEcran(p: Pilote): Promise<string[]> {
+  return attendreQue("l'écran de comptage", () =>
+    p.evaluer(() => {
+      const groupes = document.querySelectorAll('#app > .application [role="group"]');
+      return groupes.length > 0
+        ? [...groupes].map((g) => g.getAttribute("aria-label") ?? "")
+        : undefined;
+    }),
+  );
+}
+
+/** The CSS selector of the button of `zoneNom` whose label starts with the line `nom`. */
+async function selecteurBouton(p: Pilote, zoneNom: string, nom: string): Promise<string> {
+  const rang = await p.evaluer(
+    (z, n) => {
+      const g = [...document.querySelectorAll('[role="group"]')].find(
+        (e) => e.getAttribute("aria-label") === z,
+      );
+      const boutons = [...(g?.querySelectorAll(":scope > button") ?? [])];
+      return boutons.findIndex((b) => (b.textContent ?? "").split("\n")[0] === n);
+    },
+    zoneNom,
+    nom,
+  );
+  if (rang < 0) throw new Error(`Pas de bouton « ${nom} » dans la zone « ${zoneNom} »`);
+  return `${zone(zoneNom)} > button:nth-of-type(${rang + 1})`;
+}
+
+/** Taps the middle of what `selecteur` finds, where it stands on the screen. */
+async function taperSur(p: Pilote, selecteur: string): Promise<void> {
+  const [x, y] = await attendreQue(`« ${selecteur} » à l'écran`, () =>
+    p.evaluer((s) => {
+      const e = document.querySelector(s);
+      if (!e) return undefined;
+      const r = e.getBoundingClientRect();
+      return [r.left + r.width / 2, r.top + r.height / 2] as [number, number];
+    }, selecteur),
+  );
+  await p.taper(x, y);
+}
+
+async function taperBouton(p: Pilote, zoneNom: string, nom: string): Promise<void> {
+  await taperSur(p, await selecteurBouton(p, zoneNom, nom));
+}
+
+/** Waits until the text of `selecteur` is `attendu` (white space folded); fails with the last one. */
+async function attendreTexte(p: Pilote, selecteur: string, attendu: string): Promise<void> {
+  let dernier = "";
+  try {
+    await attendreQue(`le texte de ${selecteur}`, async () => {
+      dernier = espaces(await p.texte(selecteur));
+      return dernier === attendu ? true : undefined;
+    });
+  } catch {
+    expect(dernier, selecteur).toBe(attendu);
+  }
+}
+
+async function attendreLibelle(p: Pilote, z: string, nom: string, n: number): Promise<void> {
+  await attendreTexte(p, await selecteurBouton(p, z, nom), `${nom} ${n}`);
+}
+
+async function attendreTotal(p: Pilote, z: string, total: number): Promise<void> {
+  await attendreTexte(p, `${zone(z)} > .zone-titre`, `${z} ( ${total} )`);
+}
+
+/** Taps a counting button and waits for its new number; answers the page's clock around it. */
+async function compter(p: Pilote, z: string, nom: string): Promise<[number, number]> {
+  const selecteur = await selecteurBouton(p, z, nom);
+  const avant = espaces(await p.texte(selecteur));
+  const n = Number(avant.slice(nom.length));
+  const debut = await p.evaluer(() => Date.now());
+  await taperSur(p, selecteur);
+  await attendreTexte(p, selecteur, `${nom} ${n + 1}`);
+  return [debut, await p.evaluer(() => Date.now())];
+}
+
+const DIALOGUE = "dialog.champ-saisie";
+
+function dialogueOuvert(p: Pilote): Promise<{ ouvert: boolean; modal: boolean; valeur: string }> {
+  return p.evaluer((s) => {
+    const d = document.querySelector<HTMLDialogElement>(s);
+    return {
+      ouvert: d?.open ?? false,
+      modal: d?.matches(":modal") ?? false,
+      valeur: d?.querySelector("input")?.value ?? "",
+    };
+  }, DIALOGUE);
+}
+
+async function ouvrirLaps(p: Pilote): Promise<string> {
+  await taperBouton(p, "Gestion", "Laps");
+  const etat = await attendreQue("le dialogue Laps", async () => {
+    const e = await dialogueOuvert(p);
+    return e.ouvert ? e : undefined;
+  });
+  expect(etat.modal).toBe(true);
+  return etat.valeur;
+}
+
+async function fermerLaps(p: Pilote, bouton: "OK" | "Annuler"): Promise<void> {
+  await taperSur(
+    p,
+    bouton === "OK" ? `${DIALOGUE} .champ-saisie-ok` : `${DIALOGUE} .champ-saisie-annuler`,
+  );
+  await attendreQue("la fermeture du dialogue", async () =>
+    (await p.evaluer((s) => document.querySelector(s) === null, DIALOGUE)) ? true : undefined,
+  );
+}
+
+/** A file of the app's own storage, as the app stored it (null when absent). */
+function fichierStocke(p: Pilote, chemin: string): Promise<string | null> {
+  return p.evaluer(
+    (c) =>
+      new Promise<string | null>((fin, echec) => {
+        const o = indexedDB.open("comptage");
+        o.onerror = () => echec(o.error);
+        o.onsuccess = () => {
+          const lecture = o.result.transaction("fichiers").objectStore("fichiers").get(c);
+          lecture.onsuccess = () => {
+            o.result.close();
+            fin(typeof lecture.result === "string" ? lecture.result : null);
+          };
+          lecture.onerror = () => echec(lecture.error);
+        };
+      }),
+    chemin,
+  );
+}
+
+/** The export's local ISO times, read by the page itself as local times (milliseconds kept). */
+function enInstants(p: Pilote, horodatages: string[]): Promise<number[]> {
+  return p.evaluer((h) => h.map((t) => new Date(t.slice(0, 23)).getTime()), horodatages);
+}
+
+async function exporter(p: Pilote): Promise<Telechargement> {
+  return p.telecharger(() => taperBouton(p, "Gestion", "Exporter"));
+}
+
+const CSV_GARE = /^Gare d_Évry_\d{8}-\d{6}\.csv$/;
+
+export function scenarios(nomMoteur: string, lancer: () => Promise<Pilote>): void {
+  describe(nomMoteur, () => {
+    const banc = {} as Banc;
+    const ouverts: Serveur[] = [];
+    const dejaVus = new Set<string>();
+
+    beforeAll(async () => {
+      banc.p = await lancer();
+      console.log(`${nomMoteur} : ${banc.p.version}, saisie ${banc.p.saisie}`);
+      banc.site = async () => {
+        for (;;) {
+          const s = await servirDossier(inject("dossierSite"));
+          ouverts.push(s);
+          if (!dejaVus.has(s.url)) {
+            dejaVus.add(s.url);
+            return s;
+          }
+        }
+      };
+    });
+
+    afterEach(async () => {
+      expect(await banc.p.erreurs().catch(() => [])).toEqual([]);
+    });
+
+    afterAll(async () => {
+      await banc.p?.fermer();
+      await Promise.all(ouverts.map((s) => s.fermer()));
+    });
+
+    test("starts on the built-in configuration and counts taps on several buttons", async () => {
+      const { p } = banc;
+      await p.ouvrir((await banc.site()).url);
+      expect(await attendreEcran(p)).toEqual([
+        "Gestion",
+        "Direction gare",
+        "Direction centre-ville",
+      ]);
+      for (const nom of ["Exporter", "Quitter", "Laps"])
+        await attendreTexte(p, await selecteurBouton(p, "Gestion", nom), nom);
+      // Every button stands inside the viewport, none over another.
+      const boites = await p.evaluer(() =>
+        [...document.querySelectorAll("#app button")].map((b) => {
+          const r = b.getBoundingClientRect();
+          return [r.left, r.top, r.right, r.bottom, innerWidth, innerHeight];
+        }),
+      );
+      expect(boites).toHaveLength(9);
+      for (const [g, h, d, b, l, H] of boites) {
+        expect(g >= 0 && h >= 0 && d <= l! && b <= H!, `${[g, h, d, b]} dans ${l}×${H}`).toBe(true);
+      }
+      for (const [i, a] of boites.entries())
+        for (const c of boites.slice(i + 1))
+          expect(a[0]! < c[2]! && c[0]! < a[2]! && a[1]! < c[3]! && c[1]! < a[3]!).toBe(false);
+
+      await compter(p, "Direction gare", "Piétons");
+      await compter(p, "Direction gare", "Vélos");
+      await compter(p, "Direction gare", "Piétons");
+      await compter(p, "Direction centre-ville", "Voitures");
+      await attendreLibelle(p, "Direction gare", "Piétons", 2);
+      await attendreLibelle(p, "Direction gare", "Vélos", 1);
+      await attendreLibelle(p, "Direction gare", "Voitures", 0);
+      await attendreLibelle(p, "Direction centre-ville", "Voitures", 1);
+      await attendreTotal(p, "Direction gare", 3);
+      await attendreTotal(p, "Direction centre-ville", 1);
+    });
+
+    test("Laps: OK keeps the normalised list, Annuler keeps the previous one", async () => {
+      const { p } = banc;
+      await p.ouvrir((await banc.site()).url);
+      await attendreEcran(p);
+      expect(await ouvrirLaps(p)).toBe("0,900");
+      await p.remplir(`${DIALOGUE} input`, "600,,60");
+      await fermerLaps(p, "OK");
+      expect(await ouvrirLaps(p)).toBe("60,600");
+      await p.remplir(`${DIALOGUE} input`, "5");
+      await fermerLaps(p, "Annuler");
+      expect(await ouvrirLaps(p)).toBe("60,600");
+      await fermerLaps(p, "Annuler");
+      // The screen takes taps again once the dialog is gone.
+      await compter(p, "Direction gare", "Vélos");
+    });
+
+    test("Exporter downloads every tap, line by line, and keeps the same file under exports/", async () => {
+      const { p } = banc;
+      await p.ouvrir(`${(await banc.site()).url}#config=${base64Url(CONFIG_GARE)}`);
+      expect(await attendreEcran(p)).toEqual(["Gestion", "Vers la gare"]);
+      const fenetres = [
+        await compter(p, "Vers la gare", "Piétons"),
+        await compter(p, "Vers la gare", "Vélos"),
+        await compter(p, "Vers la gare", "Piétons"),
+      ];
+      const fichier = await exporter(p);
+      expect(fichier.nom).toMatch(CSV_GARE);
+      expect([...fichier.octets.subarray(0, 4)]).toEqual([0xef, 0xbb, 0xbf, 0x0a]);
+      const texte = fichier.octets.toString("utf8");
+      const lignes = texte.split("\n");
+      expect(lignes[0]).toBe("\ufeff");
+      expect(lignes[1]).toMatch(
+        /^Comptage : Gare d'Évry ; Sauvegarde du fichier : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/,
+      );
+      // One line per tap, button by button in the order of the screen, each tap in time order.
+      const taps = lignes.slice(2, 5).map((l) => l.split(";"));
+      expect(taps.map(([z, b]) => `${z};${b}`)).toEqual([
+        "Vers la gare;Piétons",
+        "Vers la gare;Piétons",
+        "Vers la gare;Vélos",
+      ]);
+      const heures = taps.map((l) => l[2]!);
+      for (const h of heures) expect(h).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+      const instants = await enInstants(p, heures);
+      const attendues = [fenetres[0]!, fenetres[2]!, fenetres[1]!];
+      instants.forEach((t, i) => {
+        const [debut, fin] = attendues[i]!;
+        expect(t, heures[i]).toBeGreaterThanOrEqual(debut);
+        expect(t, heures[i]).toBeLessThanOrEqual(fin);
+      });
+      const lisible = (h: string) => h.replace("T", " ");
+      const ordre = [...heures].sort();
+      expect(lignes.slice(5, 7)).toEqual([
+        "REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES",
+        `Premier click : ;${lisible(ordre[0]!)};Dernier click : ;${lisible(ordre[2]!)}`,
+      ]);
+      const entete = lignes.indexOf("Début intervalle (s);Nombre de clicks");
+      expect(lignes[entete - 1]).toMatch(/^Période décrite en [12] intervalles de 900 secondes$/);
+      const comptes = lignes.slice(entete + 1, -2).map((l) => Number(l.split(";")[1]));
+      expect(comptes.reduce((a, b) => a + b, 0)).toBe(3);
+      expect(lignes.slice(-2)).toEqual(["", ""]);
+      expect(await fichierStocke(p, `exports/${fichier.nom}`)).toBe(texte);
+    });
+
+    test("a reload brings the taps back from the journal", async () => {
+      const { p } = banc;
+      await p.ouvrir((await banc.site()).url);
+      await attendreEcran(p);
+      await compter(p, "Direction gare", "Piétons");
+      await compter(p, "Direction gare", "Piétons");
+      await compter(p, "Direction centre-ville", "Vélos");
+      await p.recharger();
+      await attendreEcran(p);
+      await attendreLibelle(p, "Direction gare", "Piétons", 2);
+      await attendreLibelle(p, "Direction centre-ville", "Vélos", 1);
+      await attendreTotal(p, "Direction gare", 2);
+      await attendreTotal(p, "Direction centre-ville", 1);
+      // Counting goes on from the restored numbers.
+      await compter(p, "Direction gare", "Piétons");
+      await attendreTotal(p, "Direction gare", 3);
+    });
+
+    test("a #config= link stores the configuration, cleans the address and survives a reload", async () => {
+      const { p } = banc;
+      await p.ouvrir(`${(await banc.site()).url}#config=${base64Url(CONFIG_CENTRE)}`);
+      expect(await attendreEcran(p)).toEqual(["Gestion", "Vers le centre"]);
+      expect(await p.evaluer(() => location.hash)).toBe("");
+      expect(await fichierStocke(p, "configuration/comptage.txt")).toBe(CONFIG_CENTRE);
+      await p.recharger();
+      expect(await attendreEcran(p)).toEqual(["Gestion", "Vers le centre"]);
+      await compter(p, "Vers le centre", "Voitures");
+    });
+
+    test("once loaded, it starts again and counts with its server gone", async () => {
+      const { p } = banc;
+      const site = await banc.site();
+      await p.ouvrir(site.url);
+      await attendreEcran(p);
+      const controleur = await p.evaluer(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) {
+          await new Promise((fin) =>
+            navigator.serviceWorker.addEventListener("controllerchange", fin, { once: true }),
+          );
+        }
+        return navigator.serviceWorker.controller!.scriptURL;
+      });
+      expect(controleur).toBe(`${site.url}sw.js`);
+      await site.fermer();
+      await expect(fetch(site.url)).rejects.toThrow();
+      await p.recharger();
+      expect(await attendreEcran(p)).toEqual([
+        "Gestion",
+        "Direction gare",
+        "Direction centre-ville",
+      ]);
+      await compter(p, "Direction gare", "Voitures");
+    });
+
+    test("Quitter shows the closed page, whose button starts a new count from zero", async () => {
+      const { p } = banc;
+      await p.ouvrir((await banc.site()).url);
+      await attendreEcran(p);
+      await compter(p, "Direction gare", "Vélos");
+      await taperBouton(p, "Gestion", "Quitter");
+      await attendreTexte(p, "#page-fermee h1", "L'application est fermée");
+      expect(await p.evaluer(() => document.querySelector("#app > .application"))).toBeNull();
+      await taperSur(p, "#page-fermee button");
+      await attendreEcran(p);
+      // Quitter ends the count: the journal was emptied.
+      await attendreLibelle(p, "Direction gare", "Vélos", 0);
+      await attendreTotal(p, "Direction gare", 0);
+    });
+
+    test("the report page, reached from the closed page, opens the export just made", async () => {
+      const { p } = banc;
+      await p.ouvrir(`${(await banc.site()).url}#config=${base64Url(CONFIG_GARE)}`);
+      await attendreEcran(p);
+      await compter(p, "Vers la gare", "Piétons");
+      await compter(p, "Vers la gare", "Vélos");
+      await compter(p, "Vers la gare", "Piétons");
+      const fichier = await exporter(p);
+      await taperBouton(p, "Gestion", "Quitter");
+      await taperSur(p, '#page-fermee a[href="./rapport.html"]');
+      await attendreQue("la page du rapport", () =>
+        p.evaluer(() => document.querySelector('input[type="file"]') !== null || undefined),
+      );
+      await p.choisirFichier('input[type="file"]', fichier.chemin);
+      await attendreQue("le rapport du fichier", () =>
+        p.evaluer(() => document.querySelector("table.totaux") !== null || undefined),
+      );
+      expect(espaces(await p.texte(".periode"))).toMatch(/· 3 clicks$/);
+      const lignes = await p.evaluer(() =>
+        [...document.querySelectorAll("table.totaux tbody tr")].map((tr) =>
+          // biome-ignore lint/performance/useDomNodeTextContent: cells apart, as the table shows them
+          (tr as HTMLElement).innerText.replace(/\s+/g, " ").trim(),
+        ),
+      );
+      expect(lignes).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^Piétons 2/),
+          expect.stringMatching(/^Vélos 1/),
+        ]),
+      );
+      expect(await p.evaluer(() => document.querySelectorAll(".graphique canvas").length)).toBe(1);
+    });
+  });
+}

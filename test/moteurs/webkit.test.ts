@@ -1,0 +1,4 @@
+import { lancerWebKit } from "./pilote_webkit";
+import { scenarios } from "./scenarios";
+
+scenarios("WebKit", lancerWebKit);
