@@ -162,7 +162,10 @@ async function pilotePret(adresse: string): Promise<void> {
   });
 }
 
-/** Sets the window so that the page's viewport is a phone's, whatever the browser's own chrome. */
+/**
+ * Sizes the window so that the page's viewport is a phone's, whatever the browser's own chrome;
+ * MiniBrowser keeps its window wide enough for its toolbar (447 CSS px here).
+ */
 async function tailleTelephone(d: WebDriver): Promise<void> {
   await d.manage().window().setRect({ width: LARGEUR, height: HAUTEUR });
   const [l, h] = await d.executeScript<[number, number]>(() => [innerWidth, innerHeight]);
@@ -179,7 +182,8 @@ export async function lancerWebKit(): Promise<Pilote> {
   // Downloads land in the home folder when it has no Downloads folder of its own.
   const pilote = spawn("WebKitWebDriver", [`--port=${port}`], {
     stdio: ["ignore", "ignore", "inherit"],
-    // A French phone, as the survey teams have; WebKitGTK takes its language from the locale.
+    // WebKitGTK takes the page's language from the locale, and says "C" under the C locale of a
+    // bare machine; a French one (en-US where it is not installed) is what a phone would say.
     env: {
       ...process.env,
       DISPLAY: affichage,
