@@ -10,8 +10,7 @@ export interface Telechargement {
 }
 
 export interface Pilote {
-  /** "WebKit" or "Gecko", and the engine's own version as its driver reports it. */
-  readonly moteur: string;
+  /** The engine's own version, as its driver reports it. */
   readonly version: string;
   /** How a tap reaches the page: "touch" where the driver sends touch, else "mouse". */
   readonly saisie: "touch" | "mouse";

@@ -8,7 +8,6 @@ import { type Pilote, telechargementDans } from "./pilote";
 const FIREFOX = process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
 
 class PiloteGecko implements Pilote {
-  readonly moteur = "Gecko";
   readonly saisie = "touch";
   private erreursVues: string[] = [];
 

@@ -36,7 +36,6 @@ function surveillerErreurs(): void {
 }
 
 class PiloteWebKit implements Pilote {
-  readonly moteur = "WebKit";
   // WebKitGTK takes touch actions but hands them to the page as a mouse: say so plainly.
   readonly saisie = "mouse";
 
