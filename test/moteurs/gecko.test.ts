@@ -1,4 +1,4 @@
 import { lancerGecko } from "./pilote_gecko";
 import { scenarios } from "./scenarios";
 
-scenarios("Gecko", lancerGecko);
+scenarios({ nom: "Gecko", lancer: lancerGecko, plusieursDoigts: true });

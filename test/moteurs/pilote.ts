@@ -18,6 +18,9 @@ export interface Pilote {
   /** Reloads the page, accepting the "leave this page?" question the app asks while taps exist. */
   recharger(): Promise<void>;
   taper(x: number, y: number): Promise<void>;
+  /** One finger down on each point in turn, all held, then lifted in the same order. Only where
+   *  the driver sends touch: a mouse is one pointer. */
+  taperEnsemble?(points: readonly (readonly [number, number])[]): Promise<void>;
   /** Replaces the value of the field `selecteur` by typing `texte` into it. */
   remplir(selecteur: string, texte: string): Promise<void>;
   texte(selecteur: string): Promise<string>;

@@ -35,6 +35,12 @@ class PiloteGecko implements Pilote {
     await this.p.touchscreen.tap(x, y);
   }
 
+  async taperEnsemble(points: readonly (readonly [number, number])[]): Promise<void> {
+    const doigts = [];
+    for (const [x, y] of points) doigts.push(await this.p.touchscreen.touchStart(x, y));
+    for (const doigt of doigts) await doigt.end();
+  }
+
   async remplir(selecteur: string, texte: string): Promise<void> {
     const champ = await this.p.waitForSelector(selecteur);
     await champ!.evaluate((e) => (e as HTMLInputElement).select());

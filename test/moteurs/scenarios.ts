@@ -49,9 +49,9 @@ async function selecteurBouton(p: Pilote, zoneNom: string, nom: string): Promise
   return `${zone(zoneNom)} > button:nth-of-type(${rang + 1})`;
 }
 
-/** Taps the middle of what `selecteur` finds, where it stands on the screen. */
-async function taperSur(p: Pilote, selecteur: string): Promise<void> {
-  const [x, y] = await attendreQue(`« ${selecteur} » à l'écran`, () =>
+/** The middle of what `selecteur` finds, where it stands on the screen. */
+function milieu(p: Pilote, selecteur: string): Promise<[number, number]> {
+  return attendreQue(`« ${selecteur} » à l'écran`, () =>
     p.evaluer((s) => {
       const e = document.querySelector(s);
       if (!e) return undefined;
@@ -59,6 +59,10 @@ async function taperSur(p: Pilote, selecteur: string): Promise<void> {
       return [r.left + r.width / 2, r.top + r.height / 2] as [number, number];
     }, selecteur),
   );
+}
+
+async function taperSur(p: Pilote, selecteur: string): Promise<void> {
+  const [x, y] = await milieu(p, selecteur);
   await p.taper(x, y);
 }
 
@@ -162,7 +166,14 @@ async function exporter(p: Pilote): Promise<Telechargement> {
 
 const CSV_GARE = /^Gare d_Évry_\d{8}-\d{6}\.csv$/;
 
-export function scenarios(nomMoteur: string, lancer: () => Promise<Pilote>): void {
+export interface Moteur {
+  nom: string;
+  lancer(): Promise<Pilote>;
+  /** Its driver sends several touches at once (`Pilote.taperEnsemble`). */
+  plusieursDoigts: boolean;
+}
+
+export function scenarios({ nom: nomMoteur, lancer, plusieursDoigts }: Moteur): void {
   describe(nomMoteur, () => {
     const banc = {} as Banc;
     const ouverts: Serveur[] = [];
@@ -228,6 +239,26 @@ export function scenarios(nomMoteur: string, lancer: () => Promise<Pilote>): voi
       await attendreTotal(p, "Direction gare", 3);
       await attendreTotal(p, "Direction centre-ville", 1);
     });
+
+    // Only where the driver sends several touches at once; the engines' table in the README says
+    // which cannot.
+    if (plusieursDoigts) {
+      test("two fingers on two buttons at overlapping times count one tap each", async () => {
+        const { p } = banc;
+        await p.ouvrir((await banc.site()).url);
+        await attendreEcran(p);
+        const pietons = await selecteurBouton(p, "Direction gare", "Piétons");
+        const voitures = await selecteurBouton(p, "Direction centre-ville", "Voitures");
+        const points = [await milieu(p, pietons), await milieu(p, voitures)];
+        if (!p.taperEnsemble) throw new Error(`${nomMoteur} : pas de taperEnsemble`);
+        // Browsers send no click for such touches: each finger is followed on its own.
+        await p.taperEnsemble(points);
+        await p.taperEnsemble(points);
+        await attendreLibelle(p, "Direction gare", "Piétons", 2);
+        await attendreLibelle(p, "Direction centre-ville", "Voitures", 2);
+        await attendreTotal(p, "Direction gare", 2);
+      });
+    }
 
     test("Laps: OK keeps the normalised list, Annuler keeps the previous one", async () => {
       const { p } = banc;

@@ -1,4 +1,5 @@
 import { lancerWebKit } from "./pilote_webkit";
 import { scenarios } from "./scenarios";
 
-scenarios("WebKit", lancerWebKit);
+// WebKitGTK's driver has one mouse and no touch.
+scenarios({ nom: "WebKit", lancer: lancerWebKit, plusieursDoigts: false });
