@@ -89,9 +89,7 @@ export async function compter(p: Pilote, z: string, nom: string): Promise<[numbe
 
 export const DIALOGUE = "dialog.champ-saisie";
 
-function dialogueOuvert(
-  p: Pilote,
-): Promise<{ ouvert: boolean; modal: boolean; valeur: string }> {
+function dialogueOuvert(p: Pilote): Promise<{ ouvert: boolean; modal: boolean; valeur: string }> {
   return p.evaluer((s) => {
     const d = document.querySelector<HTMLDialogElement>(s);
     return {
