@@ -5,6 +5,7 @@ import { executerEtapes } from "./suite_de_tests.mjs";
 
 const VITEST_JSON = ".e2e-vitest.json";
 const PLAYWRIGHT_JSON = ".e2e-playwright.json";
+const MOTEURS_JSON = ".e2e-moteurs.json";
 
 function lireJson(chemin) {
   if (!existsSync(chemin)) return null;
@@ -15,8 +16,8 @@ function lireJson(chemin) {
   }
 }
 
-function compterVitest() {
-  const r = lireJson(VITEST_JSON);
+function compterVitest(chemin = VITEST_JSON) {
+  const r = lireJson(chemin);
   if (!r) return null;
   return { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0 };
 }
@@ -42,7 +43,7 @@ function surLeChemin(commande) {
   });
 }
 
-for (const f of [VITEST_JSON, PLAYWRIGHT_JSON]) rmSync(f, { force: true });
+for (const f of [VITEST_JSON, PLAYWRIGHT_JSON, MOTEURS_JSON]) rmSync(f, { force: true });
 
 const etapes = [
   ["typecheck", "npm", ["run", "--silent", "typecheck"]],
@@ -54,6 +55,20 @@ const etapes = [
     compterVitest,
   ],
   ["browser tests", "npx", ["playwright", "test"], compterPlaywright],
+  [
+    "cross-engine tests (WebKit, Gecko)",
+    "npx",
+    [
+      "vitest",
+      "run",
+      "--config",
+      "test/moteurs/vitest.config.ts",
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${MOTEURS_JSON}`,
+    ],
+    () => compterVitest(MOTEURS_JSON),
+  ],
 ];
 // The spreadsheet check needs LibreOffice Calc, which not every machine has.
 if (surLeChemin("soffice")) {

@@ -1,6 +1,7 @@
 import { Component, createRef } from "preact";
-import uPlot from "uplot";
+import type uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
+import { texteErreur } from "../../host/texte_erreur";
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import { heureMinute } from "../formats";
 import type { HeureDePointe } from "../heure_de_pointe";
@@ -41,12 +42,24 @@ function donneesEmpilees(parBouton: ReadonlyMap<string, Uint32Array>, n: number)
   return [centresDesBarres(n), ...cumuls.reverse()];
 }
 
-function optionsDu(props: Props, largeur: number): uPlot.Options {
+let chargement: Promise<typeof uPlot> | null = null;
+
+/**
+ * uPlot, loaded when the first chart is drawn rather than with the page: its module formats
+ * numbers for the browser's language as it starts, and throws where Intl refuses that language
+ * (WebKitGTK under a C locale says "C"). Only the charts are then lost, not the whole report.
+ */
+function chargerUPlot(): Promise<typeof uPlot> {
+  chargement ??= import("uplot").then((m) => m.default);
+  return chargement;
+}
+
+function optionsDu(U: typeof uPlot, props: Props, largeur: number): uPlot.Options {
   const { bornes, parBouton, pointe, minutes } = props;
   const n = bornes.length - 1;
   const boutons = [...parBouton].reverse();
   const rangs = boutons.map((_, i) => boutons.length - 1 - i);
-  const barres = uPlot.paths.bars!({ size: [1, Number.POSITIVE_INFINITY], gap: 1, align: 0 });
+  const barres = U.paths.bars!({ size: [1, Number.POSITIVE_INFINITY], gap: 1, align: 0 });
   return {
     width: largeur,
     height: HAUTEUR,
@@ -95,13 +108,21 @@ function optionsDu(props: Props, largeur: number): uPlot.Options {
   };
 }
 
+interface Etat {
+  /** Why the chart cannot be drawn in this browser, once that is known. */
+  echec: string | null;
+}
+
 /** Taps per interval of one zone, with its peak hour shaded. */
-export class GraphiqueZone extends Component<Props> {
+export class GraphiqueZone extends Component<Props, Etat> {
+  state: Etat = { echec: null };
   private readonly conteneur = createRef<HTMLDivElement>();
   private graphique: uPlot | null = null;
   private observateur: ResizeObserver | null = null;
+  private monte = false;
 
   componentDidMount(): void {
+    this.monte = true;
     this.dessiner();
     this.observateur = new ResizeObserver(() => {
       const largeur = this.conteneur.current?.clientWidth ?? 0;
@@ -120,23 +141,38 @@ export class GraphiqueZone extends Component<Props> {
   }
 
   componentWillUnmount(): void {
+    this.monte = false;
     this.observateur?.disconnect();
     this.graphique?.destroy();
   }
 
   private dessiner(): void {
-    const cible = this.conteneur.current;
-    if (!cible) return;
-    this.graphique?.destroy();
-    const n = this.props.bornes.length - 1;
-    this.graphique = new uPlot(
-      optionsDu(this.props, cible.clientWidth),
-      donneesEmpilees(this.props.parBouton, n) as uPlot.AlignedData,
-      cible,
-    );
+    chargerUPlot()
+      .then((U) => {
+        const cible = this.conteneur.current;
+        if (!this.monte || !cible) return;
+        this.graphique?.destroy();
+        this.graphique = null;
+        const n = this.props.bornes.length - 1;
+        this.graphique = new U(
+          optionsDu(U, this.props, cible.clientWidth),
+          donneesEmpilees(this.props.parBouton, n) as uPlot.AlignedData,
+          cible,
+        );
+      })
+      .catch((erreur: unknown) => {
+        if (this.monte) this.setState({ echec: texteErreur(erreur) });
+      });
   }
 
   render() {
+    if (this.state.echec !== null) {
+      return (
+        <p class="graphique-indisponible">
+          Graphique indisponible dans ce navigateur : {this.state.echec}
+        </p>
+      );
+    }
     return <div class="graphique" ref={this.conteneur} />;
   }
 }

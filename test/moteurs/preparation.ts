@@ -1,0 +1,19 @@
+// Builds the app once, as it is shipped, into a folder of its own that every engine's site serves.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { TestProject } from "vitest/node";
+
+export default function preparer(projet: TestProject): () => void {
+  const dossier = mkdtempSync(join(tmpdir(), "moteurs-site-"));
+  execFileSync(
+    "npx",
+    ["vite", "build", "--logLevel", "warn", "--outDir", dossier, "--emptyOutDir"],
+    {
+      stdio: "inherit",
+    },
+  );
+  projet.provide("dossierSite", dossier);
+  return () => rmSync(dossier, { recursive: true, force: true });
+}
