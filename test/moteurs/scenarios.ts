@@ -283,7 +283,7 @@ export function scenarios({ nom: nomMoteur, lancer, plusieursDoigts }: Moteur): 
       await attendreQue("le rapport du fichier", () =>
         p.evaluer(() => document.querySelector("table.totaux") !== null || undefined),
       );
-      expect(espaces(await p.texte(".periode"))).toMatch(/· 3 clicks$/);
+      expect(espaces(await p.texte(".periode"))).toMatch(/· 3 clics$/);
       const lignes = await p.evaluer(() =>
         [...document.querySelectorAll("table.totaux tbody tr")].map((tr) =>
           // biome-ignore lint/performance/useDomNodeTextContent: cells apart, as the table shows them
