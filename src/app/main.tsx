@@ -61,6 +61,11 @@ function protegerLeComptage(comptage: ClsComptage): void {
   aLaFinDuProcessus(protegerSortie(() => ilYaDesClicsAPerdre(comptage)));
 }
 
+/** The root view before the counting screen, so that the start can ask a question in a dialog. */
+function preparerRacine(): void {
+  render(<div class="application" ref={outilsNavigatorKey} />, racineApplication());
+}
+
 function afficherApplication(comptage: ClsComptage, rslt: TransmissionResultat): void {
   const racine = racineApplication();
   aLaFinDuProcessus(() => render(null, racine));
@@ -84,6 +89,7 @@ export async function main(): Promise<void> {
       return;
     }
   }
+  preparerRacine();
   await reprendreLeComptage(comptage, rslt);
   try {
     afficherApplication(comptage, rslt);

@@ -15,6 +15,9 @@ async function modules() {
     const d = indexedDB.deleteDatabase("comptage-journal");
     d.onsuccess = d.onerror = () => fini();
   });
+  // The journal's taps are of the same day: the start resumes them without asking.
+  (await import("../host/horloge")).definirHorloge(() => t(3600));
+  (await import("../host/hote_web")).installerHoteWeb();
   return {
     journal: await import("../host/journal_clics"),
     stockage: await import("../host/stockage"),

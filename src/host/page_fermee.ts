@@ -49,6 +49,8 @@ export function fermerPage(): void {
   window.close();
   const racine = racineApplication();
   render(null, racine);
+  // A view that failed half-way may leave elements that Preact no longer knows of.
+  racine.replaceChildren();
   racine.hidden = true;
   if (document.getElementById(ID_PAGE) === null) document.body.append(construirePage());
 }
