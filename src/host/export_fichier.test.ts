@@ -132,22 +132,25 @@ describe("enregistrerExport", () => {
       () => partageDisponible(() => Promise.reject(new DOMException("annulé", "AbortError"))),
       "annule",
     ],
-  ])("without a stored copy still hands the file over (%s) and says the copy is missing", async (_cas, preparer, remise) => {
-    preparer();
-    vi.mocked(stockage.ecrireFichier).mockRejectedValueOnce(
-      new ErreurPlateforme("stockage", "Écriture impossible"),
-    );
-    const erreur = await enregistrerExport(ARGUMENT).catch((e: unknown) => e);
-    expect(erreur).toEqual(
-      new ErreurPlateforme(
-        "stockage",
-        "la copie n'a pas pu être gardée sur le téléphone (Écriture impossible) ; le fichier a été remis quand même",
-      ),
-    );
-    expect(telechargements.length + partages.length).toBe(remise === "annule" ? 2 : 1);
-    expect(telechargements).toHaveLength(remise === "partage" ? 0 : 1);
-    expect(remiseDeLExport(CHEMIN)).toBe(remise);
-  });
+  ])(
+    "without a stored copy still hands the file over (%s) and says the copy is missing",
+    async (_cas, preparer, remise) => {
+      preparer();
+      vi.mocked(stockage.ecrireFichier).mockRejectedValueOnce(
+        new ErreurPlateforme("stockage", "Écriture impossible"),
+      );
+      const erreur = await enregistrerExport(ARGUMENT).catch((e: unknown) => e);
+      expect(erreur).toEqual(
+        new ErreurPlateforme(
+          "stockage",
+          "la copie n'a pas pu être gardée sur le téléphone (Écriture impossible) ; le fichier a été remis quand même",
+        ),
+      );
+      expect(telechargements.length + partages.length).toBe(remise === "annule" ? 2 : 1);
+      expect(telechargements).toHaveLength(remise === "partage" ? 0 : 1);
+      expect(remiseDeLExport(CHEMIN)).toBe(remise);
+    },
+  );
 
   it("builds a safe name from the count's name", async () => {
     const chemin = await enregistrerExport({ nomComptage: "../a/b", contenuCsv: "x" });

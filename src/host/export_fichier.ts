@@ -125,7 +125,8 @@ export async function enregistrerExport(argument: unknown): Promise<string> {
   ]);
   if (remise.status === "fulfilled") derniereRemise = { chemin, remise: remise.value };
   if (stockage.status === "rejected") {
-    if (remise.status === "fulfilled") return sansCopieGardee(fichier, remise.value, stockage.reason);
+    if (remise.status === "fulfilled")
+      return sansCopieGardee(fichier, remise.value, stockage.reason);
     throw enErreurPlateforme("stockage", stockage.reason);
   }
   if (remise.status === "rejected") throw enErreurPlateforme("remise", remise.reason);

@@ -1,8 +1,10 @@
 // What the report page asks of the platform, so that its views stay free of it.
+import { lireExportsGardes, remettreExportGarde } from "../../host/exports_gardes";
 import { maintenant } from "../../host/horloge";
 import { lireFichiersChoisis, telechargerTexte } from "../../host/rapport_fichiers";
 import { prendreFichiersPartages } from "../../host/rapport_partage";
 import type { FichierOuvert, FichierRecu } from "../classeur";
+import { type ExportGarde, listeDesExports } from "../exports_gardes";
 import { horodatageDeFichier, nomDeFichierSur } from "../formats";
 import type { Synthese } from "../synthese";
 import { syntheseCsv } from "../synthese_csv";
@@ -27,4 +29,13 @@ export function telechargerSynthese(
     `synthese_${nomDeFichierSur(titre)}_${horodatageDeFichier(maintenantLocal)}.csv`,
     texte,
   );
+}
+
+/** The exports kept on this phone, newest first. */
+export async function exportsGardes(): Promise<ExportGarde[]> {
+  return listeDesExports(await lireExportsGardes());
+}
+
+export function telechargerExportGarde(e: ExportGarde): Promise<void> {
+  return remettreExportGarde(e.nomFichier, e.texte);
 }

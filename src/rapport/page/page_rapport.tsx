@@ -13,6 +13,7 @@ import type { Releves } from "../lecture_export";
 import { lireFormeLisible } from "../lecture_horodatage";
 import { type Synthese, synthetiser } from "../synthese";
 import { lireFichiers, telechargerSynthese } from "./actions";
+import { ListeExports } from "./liste_exports";
 import { Ouverture } from "./ouverture";
 import { VueSynthese } from "./vue_synthese";
 
@@ -254,6 +255,7 @@ export class PageRapport extends Component<Props, Etat> {
         )}
         {ouverts.length > 0 && this.onglets()}
         {ouverts.length > 0 && this.contenu()}
+        <ListeExports surOuvrir={(f) => this.attendre(Promise.resolve([f]))} />
       </div>
     );
   }
