@@ -11,8 +11,25 @@ async function remiseDe(chemin: string): Promise<Remise> {
   return remise === "partage" || remise === "telechargement" || remise === "annule" ? remise : null;
 }
 
+let exportEnCours: Promise<unknown> = Promise.resolve();
+
+/** Settles once the export under way, if any, has ended and said its outcome. */
+export function finDeLExportEnCours(): Promise<void> {
+  return exportEnCours.then(() => undefined);
+}
+
 /** "Exporter", and its outcome said in the strip above the management zone. */
-export async function exporterEtLeDire(
+export function exporterEtLeDire(
+  comptage: ClsComptage,
+  rslt: TransmissionResultat,
+): Promise<BilanExport | null> {
+  const bilan = exporterPuisDire(comptage, rslt);
+  // A second tap, refused at once by the export, still waits behind the one that runs.
+  exportEnCours = Promise.all([exportEnCours, bilan.catch(() => undefined)]);
+  return bilan;
+}
+
+async function exporterPuisDire(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
 ): Promise<BilanExport | null> {

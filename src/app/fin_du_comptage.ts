@@ -6,7 +6,7 @@ import { afficherAvis } from "./avis";
 import { avisDEchec } from "./avis_export";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
-import { exporterEtLeDire } from "./export_avec_avis";
+import { exporterEtLeDire, finDeLExportEnCours } from "./export_avec_avis";
 import { clicsNonExportes, noterComptageGarde } from "./suivi_des_exports";
 import { texteExport } from "./texte_export";
 
@@ -41,6 +41,8 @@ export async function accepterLaFinDuComptage(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
 ): Promise<boolean> {
+  // "Quitter" right after "Exporter" asks only about the taps that export does not hold.
+  await finDeLExportEnCours();
   const n = clicsNonExportes(comptage);
   if (n === 0) return true;
   const choix = await choixBox(`${n} clics n'ont pas été exportés.`, [
