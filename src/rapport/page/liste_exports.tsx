@@ -35,6 +35,12 @@ export class ListeExports extends Component<Props, Etat> {
     );
   }
 
+  /** The file opens above the list: the page goes back up to show it. */
+  private ouvrir(e: ExportGarde, surOuvrir: (fichier: FichierRecu) => void): void {
+    surOuvrir({ nom: e.nomFichier, texte: e.texte });
+    window.scrollTo({ top: 0 });
+  }
+
   private ligne(e: ExportGarde) {
     const { surOuvrir } = this.props;
     return (
@@ -46,7 +52,7 @@ export class ListeExports extends Component<Props, Etat> {
             Télécharger
           </button>
           {surOuvrir && (
-            <button type="button" onClick={() => surOuvrir({ nom: e.nomFichier, texte: e.texte })}>
+            <button type="button" onClick={() => this.ouvrir(e, surOuvrir)}>
               Ouvrir dans le rapport
             </button>
           )}
