@@ -1,10 +1,16 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { canalHote, ErreurPlateforme } from "../host/canal_hote";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
+import * as outils from "../tools/ui/outils_box";
 import type { BilanExport } from "./actions_sur_boutons";
+import { etatBandeau, retirerAvis } from "./avis";
 import { avisDExport } from "./avis_export";
 import { type ClicsExportes, nombreDeClicsNonExportes, releveDesClics } from "./clics_non_exportes";
+import { TransmissionResultat } from "./cls_transmission_resultat";
 import { comptageDUnAutreJour } from "./comptage_d_un_autre_jour";
+import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { comptageDe, le17 } from "./fixtures_comptage";
+import { clicsNonExportes, reprendreLeSuiviDesExports } from "./suivi_des_exports";
 
 const carrefour = (velos: number, pietons: number, sud = 0) =>
   comptageDe("Carrefour", "0", [
@@ -151,5 +157,88 @@ describe("what the strip says of an export", () => {
     expect(avis.texte).toBe(texte);
     expect(avis.duree).toBe(duree);
     expect(avis.erreur ?? false).toBe(erreur);
+  });
+});
+
+describe("the end of a count with taps not yet exported", () => {
+  const CHEMIN = "exports/Carrefour_20240517-090000.csv";
+  type Cas = [
+    string,
+    string | null,
+    Record<string, () => unknown>,
+    boolean,
+    string[],
+    RegExp | null,
+  ];
+  it.each<Cas>([
+    ["Annuler keeps counting", "Annuler", {}, false, [], null],
+    ["a dismissed question keeps counting", null, {}, false, [], null],
+    [
+      "Quitter sans exporter keeps the file, then ends",
+      "Quitter sans exporter",
+      {},
+      true,
+      ["conserverExport"],
+      null,
+    ],
+    [
+      "Exporter et quitter exports, then ends without a second file",
+      "Exporter et quitter",
+      { saveRecordsFile: () => CHEMIN },
+      true,
+      ["saveRecordsFile", "remiseExport"],
+      /^Export enregistré/,
+    ],
+    [
+      "an export whose copy is not kept is followed by a stored file",
+      "Exporter et quitter",
+      {
+        saveRecordsFile: () => {
+          throw new ErreurPlateforme("stockage", "copie non gardée");
+        },
+      },
+      true,
+      ["saveRecordsFile", "conserverExport"],
+      /^Export non enregistré : copie non gardée$/,
+    ],
+    [
+      "a file that cannot be kept keeps the count going, and says so",
+      "Quitter sans exporter",
+      {
+        conserverExport: () => {
+          throw new ErreurPlateforme("stockage", "stockage plein");
+        },
+      },
+      false,
+      ["conserverExport"],
+      /^Export non enregistré : stockage plein ; le comptage continue$/,
+    ],
+  ])("%s", async (_cas, reponse, hote, fin, appelsAttendus, avisAttendu) => {
+    const appels: string[] = [];
+    canalHote.definirGestionnaire(async (methode) => {
+      if (methode === "ecrireEtatComptage") return null;
+      appels.push(methode);
+      return hote[methode]?.() ?? CHEMIN;
+    });
+    const questions: string[] = [];
+    vi.spyOn(outils, "choixBox").mockImplementation(async (titre, choix) => {
+      questions.push(`${titre} ${choix.join(" | ")}`);
+      return reponse;
+    });
+    retirerAvis();
+    reprendreLeSuiviDesExports(undefined);
+    const c = carrefour(2, 1);
+    expect(await accepterLaFinDuComptage(c, new TransmissionResultat())).toBe(fin);
+    expect(questions).toEqual([
+      "3 clics n'ont pas été exportés. Exporter et quitter | Quitter sans exporter | Annuler",
+    ]);
+    expect(appels).toEqual(appelsAttendus);
+    const avis = etatBandeau().avis?.texte ?? null;
+    if (avisAttendu === null) expect(avis).toBeNull();
+    else expect(avis).toMatch(avisAttendu);
+    // Once ended, nothing is left unexported; a count that goes on still has its three taps.
+    expect(clicsNonExportes(c)).toBe(fin ? 0 : 3);
+    vi.restoreAllMocks();
+    canalHote.definirGestionnaire(null);
   });
 });
