@@ -17,7 +17,14 @@ async function modules() {
   });
   // The journal's taps are of the same day: the start resumes them without asking.
   (await import("../host/horloge")).definirHorloge(() => t(3600));
-  (await import("../host/hote_web")).installerHoteWeb();
+  const etat = await import("../host/etat_comptage");
+  const hote: Record<string, () => Promise<unknown>> = {
+    lireEtatComptage: etat.lireEtatComptage,
+    nouveauComptage: etat.viderComptage,
+  };
+  (await import("../host/canal_hote")).canalHote.definirGestionnaire((methode) =>
+    hote[methode]?.(),
+  );
   return {
     journal: await import("../host/journal_clics"),
     stockage: await import("../host/stockage"),
