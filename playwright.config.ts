@@ -1,17 +1,19 @@
 import { defineConfig } from "@playwright/test";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "./scripts/chromium.mjs";
+import { VARIABLES_SITE } from "./test/e2e/site_e2e";
 
-const port = Number(process.env.E2E_PORT ?? 4317);
-
+// The e2e build is served by the global setup, on E2E_PORT or on a free port; the workers start
+// after it and find the address in their environment.
 export default defineConfig({
   testDir: "test/e2e",
   testMatch: "**/*.test.ts",
   fullyParallel: true,
   workers: 4,
   timeout: 30_000,
+  globalSetup: "./test/e2e/site_e2e.ts",
   reporter: [["list"], ["json", { outputFile: ".e2e-playwright.json" }]],
   use: {
-    baseURL: `http://localhost:${port}/`,
+    baseURL: process.env[VARIABLES_SITE.adresse],
     browserName: "chromium",
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.6,
@@ -22,11 +24,5 @@ export default defineConfig({
       executablePath: trouverChromium(),
       args: ARGUMENTS_CHROMIUM,
     },
-  },
-  webServer: {
-    command: `npx vite build --mode e2e --logLevel warn && npx vite preview --port ${port} --strictPort`,
-    url: `http://localhost:${port}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
   },
 });

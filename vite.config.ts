@@ -1,7 +1,16 @@
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+
+// The worker's build is made by the PWA plugin with the older spelling of "one file, no chunks",
+// which the bundler reports as deprecated on every build; this gives it the current one.
+const travailleurSansDecoupage: Plugin = {
+  name: "travailleur-sans-decoupage",
+  outputOptions({ inlineDynamicImports, ...sortie }) {
+    return inlineDynamicImports ? { ...sortie, codeSplitting: false } : undefined;
+  },
+};
 
 // The installable, offline app. Every built file (shell, pages, assets, the built-in configuration,
 // icons) is precached so that a phone that opened the app once starts and counts with no network.
@@ -57,6 +66,7 @@ const applicationInstallable = VitePWA({
     },
   },
   injectManifest: {
+    buildPlugins: { vite: [travailleurSansDecoupage] },
     globPatterns: ["**/*.{html,js,css,txt,svg,png}"],
   },
 });

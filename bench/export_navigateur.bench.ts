@@ -4,8 +4,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../scripts/chromium.mjs";
+import { servirDossier } from "../scripts/serveur_statique";
 import { rapporter, resumer } from "./harness";
 import type { Resultat } from "./pages/export";
 
@@ -22,14 +23,8 @@ await build({
   logLevel: "warn",
   build: { outDir: sortie, emptyOutDir: true, target: "es2022" },
 });
-const serveur = await preview({
-  root: racine,
-  configFile: false,
-  logLevel: "warn",
-  build: { outDir: sortie },
-  preview: { port: Number(process.env.BENCH_PORT ?? 0), strictPort: false },
-});
-const adresse = serveur.resolvedUrls!.local[0];
+const serveur = await servirDossier(sortie, Number(process.env.BENCH_PORT ?? 0));
+const adresse = serveur.url;
 
 const navigateur = await chromium.launch({
   executablePath: trouverChromium(),
@@ -87,6 +82,6 @@ try {
   );
 } finally {
   await navigateur.close();
-  await new Promise<void>((fin) => serveur.httpServer.close(() => fin()));
+  await serveur.fermer();
   rmSync(sortie, { recursive: true, force: true });
 }

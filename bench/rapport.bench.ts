@@ -2,9 +2,11 @@
 
 import { avertissementsDeDoublons } from "../src/rapport/classeur";
 import { fusionnerReleves } from "../src/rapport/fusion";
+import { etendueDes } from "../src/rapport/intervalles";
 import { type ExportLu, lireExport } from "../src/rapport/lecture_export";
 import { synthetiser } from "../src/rapport/synthese";
 import { syntheseCsv } from "../src/rapport/synthese_csv";
+import { tableauParIntervalle } from "../src/rapport/tableau_intervalles";
 import { enIso8601, horodatageLocal } from "../src/tools/text/outils_de_fonctions_diverses";
 import { mesurer, rapporter } from "./harness";
 
@@ -56,7 +58,12 @@ rapporter(
 
 const references = { nom: "reading them", valeur: lecture.mediane };
 const quart = { ratioMax: 0.25, libelle: "at most a quarter of the reading" };
-const ouverts = exports.map((e, i) => ({ cle: String(i), nomFichier: `obs${i}.csv`, export: e }));
+const ouverts = exports.map((e, i) => ({
+  cle: String(i),
+  nomFichier: `obs${i}.csv`,
+  export: e,
+  etendue: etendueDes(e.releves),
+}));
 rapporter(
   "shared-taps check of the 4 files",
   mesurer(() => avertissementsDeDoublons(ouverts), 7).mediane,
@@ -79,5 +86,10 @@ const synthese = synthetiser(fusion, 5)!;
 rapporter(
   "summary CSV at 5 min",
   mesurer(() => syntheseCsv("Carrefour", [], synthese, 0), 7).mediane,
+  references,
+);
+rapporter(
+  "wide table CSV at 5 min",
+  mesurer(() => tableauParIntervalle("Carrefour", synthese, 0), 7).mediane,
   references,
 );

@@ -1,14 +1,13 @@
 // The cost of one tap on the counting screen, in the machine's Chromium as a phone at 4x CPU
 // throttle, beside a trivial page with one hand-written counting button measured in the same run.
 // The pages are measured in alternating rounds, so that a slow spell of the machine falls on all.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../scripts/chromium.mjs";
+import { type Serveur, servirDossier } from "../scripts/serveur_statique";
 import { adresseBanc, EXEMPLE } from "../test/e2e/banc/description";
 import { type Mesure, rapporter, resumer } from "./harness";
 
@@ -34,30 +33,6 @@ b.addEventListener("pointerup", (e) => {
   b.textContent = "Piéton\\n" + clics.length;
 });
 </script></body></html>`;
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-};
-
-function servir(dossier: string): Promise<Server> {
-  const serveur = createServer((req, res) => {
-    const chemin = normalize(decodeURIComponent(new URL(req.url!, "http://x").pathname));
-    if (chemin === "/trivial.html") {
-      res.writeHead(200, { "content-type": TYPES[".html"] }).end(PAGE_TRIVIALE);
-      return;
-    }
-    try {
-      const corps = readFileSync(join(dossier, chemin));
-      res.writeHead(200, { "content-type": TYPES[extname(chemin)] ?? "application/octet-stream" });
-      res.end(corps);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) => serveur.listen(0, "127.0.0.1", () => ok(serveur)));
-}
 
 /**
  * Real touches through CDP, one down and one up a frame apart as a finger makes them. The page
@@ -205,15 +180,16 @@ function rapporterTout(trivial: Banc, zero: Banc, dixMille: Banc, journal: Banc)
 }
 
 const dossier = mkdtempSync(join(tmpdir(), "banc-tap-"));
-let serveur: Server | null = null;
+let serveur: Serveur | null = null;
 const navigateur = await chromium.launch({
   executablePath: trouverChromium(),
   args: ARGUMENTS_CHROMIUM,
 });
 try {
   await build({ mode: "e2e", logLevel: "warn", build: { outDir: dossier, emptyOutDir: true } });
-  serveur = await servir(dossier);
-  const base = `http://127.0.0.1:${(serveur.address() as AddressInfo).port}/`;
+  writeFileSync(join(dossier, "trivial.html"), PAGE_TRIVIALE);
+  serveur = await servirDossier(dossier);
+  const base = serveur.url;
   const contexte = await navigateur.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.6,
@@ -233,6 +209,6 @@ try {
   rapporterTout(trivial, zero, dixMille, journal);
 } finally {
   await navigateur.close();
-  serveur?.close();
+  await serveur?.fermer();
   rmSync(dossier, { recursive: true, force: true });
 }

@@ -1,3 +1,4 @@
+import { montreDesBoutonsDeComptage } from "./app/configuration_recue";
 import { main } from "./app/main";
 import { installerHoteWeb } from "./host/hote_web";
 import { appliquerLienConfig } from "./host/lien_config";
@@ -13,8 +14,8 @@ async function demarrer(): Promise<void> {
   }
   aLaFinDuProcessus(libererLeVerrou);
   installerHoteWeb();
-  await appliquerLienConfig();
-  await main();
+  const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
+  await main({ configurationRecueRefusee: lien === "refusee" });
 }
 
 void demarrer();

@@ -9,8 +9,10 @@ import { texteErreur } from "../host/texte_erreur";
 import { enFormeLisible } from "../tools/text/outils_de_fonctions_diverses";
 import { outilsNavigatorKey } from "../tools/ui/outils_box";
 import { quitte } from "./actions_sur_boutons";
+import { afficherAvis } from "./avis";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
+import { AVIS_CONFIGURATION_REFUSEE } from "./configuration_recue";
 import {
   demandesDePermissions,
   lectureFichierConfig,
@@ -78,7 +80,17 @@ function afficherApplication(comptage: ClsComptage, rslt: TransmissionResultat):
   );
 }
 
-export async function main(): Promise<void> {
+/** What happened before start-up that the counting screen has to tell the user. */
+export interface Demarrage {
+  /** A configuration came by link and was refused: the phone kept its own copy. */
+  configurationRecueRefusee: boolean;
+}
+
+const DUREE_AVIS_REFUS_MS = 5000;
+
+export async function main(
+  demarrage: Demarrage = { configurationRecueRefusee: false },
+): Promise<void> {
   const rslt = new TransmissionResultat();
   const comptage = new ClsComptage();
   rslt.add("Initialisation_programme", enFormeLisible(maintenant()));
@@ -93,6 +105,9 @@ export async function main(): Promise<void> {
   await reprendreLeComptage(comptage, rslt);
   try {
     afficherApplication(comptage, rslt);
+    if (demarrage.configurationRecueRefusee) {
+      afficherAvis({ texte: AVIS_CONFIGURATION_REFUSEE, duree: DUREE_AVIS_REFUS_MS });
+    }
   } catch (erreur) {
     rslt.tempFlux = `Erreur pendant l'affichage de l'écran de comptage : ${texteErreur(erreur)}`;
     await quitte(rslt);

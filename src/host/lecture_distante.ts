@@ -24,11 +24,9 @@ export function erreurTropGrand(): ErreurLecture {
   return new ErreurLecture(`le texte dépasse ${TAILLE_MAX_CONFIGURATION} octets`);
 }
 
-async function lireCorps(reponse: Response): Promise<Uint8Array> {
-  const annonce = Number(reponse.headers.get("content-length"));
-  if (annonce > TAILLE_MAX_CONFIGURATION) throw erreurTropGrand();
-  if (reponse.body === null) return new Uint8Array(await reponse.arrayBuffer());
-  const lecteur = reponse.body.getReader();
+/** The bytes of `flux`, stopped as soon as they pass the size of a configuration. */
+export async function lireFluxBorne(flux: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const lecteur = flux.getReader();
   const morceaux: Uint8Array[] = [];
   let taille = 0;
   for (;;) {
@@ -48,6 +46,13 @@ async function lireCorps(reponse: Response): Promise<Uint8Array> {
     position += morceau.byteLength;
   }
   return octets;
+}
+
+async function lireCorps(reponse: Response): Promise<Uint8Array> {
+  const annonce = Number(reponse.headers.get("content-length"));
+  if (annonce > TAILLE_MAX_CONFIGURATION) throw erreurTropGrand();
+  if (reponse.body === null) return new Uint8Array(await reponse.arrayBuffer());
+  return lireFluxBorne(reponse.body);
 }
 
 async function telecharger(url: string, signal: AbortSignal): Promise<Uint8Array> {

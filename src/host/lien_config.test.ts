@@ -7,7 +7,7 @@ import { appliquerLienConfig, decoderBase64Url } from "./lien_config";
 import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier, supprimerFichier } from "./stockage";
 
 const PRECEDENTE = "nomComptage = Avant\n";
-const NOUVELLE = "nomComptage = Gare d'Évry\n@zone\r\ntexte = Vélos → centre\r\nFIN_ZONE\n";
+const NOUVELLE = "nomComptage = Gare d'Évry\r\n@zone\r\ntexte = Vélos → centre\r\nFIN_ZONE\r\n";
 
 function base64Url(octets: Uint8Array): string {
   let binaire = "";
@@ -16,6 +16,14 @@ function base64Url(octets: Uint8Array): string {
 }
 
 const utf8 = (texte: string) => new TextEncoder().encode(texte);
+
+const accepterTout = () => true;
+
+/** What a browser's CompressionStream makes of `octets`: the phone's own side of the format. */
+async function deflateRaw(octets: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  const flux = new Blob([octets]).stream().pipeThrough(new CompressionStream("deflate-raw"));
+  return new Uint8Array(await new Response(flux).arrayBuffer());
+}
 
 let lignes: string[];
 
@@ -48,7 +56,7 @@ describe("decoderBase64Url", () => {
 describe("a #config= link", () => {
   test("becomes the phone's copy, exactly, and leaves the address", async () => {
     ouvrir(`/comptage/?mode=terrain#config=${base64Url(utf8(NOUVELLE))}`);
-    await appliquerLienConfig();
+    await appliquerLienConfig(accepterTout);
     expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(NOUVELLE);
     expect(location.pathname + location.search + location.hash).toBe("/comptage/?mode=terrain");
     expect(lignes).toEqual([`Configuration reçue par le lien : ${NOUVELLE.length} caractères`]);
@@ -67,7 +75,7 @@ describe("a #config= link", () => {
     ],
   ])("%s: the stored copy stays, the failure is logged", async (_cas, code, raison) => {
     ouvrir(`/#config=${code}`);
-    await appliquerLienConfig();
+    await appliquerLienConfig(accepterTout);
     expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(PRECEDENTE);
     expect(lignes).toHaveLength(1);
     expect(lignes[0]).toMatch(/^Lien de configuration ignoré : /);
@@ -78,9 +86,87 @@ describe("a #config= link", () => {
   test("exactly 1 MB is accepted", async () => {
     const texte = "a".repeat(TAILLE_MAX_CONFIGURATION);
     ouvrir(`/#config=${base64Url(utf8(texte))}`);
-    await appliquerLienConfig();
+    await appliquerLienConfig(accepterTout);
     expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(texte);
   });
+});
+
+describe("a #configz= link", () => {
+  const CRLF = "nomComptage = Gare d'Évry 🚲\r\n@zone\r\ntexte = Vélos → centre\r\nFIN_ZONE\r\n";
+
+  test("stores the inflated text and leaves the address", async () => {
+    ouvrir(`/comptage/#configz=${base64Url(await deflateRaw(utf8(CRLF)))}`);
+    expect(await appliquerLienConfig(accepterTout)).toBe("enregistree");
+    expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(CRLF);
+    expect(location.pathname + location.hash).toBe("/comptage/");
+  });
+
+  test.each<[string, () => Promise<Uint8Array>, string]>([
+    ["not deflate", async () => new Uint8Array([0xff, 0xfe, 0xfd, 0xfc]), "abîmé ou incomplet"],
+    ["cut short", async () => (await deflateRaw(utf8(CRLF.repeat(20)))).slice(0, 30), "abîmé"],
+    [
+      "inflating past 1 MB",
+      () => deflateRaw(new Uint8Array(TAILLE_MAX_CONFIGURATION + 1).fill(0x61)),
+      "dépasse 1048576 octets",
+    ],
+    ["not UTF-8 inside", () => deflateRaw(new Uint8Array([0x50, 0xe9, 0x74])), "pas en UTF-8"],
+  ])("%s: the stored copy stays, the failure is logged", async (_cas, octets, raison) => {
+    ouvrir(`/#configz=${base64Url(await octets())}`);
+    expect(await appliquerLienConfig(accepterTout)).toBe("illisible");
+    expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(PRECEDENTE);
+    expect(lignes).toHaveLength(1);
+    expect(lignes[0]).toMatch(/^Lien de configuration ignoré : /);
+    expect(lignes[0]).toContain(raison);
+    expect(location.hash).toBe("");
+  });
+});
+
+describe("whatever the link form", () => {
+  const MELANGE =
+    "nomComptage = Nord\n@zone\ntexte = Nord\r@bouton\r\ntexte = Piétons\n\rFIN_BOUTON\nFIN_ZONE";
+  const CORRIGE =
+    "nomComptage = Nord\r\n@zone\r\ntexte = Nord\r\n@bouton\r\ntexte = Piétons\r\n\r\nFIN_BOUTON\r\nFIN_ZONE";
+  const formes: Array<[string, () => Promise<string>]> = [
+    ["#config=", async () => `/#config=${base64Url(utf8(MELANGE))}`],
+    ["#configz=", async () => `/#configz=${base64Url(await deflateRaw(utf8(MELANGE)))}`],
+    [
+      "?config=",
+      async () => {
+        vi.stubGlobal("fetch", async () => new Response(MELANGE));
+        return "/?config=gare.txt";
+      },
+    ],
+  ];
+
+  test.each(formes)(
+    "%s: LF and CR line ends are stored as CR LF, and the log says so",
+    async (_forme, adresse) => {
+      ouvrir(await adresse());
+      const vus: string[] = [];
+      const issue = await appliquerLienConfig((texte) => {
+        vus.push(texte);
+        return true;
+      });
+      expect(issue).toBe("enregistree");
+      expect(vus).toEqual([CORRIGE]);
+      expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(CORRIGE);
+      expect(lignes).toEqual([
+        "Configuration reçue : fins de ligne LF ou CR changées en CR LF",
+        `Configuration reçue par le lien : ${CORRIGE.length} caractères`,
+      ]);
+    },
+  );
+
+  test.each(formes)(
+    "%s: a refused text leaves the stored copy and says why",
+    async (_forme, adresse) => {
+      ouvrir(await adresse());
+      expect(await appliquerLienConfig(() => false)).toBe("refusee");
+      expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(PRECEDENTE);
+      expect(lignes.at(-1)).toBe("Lien de configuration refusé : aucun bouton de comptage");
+      expect(location.hash + location.search).toBe("");
+    },
+  );
 });
 
 describe("a ?config= link", () => {
@@ -90,7 +176,7 @@ describe("a ?config= link", () => {
     );
     vi.stubGlobal("fetch", lecture);
     ouvrir("/app/?config=configs/gare.txt#haut");
-    await appliquerLienConfig();
+    await appliquerLienConfig(accepterTout);
     expect(lecture.mock.calls[0]?.[0]).toBe(`${location.origin}/app/configs/gare.txt`);
     expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(NOUVELLE);
     expect(location.pathname + location.search + location.hash).toBe("/app/#haut");
@@ -108,7 +194,7 @@ describe("a ?config= link", () => {
   ])("%s keeps the stored copy", async (_cas, reponse, raison) => {
     vi.stubGlobal("fetch", vi.fn(reponse));
     ouvrir("/?config=https://exemple.test/gare.txt");
-    await appliquerLienConfig();
+    await appliquerLienConfig(accepterTout);
     expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(PRECEDENTE);
     expect(lignes[0]).toContain(raison);
     expect(location.search).toBe("");
@@ -118,7 +204,7 @@ describe("a ?config= link", () => {
     const lecture = vi.fn();
     vi.stubGlobal("fetch", lecture);
     ouvrir("/?config=");
-    await appliquerLienConfig();
+    await appliquerLienConfig(accepterTout);
     expect(lecture).not.toHaveBeenCalled();
     expect(lignes[0]).toContain("ne donne pas l'adresse");
   });
@@ -128,7 +214,7 @@ test("an address without a link changes nothing", async () => {
   await supprimerFichier(CHEMIN_CONFIGURATION);
   ouvrir("/?a=b%20c#config");
   const remplacement = vi.spyOn(history, "replaceState");
-  await appliquerLienConfig();
+  expect(await appliquerLienConfig(accepterTout)).toBe("sans-lien");
   expect(remplacement).not.toHaveBeenCalled();
   expect(await lireFichier(CHEMIN_CONFIGURATION)).toBeNull();
   expect(lignes).toEqual([]);

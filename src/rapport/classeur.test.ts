@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { avertissementsDeDoublons, ouvrirFichiers, titreDes } from "./classeur";
+import { avertissementDesNoms } from "./avertissement_noms";
+import {
+  avertissementsDeDoublons,
+  designation,
+  heuresDuFichier,
+  ouvrirFichiers,
+  titreDes,
+} from "./classeur";
 
 function exportDe(nom: string, sauvegarde: string, heures: string[]): string {
   const lignes = heures.map((h) => `Nord;Voiture;2024-05-17T${h}`);
@@ -22,13 +29,15 @@ describe("ouvrirFichiers", () => {
     const premier = ouvrirFichiers([], [{ nom: "a.csv", texte: MATIN }]);
     const second = ouvrirFichiers(premier.ouverts, [
       { nom: "photo.jpg", texte: "\uFFFD\uFFFDJFIF" },
+      { nom: "carte SD.csv", erreur: "NotReadableError" },
       { nom: "copie de a.csv", texte: MATIN },
       { nom: "b.csv", texte: exportDe("", "2024-05-17 09:05:00.000", ["08:00:00.001"]) },
     ]);
     expect(second.ouverts.map((f) => f.nomFichier)).toEqual(["a.csv", "b.csv"]);
     expect(second.refus).toEqual([
       "« photo.jpg » n'est pas un export de comptage : il ne commence pas par la ligne « Comptage : … » d'un export.",
-      "« copie de a.csv » est déjà ouvert (« a.csv »).",
+      "« carte SD.csv » n'a pas pu être lu : NotReadableError.",
+      "« copie de a.csv » est déjà ouvert (« a.csv », 08:00 – 08:02).",
     ]);
     expect(titreDes(second.ouverts)).toBe("Pont + (sans nom)");
   });
@@ -73,5 +82,77 @@ describe("avertissementsDeDoublons", () => {
     expect(avertissementsDeDoublons(ouverts)).toEqual([
       "« a.csv » et « a-bis.csv » ont 3 enregistrements en commun : ce sont sans doute deux exports du même téléphone, et le total les compte deux fois ; fermez le plus ancien.",
     ]);
+  });
+});
+
+describe("files named alike", () => {
+  it("are told apart by their first and last tap, in tabs and in sentences", () => {
+    const soir = exportDe("Pont", "2024-05-17 20:00:00.000", ["17:00:00.000", "18:45:00.000"]);
+    const nuit = exportDe("Pont", "2024-05-18 02:00:00.000", ["23:50:00.000"]).replace(
+      "Nord;Voiture;2024-05-17T23:50:00.000",
+      "Nord;Voiture;2024-05-17T23:50:00.000\nNord;Voiture;2024-05-18T00:20:00.000",
+    );
+    const { ouverts, refus } = ouvrirFichiers(
+      [],
+      [
+        { nom: "Pont.csv", texte: MATIN },
+        { nom: "Pont.csv", texte: soir },
+        { nom: "Pont.csv", texte: soir },
+        { nom: "nuit.csv", texte: nuit },
+      ],
+    );
+    expect(ouverts.map(heuresDuFichier)).toEqual([
+      "08:00 – 08:02",
+      "17:00 – 18:45",
+      "17/05/2024 23:50 – 18/05/2024 00:20",
+    ]);
+    expect(refus).toEqual(["« Pont.csv » est déjà ouvert (« Pont.csv », 17:00 – 18:45)."]);
+    expect(ouverts.map((f) => designation(f, ouverts))).toEqual([
+      "« Pont.csv » (08:00 – 08:02)",
+      "« Pont.csv » (17:00 – 18:45)",
+      "« nuit.csv »",
+    ]);
+  });
+});
+
+describe("avertissementDesNoms", () => {
+  const fichier = (nom: string, lignes: string[]) => ({
+    nom,
+    texte: [
+      "\uFEFF",
+      `Comptage : Pont ; Sauvegarde du fichier : 2024-05-17 09:00:00.00${nom.length % 10}`,
+      ...lignes.map((l, i) => `${l};2024-05-17T08:00:0${i}.${nom.length}00`),
+      "",
+    ].join("\n"),
+  });
+  const avertir = (...recus: ReturnType<typeof fichier>[]) =>
+    avertissementDesNoms(ouvrirFichiers([], recus).ouverts);
+
+  it.each([
+    ["one file", [fichier("a.csv", ["Sud;Piét."])], null],
+    [
+      "files with the same names",
+      [fichier("a.csv", ["Sud;Vélo", "Nord;Bus"]), fichier("bb.csv", ["Nord;Bus", "Sud;Vélo"])],
+      null,
+    ],
+    [
+      "a button spelt two ways and a zone in two files of three",
+      [
+        fichier("a.csv", ["Sud;Piétons", "Sud;Vélo"]),
+        fichier("bb.csv", ["Sud;Piét.", "Sud;Vélo", "Est;Vélo"]),
+        fichier("ccc.csv", ["Sud;Vélo", "Est;Piét."]),
+      ],
+      "Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part. « a.csv » : bouton « Piétons ». « bb.csv » : zone « Est » ; bouton « Piét. ». « ccc.csv » : zone « Est » ; bouton « Piét. ». Vérifiez que ce ne sont pas les mêmes noms écrits autrement.",
+    ],
+    [
+      "observers on different zones with the same buttons",
+      [
+        fichier("a.csv", ["Nord;Vélo", "Nord;Bus", "Ouest;Bus"]),
+        fichier("bb.csv", ["Sud;Bus", "Sud;Vélo"]),
+      ],
+      "Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part. « a.csv » : zones « Nord », « Ouest ». « bb.csv » : zone « Sud ». Vérifiez que ce ne sont pas les mêmes noms écrits autrement.",
+    ],
+  ])("for %s", (_cas, recus, attendu) => {
+    expect(avertir(...recus)).toBe(attendu);
   });
 });

@@ -1,16 +1,18 @@
+import { dateCourte, heureMinute } from "./formats";
 import { clicksEnCommun } from "./fusion";
+import { type Etendue, etendueDes } from "./intervalles";
 import { type ExportLu, lireExport } from "./lecture_export";
 
-export interface FichierRecu {
-  nom: string;
-  texte: string;
-}
+/** A file as the page got it: its text, or why it could not be read. */
+export type FichierRecu = { nom: string; texte: string } | { nom: string; erreur: string };
 
 export interface FichierOuvert {
   /** Tells the open files apart. */
   cle: string;
   nomFichier: string;
   export: ExportLu;
+  /** First and last tap, which tell apart files named alike. */
+  etendue: Etendue | null;
 }
 
 export interface Ouverture {
@@ -38,25 +40,52 @@ function nouvelleCle(ouverts: readonly FichierOuvert[], e: ExportLu): string {
   return `${base}${rang}`;
 }
 
+/** 07:02 – 08:57, with the dates when the taps span several days; "" without taps. */
+export function heuresDuFichier(f: FichierOuvert): string {
+  if (!f.etendue) return "";
+  const { premier, dernier } = f.etendue;
+  if (dateCourte(premier) === dateCourte(dernier))
+    return `${heureMinute(premier)} – ${heureMinute(dernier)}`;
+  return `${dateCourte(premier)} ${heureMinute(premier)} – ${dateCourte(dernier)} ${heureMinute(dernier)}`;
+}
+
+/** « name », with its first and last tap when another open file has the same name. */
+export function designation(f: FichierOuvert, ouverts: readonly FichierOuvert[]): string {
+  const homonyme = ouverts.some((g) => g !== f && g.nomFichier === f.nomFichier);
+  const heures = heuresDuFichier(f);
+  return homonyme && heures ? `« ${f.nomFichier} » (${heures})` : `« ${f.nomFichier} »`;
+}
+
+function refusDe(recu: FichierRecu, ouverts: readonly FichierOuvert[]): string | ExportLu {
+  if ("erreur" in recu) return `« ${recu.nom} » n'a pas pu être lu : ${recu.erreur}.`;
+  const lecture = lireExport(recu.texte);
+  if (!lecture.ok) return `« ${recu.nom} » n'est pas un export de comptage : ${lecture.raison}.`;
+  const deja = ouverts.find((f) => memeExport(f.export, lecture.export));
+  if (!deja) return lecture.export;
+  const heures = heuresDuFichier(deja);
+  const onglet = heures ? `« ${deja.nomFichier} », ${heures}` : `« ${deja.nomFichier} »`;
+  return `« ${recu.nom} » est déjà ouvert (${onglet}).`;
+}
+
 /** Adds the files that are exports, in the order given; every other file gets its sentence. */
 export function ouvrirFichiers(
   ouverts: readonly FichierOuvert[],
   recus: readonly FichierRecu[],
 ): Ouverture {
   const resultat: Ouverture = { ouverts: [...ouverts], refus: [] };
-  for (const { nom, texte } of recus) {
-    const lecture = lireExport(texte);
-    if (!lecture.ok) {
-      resultat.refus.push(`« ${nom} » n'est pas un export de comptage : ${lecture.raison}.`);
+  for (const recu of recus) {
+    const lu = refusDe(recu, resultat.ouverts);
+    if (typeof lu === "string") {
+      resultat.refus.push(lu);
       continue;
     }
-    const deja = resultat.ouverts.find((f) => memeExport(f.export, lecture.export));
-    if (deja) {
-      resultat.refus.push(`« ${nom} » est déjà ouvert (« ${deja.nomFichier} »).`);
-      continue;
-    }
-    const cle = nouvelleCle(resultat.ouverts, lecture.export);
-    resultat.ouverts.push({ cle, nomFichier: nom, export: lecture.export });
+    const cle = nouvelleCle(resultat.ouverts, lu);
+    resultat.ouverts.push({
+      cle,
+      nomFichier: recu.nom,
+      export: lu,
+      etendue: etendueDes(lu.releves),
+    });
   }
   return resultat;
 }
@@ -79,7 +108,7 @@ export function avertissementsDeDoublons(ouverts: readonly FichierOuvert[]): str
       const communs = clicksEnCommun(a.releves, b.releves);
       if (!sontDeuxExportsDuMemeComptage(a, b, communs)) continue;
       avertissements.push(
-        `« ${ouverts[i].nomFichier} » et « ${ouverts[j].nomFichier} » ont ${communs} enregistrement${communs > 1 ? "s" : ""} en commun : ce sont sans doute deux exports du même téléphone, et le total les compte deux fois ; fermez le plus ancien.`,
+        `${designation(ouverts[i], ouverts)} et ${designation(ouverts[j], ouverts)} ont ${communs} enregistrement${communs > 1 ? "s" : ""} en commun : ce sont sans doute deux exports du même téléphone, et le total les compte deux fois ; fermez le plus ancien.`,
       );
     }
   }

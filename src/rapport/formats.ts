@@ -37,3 +37,8 @@ export function horodatageDeFichier(t: Horodatage): string {
   const iso = enIso8601(t);
   return `${iso.slice(0, 10).replaceAll("-", "")}-${iso.slice(11, 19).replaceAll(":", "")}`;
 }
+
+/** 12 345: a count in French, with its thin spacing of thousands. */
+export function nombreEnTexte(n: number): string {
+  return n.toLocaleString("fr-FR");
+}

@@ -154,6 +154,64 @@ describe("lireExport", () => {
   });
 });
 
+describe("lireExport with a corrections block", () => {
+  const CORRECTIONS = [
+    "CORRECTIONS",
+    "Zone;Bouton;Clic retiré;Retiré le",
+    "Nord;Vélo;2024-05-17T08:01:12.120;2024-05-17T08:01:15.551",
+    '"Nord; quai";"Bus ""12""";2024-05-17T08:02:03.000001;2024-05-17T08:05:00.000',
+    "",
+  ].join("\n");
+
+  it.each([
+    ["after the histogram block", `${CARREFOUR}${HISTOGRAMME}\n${CORRECTIONS}`],
+    ["right after the detail lines, when there is no histogram", `${CARREFOUR}${CORRECTIONS}`],
+    ["with CR LF line ends", `${CARREFOUR}${HISTOGRAMME}\n${CORRECTIONS}`.replaceAll("\n", "\r\n")],
+  ])("reads the taps taken back %s, and leaves them out of the taps", (_cas, texte) => {
+    const e = lu(texte);
+    expect(e.nombreDeClicks).toBe(3);
+    expect(Object.keys(enTexte(e))).toEqual(["Nord"]);
+    expect(
+      e.corrections.map((c) => [c.zone, c.bouton, enIso8601(c.clic), enIso8601(c.retireLe)]),
+    ).toEqual([
+      ["Nord", "Vélo", "2024-05-17T08:01:12.120", "2024-05-17T08:01:15.551"],
+      ["Nord; quai", 'Bus "12"', "2024-05-17T08:02:03.000001", "2024-05-17T08:05:00.000"],
+    ]);
+  });
+
+  it("reads a count whose every tap was taken back", () => {
+    const texte = `\uFEFF\nComptage : X ; Sauvegarde du fichier : 2024-05-17 09:00:00.000\n${CORRECTIONS}`;
+    const e = lu(texte);
+    expect([e.nombreDeClicks, e.corrections.length]).toEqual([0, 2]);
+  });
+
+  it("gives an export without the block no corrections", () => {
+    expect(lu(`${CARREFOUR}${HISTOGRAMME}\n`).corrections).toEqual([]);
+  });
+
+  const apres = `${CARREFOUR}${HISTOGRAMME}\nCORRECTIONS\n`;
+  it.each([
+    [
+      `${apres}Nord;Vélo;2024-05-17T08:01:12.120;2024-05-17T08:01:15.551\n`,
+      "la ligne 18 n'est pas l'en-tête « Zone;Bouton;Clic retiré;Retiré le »",
+    ],
+    [
+      `${apres}Zone;Bouton;Clic retiré;Retiré le\nNord;Vélo;2024-05-17T08:01:12.120\n`,
+      "la ligne 19 n'a pas les quatre champs zone;bouton;clic retiré;retiré le",
+    ],
+    [
+      `${apres}Zone;Bouton;Clic retiré;Retiré le\nNord;Vélo;2024-05-17T08:01:12.120;plus tard\n`,
+      "la ligne 19 a une date illisible (« plus tard »)",
+    ],
+    [
+      `${CARREFOUR}CORRECTIONS\nZone;Bouton;Clic retiré;Retiré le\nNord;Vélo;hier;2024-05-17T08:01:12.120\n`,
+      "la ligne 8 a une date illisible (« hier »)",
+    ],
+  ])("refuses a damaged block: %j", (texte, raison) => {
+    expect(lireExport(texte)).toEqual({ ok: false, raison });
+  });
+});
+
 describe("lireExport on any labels", () => {
   const libelle = fc.string({
     unit: fc.constantFrom("a", "é", ";", '"', "\n", "\r", " ", "𝄞"),

@@ -4,12 +4,21 @@ import { lireIso8601, lireIso8601Dans } from "./lecture_horodatage";
 /** Taps by zone, then by button, in the order the file first names them. */
 export type Releves = Map<string, Map<string, Horodatage[]>>;
 
+/** A tap the observer took back on the phone; it is already missing from the detail lines. */
+export interface Correction {
+  zone: string;
+  bouton: string;
+  clic: Horodatage;
+  retireLe: Horodatage;
+}
+
 export interface ExportLu {
   nomComptage: string;
   /** The save time as the heading writes it (readable form). */
   sauvegarde: string;
   releves: Releves;
   nombreDeClicks: number;
+  corrections: Correction[];
 }
 
 export type Lecture = { ok: true; export: ExportLu } | { ok: false; raison: string };
@@ -20,6 +29,11 @@ const DEBUT_ENTETE = "Comptage : ";
 const FIN_ENTETE =
   / ; Sauvegarde du fichier : (\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(?:\d{3})?)(?:\r?\n|$)/g;
 const DEBUT_HISTOGRAMME = "REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES";
+const DEBUT_CORRECTIONS = "CORRECTIONS";
+const ENTETE_CORRECTIONS = "Zone;Bouton;Clic retiré;Retiré le";
+// The histogram block holds only fixed texts and numbers, so a line of its own reading
+// CORRECTIONS can only be the corrections block that follows it.
+const CORRECTIONS_APRES_HISTOGRAMME = /\nCORRECTIONS\r?(?:\n|$)/g;
 
 class ErreurDeLecture extends Error {}
 
@@ -163,10 +177,15 @@ function lireEntete(texte: string): {
   };
 }
 
-function estDebutHistogramme(texte: string, i: number): boolean {
-  if (!texte.startsWith(DEBUT_HISTOGRAMME, i)) return false;
-  const j = i + DEBUT_HISTOGRAMME.length;
+/** True when the line at `i` is exactly `ligne`. */
+function estLaLigne(texte: string, i: number, ligne: string): boolean {
+  if (!texte.startsWith(ligne, i)) return false;
+  const j = i + ligne.length;
   return j === texte.length || texte[j] === "\n" || texte.startsWith("\r\n", j);
+}
+
+function estFinDesDetails(texte: string, i: number): boolean {
+  return estLaLigne(texte, i, DEBUT_HISTOGRAMME) || estLaLigne(texte, i, DEBUT_CORRECTIONS);
 }
 
 /**
@@ -193,11 +212,18 @@ function prefixeDe(texte: string, debut: number, suivante: number, horodatage: s
   return texte.slice(debut, fin - horodatage.length);
 }
 
-function lireDetails(texte: string, debut: number, premiereLigne: number): Accumulateur {
+interface Details {
+  acc: Accumulateur;
+  /** Where the detail lines end, and that line's number. */
+  fin: number;
+  ligne: number;
+}
+
+function lireDetails(texte: string, debut: number, premiereLigne: number): Details {
   const acc = new Accumulateur();
   let i = debut;
   let ligne = premiereLigne;
-  while (i < texte.length && !estDebutHistogramme(texte, i)) {
+  while (i < texte.length && !estFinDesDetails(texte, i)) {
     const apres = lireMemeBouton(texte, i, acc);
     if (apres >= 0) {
       ligne++;
@@ -220,25 +246,77 @@ function lireDetails(texte: string, debut: number, premiereLigne: number): Accum
     ligne += lignes;
     i = suivante;
   }
-  return acc;
+  return { acc, fin: i, ligne };
+}
+
+/** Start and line number of the corrections block, or null when the file has none. */
+function debutCorrections(texte: string, details: Details): { i: number; ligne: number } | null {
+  if (estLaLigne(texte, details.fin, DEBUT_CORRECTIONS))
+    return { i: details.fin, ligne: details.ligne };
+  if (details.fin === texte.length) return null;
+  CORRECTIONS_APRES_HISTOGRAMME.lastIndex = details.fin;
+  const m = CORRECTIONS_APRES_HISTOGRAMME.exec(texte);
+  if (!m) return null;
+  const i = m.index + 1;
+  return { i, ligne: details.ligne + compterSautsDeLigne(texte, details.fin, i) };
+}
+
+function lireCorrection(champs: string[], ligne: number): Correction {
+  if (champs.length !== 4) {
+    throw new ErreurDeLecture(
+      `la ligne ${ligne} n'a pas les quatre champs zone;bouton;clic retiré;retiré le`,
+    );
+  }
+  const [zone, bouton, clic, retireLe] = champs;
+  const temps = [clic, retireLe].map(lireIso8601);
+  const illisible = temps.indexOf(null);
+  if (illisible >= 0) {
+    throw new ErreurDeLecture(
+      `la ligne ${ligne} a une date illisible (« ${champs[2 + illisible]} »)`,
+    );
+  }
+  return { zone, bouton, clic: temps[0]!, retireLe: temps[1]! };
+}
+
+/** The corrections block, which ends the file: its heading, then one line per tap taken back. */
+function lireCorrections(texte: string, debut: number, premiereLigne: number): Correction[] {
+  let { suivante: i } = lireEnregistrement(texte, debut, premiereLigne);
+  let ligne = premiereLigne + 1;
+  if (!estLaLigne(texte, i, ENTETE_CORRECTIONS)) {
+    throw new ErreurDeLecture(`la ligne ${ligne} n'est pas l'en-tête « ${ENTETE_CORRECTIONS} »`);
+  }
+  i = lireEnregistrement(texte, i, ligne).suivante;
+  ligne++;
+  const corrections: Correction[] = [];
+  while (i < texte.length) {
+    const { champs, suivante, lignes } = lireEnregistrement(texte, i, ligne);
+    if (champs.length !== 1 || champs[0] !== "") corrections.push(lireCorrection(champs, ligne));
+    ligne += lignes;
+    i = suivante;
+  }
+  return corrections;
 }
 
 /**
  * Reads an export: its heading, then one tap per detail line, up to the histogram block, which
- * only restates the taps and is left aside. Anything else in the file refuses the whole file,
- * with the reason in words, so that a count is never shown with taps silently missing.
+ * only restates the taps and is left aside, then the corrections block when there is one (after
+ * the histogram, or right after the detail lines when there is no histogram). Anything else in
+ * the file refuses the whole file, with the reason in words, so that a count is never shown with
+ * taps silently missing.
  */
 export function lireExport(texte: string): Lecture {
   try {
     const entete = lireEntete(texte);
-    const acc = lireDetails(texte, entete.suite, entete.ligne);
+    const details = lireDetails(texte, entete.suite, entete.ligne);
+    const debut = debutCorrections(texte, details);
     return {
       ok: true,
       export: {
         nomComptage: entete.nomComptage,
         sauvegarde: entete.sauvegarde,
-        releves: acc.releves,
-        nombreDeClicks: acc.nombre,
+        releves: details.acc.releves,
+        nombreDeClicks: details.acc.nombre,
+        corrections: debut ? lireCorrections(texte, debut.i, debut.ligne) : [],
       },
     };
   } catch (erreur) {

@@ -7,8 +7,12 @@ import {
   sommeDesBoutons,
 } from "./intervalles";
 import type { Releves } from "./lecture_export";
+import { type OrigineDestination, origineDestination } from "./origine_destination";
 
 const MINUTES_DU_QUART = 15;
+
+/** What the report calls all zones together. */
+export const TOUT_LE_SITE = "Tout le site";
 
 export interface TotalBouton {
   nom: string;
@@ -27,26 +31,31 @@ export interface Synthese {
   total: number;
   repartition: Repartition;
   zones: SyntheseZone[];
+  /** The peak hour of all zones together. */
+  pointe: HeureDePointe | null;
+  /** The turning movements, when every zone is named "<origin> → <destination>". */
+  origineDestination: OrigineDestination | null;
 }
 
 function syntheseZone(
   nom: string,
   boutons: ReadonlyMap<string, readonly number[]>,
-  quarts: Repartition,
+  bornes: Repartition["bornes"],
+  parQuart: Uint32Array,
 ): SyntheseZone {
   const totaux = [...boutons].map(([bouton, clicks]) => ({ nom: bouton, total: clicks.length }));
-  const parQuart = sommeDesBoutons(quarts.comptes.get(nom)!, quarts.bornes.length - 1);
   return {
     nom,
     total: totaux.reduce((s, b) => s + b.total, 0),
     boutons: totaux,
-    pointe: heureDePointe(quarts.bornes, parQuart),
+    pointe: heureDePointe(bornes, parQuart),
   };
 }
 
 /**
  * Everything the report shows for one set of taps: totals, taps per interval of `minutes`,
- * and each zone's peak hour, always taken on quarter hours whatever interval is shown.
+ * each zone's peak hour and the whole site's, always taken on quarter hours whatever interval
+ * is shown, and the turning movements when the zones name them.
  */
 export function synthetiser(releves: Releves, minutes: number): Synthese | null {
   const etendue = etendueDes(releves);
@@ -54,6 +63,20 @@ export function synthetiser(releves: Releves, minutes: number): Synthese | null 
   const repartition = repartir(releves, etendue, minutes);
   const quarts =
     minutes === MINUTES_DU_QUART ? repartition : repartir(releves, etendue, MINUTES_DU_QUART);
-  const zones = [...releves].map(([nom, boutons]) => syntheseZone(nom, boutons, quarts));
-  return { etendue, total: zones.reduce((s, z) => s + z.total, 0), repartition, zones };
+  const nombreDeQuarts = quarts.bornes.length - 1;
+  const site = new Uint32Array(nombreDeQuarts);
+  const zones = [...releves].map(([nom, boutons]) => {
+    const parQuart = sommeDesBoutons(quarts.comptes.get(nom)!, nombreDeQuarts);
+    for (let k = 0; k < nombreDeQuarts; k++) site[k] += parQuart[k];
+    return syntheseZone(nom, boutons, quarts.bornes, parQuart);
+  });
+  const pointe = heureDePointe(quarts.bornes, site);
+  return {
+    etendue,
+    total: zones.reduce((s, z) => s + z.total, 0),
+    repartition,
+    zones,
+    pointe,
+    origineDestination: origineDestination(releves, pointe),
+  };
 }

@@ -1,30 +1,32 @@
+import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import {
-  champCsv,
-  enFormeLisible,
-  type Horodatage,
-} from "../tools/text/outils_de_fonctions_diverses";
+  celluleTexte,
+  ligneDeTitre,
+  lisibleSansFraction,
+  tempsTableur,
+  texteCsv,
+} from "./cellules_tableur";
 import { facteurEnTexte } from "./formats";
+import type { HeureDePointe } from "./heure_de_pointe";
 import type { ExportLu } from "./lecture_export";
-import type { Synthese } from "./synthese";
+import { lignesOrigineDestination } from "./origine_destination_csv";
+import { type Synthese, TOUT_LE_SITE } from "./synthese";
 
 export interface FichierSynthetise {
   nomFichier: string;
   export: ExportLu;
 }
 
-function sansSautDeLigne(texte: string): string {
-  return texte.replace(/\r\n|[\r\n]/g, " ");
-}
-
 function lignesFichiers(fichiers: readonly FichierSynthetise[]): string[] {
   return [
-    "Fichier;Comptage;Sauvegarde du fichier;Nombre de clicks",
+    "Fichier;Comptage;Sauvegarde du fichier;Nombre de clics;Nombre de corrections",
     ...fichiers.map((f) =>
       [
-        champCsv(f.nomFichier),
-        champCsv(f.export.nomComptage),
-        f.export.sauvegarde,
+        celluleTexte(f.nomFichier),
+        celluleTexte(f.export.nomComptage),
+        lisibleSansFraction(f.export.sauvegarde),
         f.export.nombreDeClicks,
+        f.export.corrections.length,
       ].join(";"),
     ),
   ];
@@ -32,11 +34,11 @@ function lignesFichiers(fichiers: readonly FichierSynthetise[]): string[] {
 
 function lignesIntervalles(synthese: Synthese): string[] {
   const { bornes, comptes } = synthese.repartition;
-  const lignes = ["Zone;Bouton;Début intervalle;Fin intervalle;Nombre de clicks"];
-  const limites = bornes.map(enFormeLisible);
+  const lignes = ["Zone;Bouton;Début intervalle;Fin intervalle;Nombre de clics"];
+  const limites = bornes.map(tempsTableur);
   for (const [zone, parBouton] of comptes) {
     for (const [bouton, parIntervalle] of parBouton) {
-      const debutLigne = `${champCsv(zone)};${champCsv(bouton)};`;
+      const debutLigne = `${celluleTexte(zone)};${celluleTexte(bouton)};`;
       for (let k = 0; k < parIntervalle.length; k++) {
         lignes.push(`${debutLigne}${limites[k]};${limites[k + 1]};${parIntervalle[k]}`);
       }
@@ -45,30 +47,31 @@ function lignesIntervalles(synthese: Synthese): string[] {
   return lignes;
 }
 
+function lignePointe(nom: string, p: HeureDePointe | null): string {
+  const champs = p
+    ? [
+        tempsTableur(p.debut),
+        tempsTableur(p.fin),
+        p.total,
+        p.plusFortQuart,
+        facteurEnTexte(p.facteur),
+      ]
+    : ["", "", "", "", ""];
+  return [celluleTexte(nom), ...champs].join(";");
+}
+
 function lignesPointes(synthese: Synthese): string[] {
-  const lignes = [
+  return [
     "Zone;Début heure de pointe;Fin heure de pointe;Total heure de pointe;Plus fort quart d'heure;Facteur d'heure de pointe",
+    ...synthese.zones.map((zone) => lignePointe(zone.nom, zone.pointe)),
+    lignePointe(TOUT_LE_SITE, synthese.pointe),
   ];
-  for (const zone of synthese.zones) {
-    const p = zone.pointe;
-    const champs = p
-      ? [
-          enFormeLisible(p.debut),
-          enFormeLisible(p.fin),
-          p.total,
-          p.plusFortQuart,
-          facteurEnTexte(p.facteur),
-        ]
-      : ["", "", "", "", ""];
-    lignes.push([champCsv(zone.nom), ...champs].join(";"));
-  }
-  return lignes;
 }
 
 /**
- * The summary in the export's conventions: a byte-order-mark line, a heading, then tables
- * separated by semicolons, every line ending with a line feed. The heading stays one line even
- * when a count's name holds a line break.
+ * The summary in the export's conventions (a byte-order-mark line, semicolons, LF line ends),
+ * its cells written for a spreadsheet: times it reads as dates, the factor with a decimal comma,
+ * no text cell it would run as a formula. Then tables, each after its heading line.
  */
 export function syntheseCsv(
   titre: string,
@@ -76,12 +79,12 @@ export function syntheseCsv(
   synthese: Synthese,
   genereeLe: Horodatage,
 ): string {
-  const lignes = [
-    "\uFEFF",
-    `Synthèse : ${sansSautDeLigne(titre)} ; Intervalle : ${synthese.repartition.minutes} minutes ; Générée le : ${enFormeLisible(genereeLe)}`,
+  const od = synthese.origineDestination;
+  return texteCsv([
+    ligneDeTitre("Synthèse", titre, synthese.repartition.minutes, genereeLe),
     ...lignesFichiers(fichiers),
     ...lignesIntervalles(synthese),
     ...lignesPointes(synthese),
-  ];
-  return `${lignes.join("\n")}\n`;
+    ...(od ? lignesOrigineDestination(od, synthese.pointe, synthese.etendue) : []),
+  ]);
 }

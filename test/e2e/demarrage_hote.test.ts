@@ -1,4 +1,6 @@
 // Start-up on the web host: the configuration handed over by a link, storage, the closed page.
+import { readFileSync } from "node:fs";
+import { lienConfig } from "../../tools/config/lien";
 import { base64Url, CONFIG_CENTRE, CONFIG_GARE } from "./fixtures/configurations";
 import {
   configurationStockee,
@@ -69,6 +71,65 @@ test.describe("a configuration handed over by the address", () => {
       expect(new URL(page.url()).hash + new URL(page.url()).search).toBe("");
     });
   }
+});
+
+test.describe("a survey's configuration by link", () => {
+  const CARREFOUR = readFileSync("tools/config/fixtures/carrefour_matin.txt", "utf8");
+  const REFUS = "Configuration reçue ignorée : aucun bouton de comptage.";
+
+  /** The address part of the link the configuration tool writes for `texte`. */
+  const fragmentDuLien = (texte: string) => new URL(lienConfig(texte, "https://x.test/")).hash;
+
+  test("#configz= installs the 4 x 5 morning count, 20 buttons on screen", async ({ page }) => {
+    const fragment = fragmentDuLien(CARREFOUR);
+    expect(fragment.startsWith("#configz=")).toBe(true);
+    await page.goto(`./${fragment}`);
+    for (const zone of ["Nord", "Sud", "Est", "Ouest"]) {
+      const boutons = page.getByRole("group", { name: zone, exact: true }).getByRole("button");
+      await expect(boutons).toHaveText([
+        /^Piétons/,
+        /^Vélos/,
+        /^Trottinettes/,
+        /^Voitures/,
+        /^Camions/,
+      ]);
+    }
+    expect(await configurationStockee(page)).toBe(CARREFOUR);
+  });
+
+  test("a configuration written with bare line feeds shows its buttons", async ({
+    page,
+    journal,
+  }) => {
+    await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE.replaceAll("\r\n", "\n")));
+    await expect(page.getByRole("group", { name: "Vers la gare" }).getByRole("button")).toHaveText([
+      /^Piétons/,
+      /^Vélos/,
+    ]);
+    expect(await configurationStockee(page)).toBe(CONFIG_GARE);
+    expect(journal.lignes).toContain(
+      "Configuration reçue : fins de ligne LF ou CR changées en CR LF",
+    );
+  });
+
+  test("a configuration without buttons leaves the earlier screen and says why for a few seconds", async ({
+    page,
+  }) => {
+    await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+    await page.goto("about:blank");
+    await page.clock.install();
+    const sansBouton = "nomComptage = Vide\r\n@zone\r\ntexte = Nord\r\nFIN_ZONE\r\n";
+    await page.goto(`./${fragmentDuLien(sansBouton)}`);
+    await expect(page.getByRole("group", { name: "Vers la gare" }).getByRole("button")).toHaveCount(
+      2,
+    );
+    await expect(page.getByRole("group", { name: "Nord" })).toHaveCount(0);
+    await expect(page.getByRole("status")).toHaveText(REFUS);
+    expect(await configurationStockee(page)).toBe(CONFIG_GARE);
+    expect(new URL(page.url()).hash).toBe("");
+    await page.clock.runFor(5_000);
+    await expect(page.getByRole("status")).not.toContainText(REFUS);
+  });
 });
 
 test.describe("the closed page", () => {

@@ -4,9 +4,10 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { colorDepuisNom } from "../../src/tools/ui/outils_aspects";
 import { executer } from "../../tools/config/commandes";
-import { texteDuLien } from "../../tools/config/lien";
+import { lireQr } from "../../tools/config/fixtures/lire_qr";
 
 const EXEMPLE = "tools/config/fixtures/pont_mairie.txt";
+const CARREFOUR = "tools/config/fixtures/carrefour_matin.txt";
 
 let dossier: string;
 test.beforeAll(() => {
@@ -53,25 +54,34 @@ async function partDeLaCouleur(page: Page, png: Buffer, argb: number): Promise<n
   );
 }
 
-test("the link the tool prints installs the configuration on a phone that opens it", async ({
+test("the QR code the tool writes for the 4 x 5 count installs it on a phone that scans it", async ({
   page,
   baseURL,
 }) => {
+  const qr = join(dossier, "qr");
   const { statut, sortie } = await lancer(
     "link",
-    EXEMPLE,
+    CARREFOUR,
     "--base",
     baseURL!,
     "--qr",
-    join(dossier, "qr"),
+    qr,
+    "--compact",
   );
-  const lien = sortie.split("\n")[0];
-  expect(statut, sortie).toBeLessThan(2);
-  expect(texteDuLien(lien)).toBe(readFileSync(EXEMPLE, "utf8"));
+  expect(statut, sortie).toBe(0);
+  const lien = lireQr(`${qr}.png`);
+  expect(lien).toBe(sortie.split("\n")[0]);
   await page.goto(lien);
-  await expect(page.getByRole("group", { name: "Vers la gare" })).toBeVisible();
-  await expect(page.getByRole("group", { name: "Vers le centre" })).toBeVisible();
-  await expect(page.getByRole("button", { name: /Trottinettes/ })).toBeVisible();
+  for (const zone of ["Nord", "Sud", "Est", "Ouest"]) {
+    const boutons = page.getByRole("group", { name: zone, exact: true }).getByRole("button");
+    await expect(boutons).toHaveText([
+      /^Piétons/,
+      /^Vélos/,
+      /^Trottinettes/,
+      /^Voitures/,
+      /^Camions/,
+    ]);
+  }
 });
 
 test("preview draws the configuration's zones as the app shows them, at the size asked", async ({

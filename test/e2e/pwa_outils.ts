@@ -1,7 +1,7 @@
 import { readdirSync } from "node:fs";
 import { join, relative } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
+import { VARIABLES_SITE } from "./site_e2e";
 
 /** Waits until the app's service worker is active and controls the page. */
 export async function attendreServiceWorker(page: Page): Promise<string> {
@@ -16,9 +16,9 @@ export async function attendreServiceWorker(page: Page): Promise<string> {
   });
 }
 
-const DIST = fileURLToPath(new URL("../../dist", import.meta.url));
+const DIST = process.env[VARIABLES_SITE.dossier]!;
 
-/** Every file of the built site, as a path relative to its root ("assets/index-….js"). */
+/** Every file of the site the tests are served, as a path relative to its root ("assets/index-….js"). */
 export function fichiersConstruits(): string[] {
   return readdirSync(DIST, { recursive: true, withFileTypes: true })
     .filter((f) => f.isFile())

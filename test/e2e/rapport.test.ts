@@ -1,6 +1,16 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
-import { exportTexte, NORD, OBSERVATEUR_1, OBSERVATEUR_2, parQuart } from "./rapport_exports";
+import {
+  APPROCHE_EST,
+  APPROCHE_NORD,
+  APPROCHE_SUD,
+  exportTexte,
+  NORD,
+  OBSERVATEUR_1,
+  OBSERVATEUR_2,
+  parQuart,
+  type Serie,
+} from "./rapport_exports";
 
 const JOUR = "2024-05-17";
 const FICHIER_1 = { name: "observateur1.csv", mimeType: "text/csv" };
@@ -43,13 +53,13 @@ test.describe("report page", () => {
       "aria-selected",
       "true",
     );
-    await expect(page.getByText("Le 17/05/2024, de 07:00 à 08:57 · 229 clicks")).toBeVisible();
+    await expect(page.getByText("Le 17/05/2024, de 07:00 à 08:57 · 229 clics")).toBeVisible();
     await expect(ligneTotal(page, NORD)).toContainText("162");
     await expect(ligneTotal(page, "Voiture").first()).toContainText("129");
     await expect(ligneTotal(page, "Sud")).toContainText("67");
 
     await expect(carte(page, NORD)).toContainText("07:30 – 08:30");
-    await expect(carte(page, NORD)).toContainText("114 clicks · plus fort quart d'heure 36");
+    await expect(carte(page, NORD)).toContainText("114 clics · plus fort quart d'heure 36");
     await expect(carte(page, NORD)).toContainText("Facteur d'heure de pointe 0,79");
     await expect(carte(page, "Sud")).toContainText("07:00 – 08:00");
     await expect(carte(page, "Sud")).toContainText("0,87");
@@ -71,23 +81,21 @@ test.describe("report page", () => {
     const lignes = octets.toString("utf8").slice(1).split("\n");
     expect(lignes[0]).toBe("");
     expect(lignes[1]).toMatch(
-      /^Synthèse : Carrefour ; matin ; Intervalle : 15 minutes ; Générée le : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}/,
+      /^"Synthèse : Carrefour ; matin";Intervalle : 15 minutes;Générée le : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
     );
     expect(lignes.slice(2, 5)).toEqual([
-      "Fichier;Comptage;Sauvegarde du fichier;Nombre de clicks",
-      'observateur1.csv;"Carrefour ; matin";2024-05-17 10:02:03.456789;128',
-      'observateur2.csv;"Carrefour ; matin";2024-05-17 10:02:03.456789;101',
+      "Fichier;Comptage;Sauvegarde du fichier;Nombre de clics;Nombre de corrections",
+      'observateur1.csv;"Carrefour ; matin";2024-05-17 10:02:03;128;0',
+      'observateur2.csv;"Carrefour ; matin";2024-05-17 10:02:03;101;0',
     ]);
     const voituresNord = parQuart([...OBSERVATEUR_1, ...OBSERVATEUR_2], NORD, "Voiture");
     expect(lignes).toContain(
-      `"${NORD}";Voiture;2024-05-17 07:45:00.000;2024-05-17 08:00:00.000;${voituresNord[3]}`,
+      `"${NORD}";Voiture;2024-05-17 07:45:00;2024-05-17 08:00:00;${voituresNord[3]}`,
     );
-    expect(lignes).toContain('Sud;"Bus ""12""";2024-05-17 08:45:00.000;2024-05-17 09:00:00.000;0');
+    expect(lignes).toContain('Sud;"Bus ""12""";2024-05-17 08:45:00;2024-05-17 09:00:00;0');
     expect(lignes.filter((l) => l.startsWith(`"${NORD}";Voiture;`))).toHaveLength(8);
-    expect(lignes).toContain(
-      `"${NORD}";2024-05-17 07:30:00.000;2024-05-17 08:30:00.000;114;36;0,79`,
-    );
-    expect(lignes).toContain("Sud;2024-05-17 07:00:00.000;2024-05-17 08:00:00.000;45;13;0,87");
+    expect(lignes).toContain(`"${NORD}";2024-05-17 07:30:00;2024-05-17 08:30:00;114;36;0,79`);
+    expect(lignes).toContain("Sud;2024-05-17 07:00:00;2024-05-17 08:00:00;45;13;0,87");
     expect(lignes.at(-1)).toBe("");
   });
 
@@ -100,19 +108,19 @@ test.describe("report page", () => {
       { ...FICHIER_2, texte: texte2 },
     ]);
     await page.getByRole("tab", { name: "observateur1.csv" }).click();
-    await expect(page.getByText("· 128 clicks")).toBeVisible();
-    await expect(carte(page, NORD)).toContainText("90 clicks · plus fort quart d'heure 28");
+    await expect(page.getByText("· 128 clics")).toBeVisible();
+    await expect(carte(page, NORD)).toContainText("90 clics · plus fort quart d'heure 28");
     await expect(carte(page, "Sud")).toHaveCount(0);
 
     await page.getByText("60 min").click();
     await expect(
-      page.getByRole("heading", { name: "Clicks par intervalle de 60 minutes" }),
+      page.getByRole("heading", { name: "Clics par intervalle de 60 minutes" }),
     ).toBeVisible();
     await expect(carte(page, NORD)).toContainText("07:30 – 08:30");
 
     await page.getByRole("button", { name: "Fermer observateur1.csv" }).click();
     await expect(page.getByRole("tab")).toHaveCount(1);
-    await expect(page.getByText("· 101 clicks")).toBeVisible();
+    await expect(page.getByText("· 101 clics")).toBeVisible();
   });
 
   test("refuses a file that is not an export in one sentence and keeps the others open", async ({
@@ -126,11 +134,11 @@ test.describe("report page", () => {
     await expect(page.getByRole("alert")).toHaveText(
       "« notes.txt » n'est pas un export de comptage : il ne commence pas par la ligne « Comptage : … » d'un export.",
     );
-    await expect(page.getByText("· 128 clicks")).toBeVisible();
+    await expect(page.getByText("· 128 clics")).toBeVisible();
 
     await ouvrir(page, [{ name: "copie.csv", mimeType: "text/csv", texte: texte1 }]);
     await expect(page.getByRole("alert")).toHaveText(
-      "« copie.csv » est déjà ouvert (« observateur1.csv »).",
+      "« copie.csv » est déjà ouvert (« observateur1.csv », 07:00 – 08:57).",
     );
     await expect(page.getByRole("tab")).toHaveCount(1);
   });
@@ -150,7 +158,7 @@ test.describe("report page", () => {
     await depot.dispatchEvent("dragover", { dataTransfer: transfert });
     await depot.dispatchEvent("drop", { dataTransfer: transfert });
     await expect(page.getByRole("tab", { name: "Tous les fichiers (2)" })).toBeVisible();
-    await expect(page.getByText("· 229 clicks")).toBeVisible();
+    await expect(page.getByText("· 229 clics")).toBeVisible();
   });
 
   test("warns when two files are successive exports of the same phone", async ({ page }) => {
@@ -191,5 +199,163 @@ test.describe("report page", () => {
     await expect(page).toHaveURL(/rapport\.html$/);
     await page.reload();
     await expect(page.getByRole("tab")).toHaveCount(0);
+  });
+});
+
+test.describe("report page for a crossing", () => {
+  const CORRECTIONS = [
+    "CORRECTIONS",
+    "Zone;Bouton;Clic retiré;Retiré le",
+    "Sud → Nord;Vélo;2024-05-17T07:20:01.000;2024-05-17T07:20:04.000",
+    "Sud → Nord;Voiture;2024-05-17T08:10:00.000;2024-05-17T08:10:02.500",
+    "",
+  ].join("\n");
+  // Two phones' exports bear the same name; the third observer renamed theirs.
+  const NOM = "Carrefour_20240517-100203.csv";
+  const fichiers = [
+    {
+      name: NOM,
+      mimeType: "text/csv",
+      texte: exportTexte("Carrefour", JOUR, "07:00", APPROCHE_NORD),
+    },
+    {
+      name: NOM,
+      mimeType: "text/csv",
+      texte: exportTexte("Carrefour", JOUR, "07:00", APPROCHE_SUD, 300) + CORRECTIONS,
+    },
+    {
+      name: "est.csv",
+      mimeType: "text/csv",
+      texte: exportTexte("Carrefour", JOUR, "07:00", APPROCHE_EST, 600),
+    },
+  ];
+  const series = [...APPROCHE_NORD, ...APPROCHE_SUD, ...APPROCHE_EST];
+  const quart = (q: number) => {
+    const t = new Date(Date.UTC(2024, 4, 17, 7, q * 15));
+    return `${JOUR} ${t.toISOString().slice(11, 19)}`;
+  };
+
+  /** The zones, each with its buttons, in the order the files name them. */
+  function zones(): Map<string, Serie[]> {
+    const parZone = new Map<string, Serie[]>();
+    for (const s of series) parZone.set(s.zone, [...(parZone.get(s.zone) ?? []), s]);
+    return parZone;
+  }
+
+  async function telecharger(page: Page, bouton: string): Promise<string[]> {
+    const [telechargement] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByRole("button", { name: bouton }).click(),
+    ]);
+    const texte = (await readFile((await telechargement.path())!)).toString("utf8");
+    expect(texte.startsWith("\uFEFF\n")).toBe(true);
+    return texte.slice(2).split("\n");
+  }
+
+  test("merges three observers' files, shows the site's peak hour and the turning movements, and downloads both tables", async ({
+    page,
+  }) => {
+    await page.goto("./rapport.html");
+    await ouvrir(page, fichiers);
+
+    await expect(page.getByRole("tab", { name: "Tous les fichiers (3)" })).toBeVisible();
+    await expect(page.getByRole("tab", { name: `${NOM} (07:00 – 08:55)` })).toBeVisible();
+    await expect(page.getByRole("tab", { name: `${NOM} (07:00 – 08:52)` })).toBeVisible();
+    await expect(page.getByText("· 159 clics")).toBeVisible();
+    await expect(
+      page.getByText("45 clics, 2 corrections (clics retirés sur le téléphone)"),
+    ).toBeVisible();
+    await expect(page.getByRole("status")).toContainText(
+      `« ${NOM} » (07:00 – 08:52) : zones « Sud → Nord », « Sud -> Est » ; bouton « Vélo ».`,
+    );
+
+    const site = page.getByRole("listitem", { name: "Heure de pointe de tout le site" });
+    await expect(site).toContainText("07:30 – 08:30");
+    await expect(site).toContainText("103 clics · plus fort quart d'heure 30");
+    await expect(site).toContainText("Facteur d'heure de pointe 0,86");
+
+    const pointe = page.getByRole("table", { name: /^Heure de pointe du site/ });
+    await expect(pointe.getByRole("row")).toHaveText([
+      "Origine \\ DestinationNordSudEstTotal",
+      "Nord–411455",
+      "Sud27–330",
+      "Est108–18",
+      "Total374917103",
+    ]);
+    await page.getByRole("combobox", { name: "Bouton" }).selectOption("Vélo");
+    await expect(
+      page.getByRole("table", { name: "Comptage entier, Vélo" }).getByRole("row"),
+    ).toHaveText([
+      "Origine \\ DestinationNordSudEstTotal",
+      "Nord–10010",
+      "Sud0–44",
+      "Est00–0",
+      "Total010414",
+    ]);
+    await page.getByRole("combobox", { name: "Bouton" }).selectOption("Tous les boutons");
+    await page.screenshot({ path: "test-results/rapport-carrefour.png", fullPage: true });
+
+    const tableau = await telecharger(page, "Tableau par intervalle (CSV)");
+    expect(tableau[0]).toMatch(
+      /^Tableau par intervalle : Carrefour;Intervalle : 15 minutes;Générée le : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+    );
+    const attendu: string[] = [];
+    for (const [zone, boutons] of zones()) {
+      attendu.push(
+        `Zone;Début intervalle;Fin intervalle;${boutons.map((b) => b.bouton).join(";")};Total`,
+      );
+      for (let q = 0; q < 8; q++) {
+        const n = boutons.map((b) => b.parQuart[q]);
+        attendu.push([zone, quart(q), quart(q + 1), ...n, n.reduce((a, b) => a + b)].join(";"));
+      }
+    }
+    attendu.push("Zone;Début intervalle;Fin intervalle;Voiture;Vélo;Total");
+    for (let q = 0; q < 8; q++) {
+      const [voitures, velos] = ["Voiture", "Vélo"].map((b) =>
+        series.filter((s) => s.bouton === b).reduce((n, s) => n + s.parQuart[q], 0),
+      );
+      attendu.push(
+        ["Tout le site", quart(q), quart(q + 1), voitures, velos, voitures + velos].join(";"),
+      );
+    }
+    expect(tableau.slice(1)).toEqual([...attendu, ""]);
+
+    const synthese = await telecharger(page, "Télécharger la synthèse (CSV)");
+    const debutPointes = synthese.indexOf(
+      "Zone;Début heure de pointe;Fin heure de pointe;Total heure de pointe;Plus fort quart d'heure;Facteur d'heure de pointe",
+    );
+    expect(synthese.slice(1, 5)).toEqual([
+      "Fichier;Comptage;Sauvegarde du fichier;Nombre de clics;Nombre de corrections",
+      `${NOM};Carrefour;2024-05-17 10:02:03;83;0`,
+      `${NOM};Carrefour;2024-05-17 10:02:03;45;2`,
+      "est.csv;Carrefour;2024-05-17 10:02:03;31;0",
+    ]);
+    const intervalles = series.flatMap((s) =>
+      s.parQuart.map((n, q) => `${s.zone};${s.bouton};${quart(q)};${quart(q + 1)};${n}`),
+    );
+    expect(synthese.slice(5, debutPointes)).toEqual([
+      "Zone;Bouton;Début intervalle;Fin intervalle;Nombre de clics",
+      ...[...zones().values()]
+        .flat()
+        .flatMap((s) => intervalles.filter((l) => l.startsWith(`${s.zone};${s.bouton};`))),
+    ]);
+    expect(synthese.slice(debutPointes + 7, debutPointes + 14)).toEqual([
+      "Tout le site;2024-05-17 07:30:00;2024-05-17 08:30:00;103;30;0,86",
+      "Origine-destination : heure de pointe;2024-05-17 07:30:00;2024-05-17 08:30:00;Tous les boutons",
+      "Origine / Destination;Nord;Sud;Est;Total",
+      "Nord;;41;14;55",
+      "Sud;27;;3;30",
+      "Est;10;8;;18",
+      "Total;37;49;17;103",
+    ]);
+    const entier = synthese.indexOf(
+      "Origine-destination : comptage entier;2024-05-17 07:00:00;2024-05-17 08:55:00;Tous les boutons",
+    );
+    expect(synthese.slice(entier + 2, entier + 6)).toEqual([
+      "Nord;;62;21;83",
+      "Sud;41;;4;45",
+      "Est;15;16;;31",
+      "Total;56;78;25;159",
+    ]);
   });
 });

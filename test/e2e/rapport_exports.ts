@@ -78,3 +78,18 @@ export function parQuart(series: Serie[], zone: string, bouton?: string): number
   }
   return somme;
 }
+
+/** Three observers at a crossing, one per approach, each zone a movement "<from> → <to>". */
+export const APPROCHE_NORD: Serie[] = [
+  { zone: "Nord → Sud", bouton: "Voiture", parQuart: [4, 6, 8, 10, 9, 7, 5, 3] },
+  { zone: "Nord → Sud", bouton: "Vélo", parQuart: [1, 1, 2, 2, 2, 1, 1, 0] },
+  { zone: "Nord → Est", bouton: "Voiture", parQuart: [2, 2, 3, 4, 4, 3, 2, 1] },
+];
+export const APPROCHE_SUD: Serie[] = [
+  { zone: "Sud → Nord", bouton: "Voiture", parQuart: [3, 5, 6, 8, 7, 6, 4, 2] },
+  { zone: "Sud -> Est", bouton: "Vélo", parQuart: [0, 1, 1, 1, 1, 0, 0, 0] },
+];
+export const APPROCHE_EST: Serie[] = [
+  { zone: "Est > Nord", bouton: "Voiture", parQuart: [1, 2, 2, 3, 3, 2, 1, 1] },
+  { zone: "Est > Sud", bouton: "Voiture", parQuart: [2, 2, 2, 2, 2, 2, 2, 2] },
+];

@@ -77,7 +77,7 @@ test.describe("sharing export files to the installed app", () => {
     );
     await expect(page.getByRole("tab", { name: "nord.csv" })).toBeVisible();
     await expect(page.getByRole("tab", { name: "sud.csv" })).toBeVisible();
-    await expect(page.getByText("Le 17/05/2024, de 07:00 à 08:57 · 229 clicks")).toBeVisible();
+    await expect(page.getByText("Le 17/05/2024, de 07:00 à 08:57 · 229 clics")).toBeVisible();
     await expect(page.getByRole("row", { name: new RegExp(`^${NORD} `) })).toContainText("162");
     await expect(page.getByRole("row", { name: /^Sud / })).toContainText("67");
 

@@ -1,13 +1,8 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import { chromium, type Page } from "@playwright/test";
-import { build } from "vite";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../../scripts/chromium.mjs";
+import { servirDossier } from "../../scripts/serveur_statique";
+import { appConstruite } from "./app_construite";
 import { lienConfig } from "./lien";
-import { servirDossier } from "./serveur_statique";
-
-const RACINE_PROJET = resolve(import.meta.dirname, "../..");
 
 /** Long enough for a slow machine to start the app; an app that failed shows its error page. */
 const DELAI_ZONES_MS = 20_000;
@@ -30,15 +25,6 @@ export interface Apercu {
   zones: ZoneVue[];
   /** What the page says when it shows no zone: the app's error page, as a rule. */
   texteDeLaPage: string;
-}
-
-async function construireApp(dossier: string): Promise<void> {
-  await build({
-    root: RACINE_PROJET,
-    configFile: join(RACINE_PROJET, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir: dossier, emptyOutDir: true },
-  });
 }
 
 async function lireZones(page: Page): Promise<ZoneVue[]> {
@@ -98,20 +84,14 @@ async function photographier(lien: string, taille: Taille, png: string): Promise
 }
 
 /**
- * Builds the app, opens it in headless Chromium as a phone of `taille` given `texte` as its
- * configuration, and writes the screen it shows to `png` (device scale factor 2).
+ * Opens the app in headless Chromium as a phone of `taille` given `texte` as its configuration,
+ * and writes the screen it shows to `png` (device scale factor 2).
  */
 export async function apercuConfig(texte: string, taille: Taille, png: string): Promise<Apercu> {
-  const dossier = await mkdtemp(join(tmpdir(), "apercu-comptage-"));
+  const serveur = await servirDossier(await appConstruite());
   try {
-    await construireApp(dossier);
-    const serveur = await servirDossier(dossier);
-    try {
-      return await photographier(lienConfig(texte, serveur.url), taille, png);
-    } finally {
-      await serveur.fermer();
-    }
+    return await photographier(lienConfig(texte, serveur.url), taille, png);
   } finally {
-    await rm(dossier, { recursive: true, force: true });
+    await serveur.fermer();
   }
 }

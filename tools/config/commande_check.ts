@@ -1,6 +1,7 @@
+import { enFinsDeLigneCrlf } from "../../src/tools/text/fins_de_ligne";
 import { analyserConfig } from "./analyse";
 import { lireArguments } from "./arguments";
-import { ecrireTexte, enCrlf, lireTexte } from "./fichiers";
+import { ecrireTexte, lireTexte } from "./fichiers";
 import { rapportCheck } from "./rapport";
 import { type Sortie, statutSelon } from "./sortie";
 
@@ -11,7 +12,7 @@ export function commandeCheck(args: string[], sortie: Sortie): number {
   const analyse = analyserConfig(texte);
   sortie.ecrire(rapportCheck(analyse));
   if (options.crlf !== undefined) {
-    ecrireTexte(options.crlf, enCrlf(texte));
+    ecrireTexte(options.crlf, enFinsDeLigneCrlf(texte));
     sortie.ecrire(`Copie en fins de ligne CR LF écrite dans ${options.crlf}\n`);
   }
   return statutSelon(analyse.avertissements.length);

@@ -1,8 +1,11 @@
+import { basename } from "node:path";
+import { montreDesBoutonsDeComptage } from "../../src/app/configuration_recue";
+import { enFinsDeLigneCrlf } from "../../src/tools/text/fins_de_ligne";
 import { analyserConfig } from "./analyse";
 import { lireArguments } from "./arguments";
 import { compacter } from "./compact";
 import { cheminVoisin, ErreurFichier, lireTexte } from "./fichiers";
-import { ecrireQr, LONGUEUR_CONFORTABLE, lienConfig, tientDansUnQr } from "./lien";
+import { ecrireQr, lienConfig, VERSION_QR_LISIBLE, versionQr } from "./lien";
 import { ErreurUsage, type Sortie, statutSelon } from "./sortie";
 
 function urlDeBase(base: string | undefined): string {
@@ -31,11 +34,19 @@ function texteDuLienVoulu(texte: string, compact: boolean, remarques: string[]):
   return texte;
 }
 
-async function ecrireCodeQr(lien: string, chemin: string, sortie: Sortie, remarques: string[]) {
-  if (!tientDansUnQr(lien)) {
-    remarques.push("lien trop long pour un code QR : aucun code écrit");
-    return;
-  }
+/** The other way to hand the file over: its address, once it is put next to the app. */
+function conseilFichierVoisin(fichier: string, base: string): string {
+  const adresse = new URL(base);
+  adresse.searchParams.set("config", basename(fichier));
+  return `mettez ${basename(fichier)} à côté de l'application et donnez l'adresse ${adresse}`;
+}
+
+async function ecrireCodeQr(
+  lien: string,
+  version: number,
+  chemin: string,
+  sortie: Sortie,
+): Promise<void> {
   let fichiers: string[];
   try {
     fichiers = await ecrireQr(lien, chemin);
@@ -44,7 +55,24 @@ async function ecrireCodeQr(lien: string, chemin: string, sortie: Sortie, remarq
       `${chemin} : écriture du code QR impossible (${(erreur as Error).message})`,
     );
   }
-  sortie.ecrire(`Code QR : ${fichiers.join(", ")}\n`);
+  sortie.ecrire(`Code QR : ${fichiers.join(", ")} (version ${version}, correction M)\n`);
+}
+
+/** Writes the QR code when one can hold the link; says so when none can, or none reads well. */
+async function codeQr(lien: string, chemin: string, sortie: Sortie, remarques: string[]) {
+  const version = await versionQr(lien);
+  if (version === null) {
+    remarques.push(
+      `lien de ${lien.length} caractères, trop long pour un code QR : aucun code écrit`,
+    );
+    return false;
+  }
+  await ecrireCodeQr(lien, version, chemin, sortie);
+  if (version <= VERSION_QR_LISIBLE) return true;
+  remarques.push(
+    `code QR de version ${version} (lien de ${lien.length} caractères) : au-delà de la version ${VERSION_QR_LISIBLE}, un téléphone le lit mal à bout de bras`,
+  );
+  return false;
 }
 
 /** `link FILE --base URL [--qr PATH] [--compact]`: the address that installs the file, and its QR code. */
@@ -54,23 +82,31 @@ export async function commandeLink(args: string[], sortie: Sortie): Promise<numb
     qr: { type: "string" },
     compact: { type: "boolean" },
   });
-  const texte = lireTexte(fichier);
+  // The phone makes every line end CR LF on arrival: the link carries, and the warnings are
+  // counted on, the very text the phone will store.
+  const texte = enFinsDeLigneCrlf(lireTexte(fichier));
   const base = urlDeBase(options.base);
   const remarques: string[] = [];
-  const lien = lienConfig(texteDuLienVoulu(texte, options.compact === true, remarques), base);
+  const envoye = texteDuLienVoulu(texte, options.compact === true, remarques);
+  const lien = lienConfig(envoye, base);
   sortie.ecrire(`${lien}\n`);
+  if (!montreDesBoutonsDeComptage(envoye)) {
+    remarques.push(
+      "les téléphones refuseront ce lien : la configuration n'a aucun bouton de comptage",
+    );
+  }
   const avertissements = analyserConfig(texte).avertissements.length;
   if (avertissements > 0) {
     remarques.push(
       `la configuration a ${avertissements} avertissement(s) : voyez npm run config -- check ${fichier}`,
     );
   }
-  if (lien.length > LONGUEUR_CONFORTABLE) {
+  const lisible = await codeQr(lien, options.qr ?? cheminVoisin(fichier, "-qr"), sortie, remarques);
+  if (!lisible) {
     remarques.push(
-      `lien de ${lien.length} caractères : au-delà de ${LONGUEUR_CONFORTABLE}, son code QR se lit mal${options.compact ? "" : " ; essayez --compact"}`,
+      `${options.compact ? "" : "essayez --compact, ou "}${conseilFichierVoisin(fichier, base)}`,
     );
   }
-  await ecrireCodeQr(lien, options.qr ?? cheminVoisin(fichier, "-qr"), sortie, remarques);
   for (const r of remarques) sortie.ecrire(`Attention : ${r}\n`);
   return statutSelon(remarques.length);
 }

@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import { apercuConfig, type Taille } from "./apercu";
+import type { Taille } from "./apercu";
 import { lireArguments } from "./arguments";
 import { cheminVoisin, lireTexte } from "./fichiers";
 import { ErreurUsage, type Sortie, STATUT_AVERTISSEMENTS, STATUT_PROPRE } from "./sortie";
@@ -27,6 +27,8 @@ export async function commandePreview(args: string[], sortie: Sortie): Promise<n
   const taille = lireTaille(options.size);
   const texte = lireTexte(fichier);
   const png = resolve(options.out ?? cheminVoisin(fichier, "-apercu.png"));
+  // The browser and the app's build tools take a second to load: only a preview needs them.
+  const { apercuConfig } = await import("./apercu");
   const apercu = await apercuConfig(texte, taille, png);
   const pixels = `${taille.largeur * 2}x${taille.hauteur * 2} pixels`;
   if (apercu.zones.length === 0) {

@@ -1,10 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import type { ClsComptage } from "../../src/app/cls_comptage";
 import { analyserConfig } from "./analyse";
 import { lireTaille } from "./commande_preview";
 import { executer } from "./commandes";
+import { lireQr } from "./fixtures/lire_qr";
 import { texteDuLien } from "./lien";
 
 const dossier = mkdtempSync(join(tmpdir(), "outils-config-"));
@@ -12,7 +15,10 @@ afterAll(() => rmSync(dossier, { recursive: true, force: true }));
 
 const DEFAUT = "public/configuration_defaut.txt";
 const PIEGES = "tools/config/fixtures/exemple_pieges.txt";
+const CARREFOUR = "tools/config/fixtures/carrefour_matin.txt";
 const BASE = "https://comptage.example.org/app/";
+/** The address of the README's worked example. */
+const EXEMPLE = "https://example.org/comptage/";
 
 async function lancer(...args: string[]) {
   let sortie = "";
@@ -41,7 +47,9 @@ describe("check", () => {
     expect(sortie).toContain("Comptage : Comptage carrefour de la gare");
     expect(sortie).toContain("Intervalles du rapport : 0,900");
     expect(sortie).toContain("Direction gare (ligne 61) : répartition log, fond bleuFonce");
-    expect(sortie).toContain("- Quitter : quitte, fond rouge, texte « Noir » (inconnue : blanc)");
+    // The built-in management zone is not the coordinator's to fix: named, never judged.
+    expect(sortie).toContain("  Gestion (zone de gestion intégrée) : Exporter, Quitter, Laps\n");
+    expect(sortie).not.toMatch(/Noir|lapsDeTemps|inconnue/);
     expect(sortie).toMatch(/Aucun avertissement\.\n$/);
   });
 
@@ -54,7 +62,7 @@ describe("check", () => {
       "ligne 22 : fonction « Quitter » du bouton « Trottinettes » (zone « Vers la gare ») corrigée en « quitte »",
     );
     expect(sortie).toContain(
-      "ligne 26 : la zone « Vélos ⏎   FIN_BOUTON » n'a aucune fin de ligne CR LF",
+      "ligne 26 : la zone « Vélos ⏎   FIN_BOUTON » n'a aucune fin de ligne CR LF : tout le bloc est lu comme une seule ligne (un champ au plus, aucun bouton) ; un lien de link ou --crlf y met des CR LF\n",
     );
   });
 
@@ -110,25 +118,94 @@ describe("link", () => {
     const { statut, sortie } = await lancer("link", petit, "--base", BASE, "--qr", qr);
     expect(statut).toBe(0);
     const lien = sortie.split("\n")[0];
-    expect(lien.startsWith(`${BASE}#config=`)).toBe(true);
+    expect(lien.startsWith(`${BASE}#config`)).toBe(true);
     expect(texteDuLien(lien)).toBe(readFileSync(petit, "utf8"));
-    expect(sortie).toContain(`Code QR : ${qr}.png, ${qr}.svg`);
-    expect(readFileSync(`${qr}.png`).subarray(1, 4).toString()).toBe("PNG");
+    expect(sortie).toContain(`Code QR : ${qr}.png, ${qr}.svg (version `);
+    expect(lireQr(`${qr}.png`)).toBe(lien);
     expect(readFileSync(`${qr}.svg`, "utf8")).toMatch(/<svg [\s\S]*<\/svg>\s*$/);
   });
 
-  it("warns of a link too long to scan comfortably, and shortens it safely with --compact", async () => {
+  it("gives the 4 x 5 morning count one QR code of version 15 at most, which installs the same count", async () => {
+    const qr = join(dossier, "carrefour-qr");
+    const { statut, sortie } = await lancer(
+      "link",
+      CARREFOUR,
+      "--base",
+      EXEMPLE,
+      "--qr",
+      qr,
+      "--compact",
+    );
+    expect(statut).toBe(0);
+    const lien = lireQr(`${qr}.png`);
+    expect(lien).toBe(sortie.split("\n")[0]);
+    expect(lien.startsWith(`${EXEMPLE}#configz=`)).toBe(true);
+    expect(Number(/version (\d+), correction M/.exec(sortie)?.[1])).toBeLessThanOrEqual(15);
+    const recu = analyserConfig(texteDuLien(lien)!).comptage;
+    expect(empreinte(recu)).toBe(
+      empreinte(analyserConfig(readFileSync(CARREFOUR, "utf8")).comptage),
+    );
+    const boutons = [...recu.lstZonesDeComptage.values()].map((z) => z.lstBoutons.size);
+    expect(boutons).toEqual([5, 5, 5, 5]);
+  });
+
+  it("says when the code is too dense or too big, exits 1 and suggests a file next to the app", async () => {
+    const conseil = `donnez l'adresse ${EXEMPLE}?config=carrefour_matin.txt`;
+    const dense = await lancer(
+      "link",
+      CARREFOUR,
+      "--base",
+      EXEMPLE,
+      "--qr",
+      join(dossier, "dense"),
+    );
+    expect(dense.statut).toBe(1);
+    expect(dense.sortie).toMatch(/Attention : code QR de version (1[6-9]|[2-4]\d) /);
+    expect(dense.sortie).toContain(
+      `essayez --compact, ou mettez carrefour_matin.txt à côté de l'application et ${conseil}`,
+    );
+
     const qr = join(dossier, "defaut-qr");
     const long = await lancer("link", DEFAUT, "--base", BASE, "--qr", qr);
     expect(long.statut).toBe(1);
-    expect(long.sortie).toContain("lien trop long pour un code QR : aucun code écrit");
-    const court = await lancer("link", DEFAUT, "--base", BASE, "--qr", qr, "--compact");
-    const lien = court.sortie.split("\n")[0];
-    expect(lien.length).toBeLessThan(long.sortie.split("\n")[0].length / 2);
-    expect(court.sortie).toContain(`Code QR : ${qr}.png`);
-    const { comptage } = analyserConfig(texteDuLien(lien)!);
-    expect(JSON.stringify(comptage, enTableaux)).toBe(
-      JSON.stringify(analyserConfig(readFileSync(DEFAUT, "utf8")).comptage, enTableaux),
+    expect(long.sortie).toContain("trop long pour un code QR : aucun code écrit");
+    expect(long.sortie).toContain(`${BASE}?config=configuration_defaut.txt`);
+    expect(existsSync(`${qr}.png`)).toBe(false);
+  });
+
+  it("makes every line end CR LF in the link, as the phone would", async () => {
+    const lf = fichier("lf.txt", readFileSync(CARREFOUR, "utf8").replaceAll("\r\n", "\n"));
+    const { statut, sortie } = await lancer(
+      "link",
+      lf,
+      "--base",
+      EXEMPLE,
+      "--compact",
+      "--qr",
+      join(dossier, "lf"),
+    );
+    expect(statut).toBe(0);
+    const texte = texteDuLien(sortie.split("\n")[0])!;
+    expect(texte).not.toMatch(/[^\r]\n/);
+    expect(analyserConfig(texte).avertissements).toEqual([]);
+  });
+
+  it("warns that phones will refuse a configuration without counting buttons", async () => {
+    const vide = fichier(
+      "vide.txt",
+      "nomComptage = Sans bouton\r\n@zone\r\ntexte = Nord\r\nFIN_ZONE\r\n",
+    );
+    const { statut, sortie } = await lancer(
+      "link",
+      vide,
+      "--base",
+      BASE,
+      "--qr",
+      join(dossier, "vide"),
+    );
+    expect(statut).toBe(1);
+    expect(sortie).toContain(
+      "Attention : les téléphones refuseront ce lien : la configuration n'a aucun bouton de comptage",
     );
   });
 
@@ -163,9 +240,23 @@ describe("link", () => {
   });
 });
 
-function enTableaux(_cle: string, valeur: unknown): unknown {
-  return valeur instanceof Map ? [...valeur.entries()] : valeur;
+function empreinte(comptage: ClsComptage): string {
+  return JSON.stringify(comptage, (_cle, valeur) =>
+    valeur instanceof Map ? [...valeur.entries()] : valeur,
+  );
 }
+
+describe("npm run config", () => {
+  it("answers from the tool's bundle, built when missing or older than its sources", () => {
+    const r = spawnSync(process.execPath, ["scripts/outil_config.mjs", "check", CARREFOUR], {
+      encoding: "utf8",
+    });
+    expect(r.stderr).toBe("");
+    expect(r.status).toBe(0);
+    expect(r.stdout).toContain("  Ouest (ligne ");
+    expect(r.stdout).toMatch(/Aucun avertissement\.\n$/);
+  });
+});
 
 describe("preview sizes", () => {
   it("reads width x height in CSS pixels", () => {

@@ -30,11 +30,6 @@ export function ecrireTexte(chemin: string, texte: string): void {
   }
 }
 
-/** Every line end made CR LF, whichever kind it was; a lone CR is left as it is. */
-export function enCrlf(texte: string): string {
-  return texte.replace(/\r?\n/g, "\r\n");
-}
-
 /** The path `chemin` would have with `suffixe` in place of its ".txt" (or after its name). */
 export function cheminVoisin(chemin: string, suffixe: string): string {
   return chemin.replace(/\.txt$/i, "") + suffixe;

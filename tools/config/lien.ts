@@ -1,38 +1,62 @@
-import QRCode from "qrcode";
+import { deflateRawSync, inflateRawSync } from "node:zlib";
 
-/** Beyond this many characters a QR code gets too dense for a phone to read at arm's length. */
-export const LONGUEUR_CONFORTABLE = 800;
+/**
+ * The largest QR code a phone camera reads at arm's length off a printed sheet; beyond it the
+ * modules get too small.
+ */
+export const VERSION_QR_LISIBLE = 15;
 
-/** Low correction keeps the code as sparse as possible; it is read off a screen or fresh paper. */
-const OPTIONS_QR = { errorCorrectionLevel: "L", margin: 4 } as const;
+/** Medium correction: a printed code outdoors gets creased, wet and dirty. */
+const OPTIONS_QR = { errorCorrectionLevel: "M", margin: 4 } as const;
 
-/** The address that installs `texte` as the phone's configuration when opened. */
+const FRAGMENT = "config=";
+const FRAGMENT_COMPRESSE = "configz=";
+
+/**
+ * The address that installs `texte` as the phone's configuration when opened: the text itself
+ * after "#config=", or its raw deflate after "#configz=", whichever is shorter.
+ */
 export function lienConfig(texte: string, base: string): string {
+  const octets = Buffer.from(texte, "utf8");
+  const simple = FRAGMENT + octets.toString("base64url");
+  const compresse = FRAGMENT_COMPRESSE + deflateRawSync(octets, { level: 9 }).toString("base64url");
   const url = new URL(base);
-  url.hash = `config=${Buffer.from(texte, "utf8").toString("base64url")}`;
+  url.hash = compresse.length < simple.length ? compresse : simple;
   return url.toString();
 }
 
-/** The configuration text carried by a `#config=` address, or null when it carries none. */
+/** The configuration text carried by a `#config=` or `#configz=` address, or null. */
 export function texteDuLien(lien: string): string | null {
-  const hash = new URL(lien).hash;
-  if (!hash.startsWith("#config=")) return null;
-  return Buffer.from(hash.slice("#config=".length), "base64url").toString("utf8");
+  const fragment = new URL(lien).hash.slice(1);
+  if (fragment.startsWith(FRAGMENT_COMPRESSE)) {
+    const octets = Buffer.from(fragment.slice(FRAGMENT_COMPRESSE.length), "base64url");
+    return inflateRawSync(octets).toString("utf8");
+  }
+  if (fragment.startsWith(FRAGMENT)) {
+    return Buffer.from(fragment.slice(FRAGMENT.length), "base64url").toString("utf8");
+  }
+  return null;
 }
 
-/** False when the link holds more than the largest QR code can. */
-export function tientDansUnQr(lien: string): boolean {
+/** Loaded by the commands that draw codes only, so that `check` starts at once. */
+async function qrcode() {
+  return (await import("qrcode")).default;
+}
+
+/** The version (1 to 40) of the QR code of `lien`; null when even the largest cannot hold it. */
+export async function versionQr(lien: string): Promise<number | null> {
+  const QRCode = await qrcode();
   try {
-    QRCode.create(lien, OPTIONS_QR);
-    return true;
+    return QRCode.create(lien, OPTIONS_QR).version;
   } catch {
-    return false;
+    return null;
   }
 }
 
 export async function ecrireQr(lien: string, cheminSansExtension: string): Promise<string[]> {
   const png = `${cheminSansExtension}.png`;
   const svg = `${cheminSansExtension}.svg`;
+  const QRCode = await qrcode();
   await QRCode.toFile(png, lien, { ...OPTIONS_QR, type: "png", scale: 8 });
   await QRCode.toFile(svg, lien, { ...OPTIONS_QR, type: "svg" });
   return [png, svg];

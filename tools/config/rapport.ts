@@ -17,14 +17,17 @@ function couleurs(element: ClsZone | Bouton): string {
   return `fond ${couleur(element.couleurFond)}, texte ${couleur(element.couleurText)}`;
 }
 
-function origine(nom: string, bloc: BlocLu | undefined): string {
-  if (bloc) return `ligne ${bloc.ligneOuverture}`;
-  return nom === NOM_ZONE_GESTION ? "zone de gestion intégrée" : "ajoutée par l'application";
+/** The built-in management zone is named, not detailed: the file has no say in its looks. */
+function decrireGestionIntegree(zone: ClsZone): string[] {
+  return [
+    `  ${NOM_ZONE_GESTION} (zone de gestion intégrée) : ${[...zone.lstBoutons.keys()].join(", ")}`,
+  ];
 }
 
 function decrireZone(nom: string, zone: ClsZone, bloc: BlocLu | undefined): string[] {
+  if (!bloc && nom === NOM_ZONE_GESTION) return decrireGestionIntegree(zone);
   const lignes = [
-    `  ${surUneLigne(nom)} (${origine(nom, bloc)}) : répartition ${zone.methodeDeRepartitionDesBoutons}, ${couleurs(zone)}`,
+    `  ${surUneLigne(nom)} (${bloc ? `ligne ${bloc.ligneOuverture}` : "ajoutée par l'application"}) : répartition ${zone.methodeDeRepartitionDesBoutons}, ${couleurs(zone)}`,
   ];
   for (const [texte, bouton] of zone.lstBoutons) {
     const ligne = bloc?.blocs.get(texte)?.ligneOuverture;

@@ -134,7 +134,7 @@ class SuiviLecture implements ObservateurLecture {
       this.avertir(
         "bloc-sans-crlf",
         cadre.bloc.ligneOuverture,
-        `${nomBloc(cadre.bloc)} n'a aucune fin de ligne CR LF : tout le bloc est lu comme une seule ligne (un champ au plus, aucun bouton)`,
+        `${nomBloc(cadre.bloc)} n'a aucune fin de ligne CR LF : tout le bloc est lu comme une seule ligne (un champ au plus, aucun bouton) ; un lien de link ou --crlf y met des CR LF`,
       );
     }
     const parent = this.pile.at(-1);
@@ -186,7 +186,7 @@ class SuiviLecture implements ObservateurLecture {
     this.avertir(
       "ligne-sans-crlf",
       numero,
-      `les lignes ${numero} à ${derniere} finissent par un simple saut de ligne (LF) : lues comme une seule ligne ${citation(ligne)}`,
+      `les lignes ${numero} à ${derniere} finissent par un simple saut de ligne (LF) : lues comme une seule ligne ${citation(ligne)} ; un lien de link ou --crlf y met des CR LF`,
     );
   }
 

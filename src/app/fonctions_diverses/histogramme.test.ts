@@ -223,4 +223,38 @@ describe("lapsDeTempsAuto", () => {
   ])("%s", (_cas, clics, attendu) => {
     expect(lapsDeTempsAuto(clics)).toBe(attendu);
   });
+
+  // The choice as its rule states it, one distribution of `repartition` per candidate.
+  function choixParRepartition(clics: number[]): number {
+    if (clics.length === 0) return 0;
+    const a = heuresEnSecondes(clics[0]);
+    const b = heuresEnSecondes(clics[clics.length - 1]);
+    let [jMin, cMin, jMax, cMax] = [9999, 0, 0, 0];
+    for (const c of [2, 5, 10, 30, 60, 120, 300, 600, 900, 1800, 3600]) {
+      const debut = a < 1 ? 0 : c * Math.floor((a - 1) / c);
+      const d = repartition(clics, debut, c * (Math.floor(b / c) + 1), c);
+      if (d === null) return 0;
+      const j = [...d.values()].filter((n) => n / clics.length > 0.1).length;
+      if (j < jMin) [jMin, cMin] = [j, c];
+      if (j > jMax) [jMax, cMax] = [j, c];
+    }
+    const moyenne = (cMin + cMax) / 2;
+    return [3600, 1800, 900, 600, 300, 120, 60, 30, 10, 5, 2].find((c) => c <= moyenne) ?? 2;
+  }
+
+  it("chooses as one distribution per candidate would, on any taps", () => {
+    const etalees = fc.array(fc.integer({ min: 0, max: 86_399 }), { maxLength: 60 });
+    const groupees = fc
+      .tuple(fc.integer({ min: 0, max: 85_000 }), fc.array(fc.nat(900), { maxLength: 60 }))
+      .map(([debut, ecarts]) => ecarts.map((e) => debut + e));
+    fc.assert(
+      fc.property(fc.oneof(etalees, groupees), (secondes) => {
+        const clics = secondes.map((g) =>
+          le17(Math.floor(g / 3600), Math.floor(g / 60) % 60, g % 60),
+        );
+        expect(lapsDeTempsAuto(clics)).toBe(choixParRepartition(clics));
+      }),
+      { numRuns: 300 },
+    );
+  });
 });

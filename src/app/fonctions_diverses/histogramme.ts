@@ -115,25 +115,55 @@ export function repartition(
   return distribuer(secondesDuJour(clicks), debut, fin, pas);
 }
 
-function choixAutomatique(secondes: Int32Array): number {
-  if (secondes.length === 0) return 0;
+/** `cumul[x]`: the taps whose time of day is x or earlier. Times of day are never negative. */
+function cumulParSeconde(secondes: Int32Array): Uint32Array {
+  let max = 0;
+  for (let i = 0; i < secondes.length; i++) if (secondes[i] > max) max = secondes[i];
+  const cumul = new Uint32Array(max + 1);
+  for (let i = 0; i < secondes.length; i++) cumul[secondes[i]]++;
+  for (let x = 1; x <= max; x++) cumul[x] += cumul[x - 1];
+  return cumul;
+}
+
+/**
+ * How many intervals of each candidate's period hold more than a tenth of the taps; null when a
+ * period is empty, which stops the choice. The taps are read once: an interval (k, k + pas] holds
+ * cumul[k + pas] − cumul[k] of them, and the one starting at 0 also holds the second 0.
+ */
+function intervallesAuDessusDuDixieme(secondes: Int32Array): number[] | null {
   const a = secondes[0];
   const b = secondes[secondes.length - 1];
+  const cumul = cumulParSeconde(secondes);
+  const jusqua = (x: number) => cumul[Math.min(x, cumul.length - 1)];
+  const resultat: number[] = [];
+  for (const pas of CANDIDATS) {
+    const debut = a < 1 ? 0 : pas * Math.floor((a - 1) / pas);
+    const fin = pas * (Math.floor(b / pas) + 1);
+    if (debut >= fin) return null;
+    let j = 0;
+    for (let k = debut; k < fin; k += pas) {
+      const n = jusqua(k + pas) - (k === 0 ? 0 : jusqua(k));
+      // n / total > 0.1 over the reals, kept exact in integers.
+      if (10 * n > secondes.length) j++;
+    }
+    resultat.push(j);
+  }
+  return resultat;
+}
+
+function choixAutomatique(secondes: Int32Array): number {
+  if (secondes.length === 0) return 0;
+  const parCandidat = intervallesAuDessusDuDixieme(secondes);
+  if (parCandidat === null) return 0;
   let jMin = 9999;
   let candidatMin = 0;
   let jMax = 0;
   let candidatMax = 0;
-  for (const candidat of CANDIDATS) {
-    const pas = BigInt(candidat);
-    const [debut, fin] = periode(a, b, pas);
-    const distribution = distribuer(secondes, debut, fin, pas);
-    if (distribution === null) return 0;
-    let j = 0;
-    // n / total > 0.1 over the reals, kept exact in integers.
-    for (const n of distribution.values()) if (10 * n > secondes.length) j++;
+  CANDIDATS.forEach((candidat, c) => {
+    const j = parCandidat[c];
     if (j < jMin) [jMin, candidatMin] = [j, candidat];
     if (j > jMax) [jMax, candidatMax] = [j, candidat];
-  }
+  });
   const moyenne = (candidatMin + candidatMax) / 2;
   for (let i = CANDIDATS.length - 1; i >= 0; i--) if (CANDIDATS[i] <= moyenne) return CANDIDATS[i];
   return 2;

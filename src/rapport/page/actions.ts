@@ -3,11 +3,13 @@ import { lireExportsGardes, remettreExportGarde } from "../../host/exports_garde
 import { maintenant } from "../../host/horloge";
 import { lireFichiersChoisis, telechargerTexte } from "../../host/rapport_fichiers";
 import { prendreFichiersPartages } from "../../host/rapport_partage";
+import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import type { FichierOuvert, FichierRecu } from "../classeur";
 import { type ExportGarde, listeDesExports } from "../exports_gardes";
 import { horodatageDeFichier, nomDeFichierSur } from "../formats";
 import type { Synthese } from "../synthese";
 import { syntheseCsv } from "../synthese_csv";
+import { tableauParIntervalle } from "../tableau_intervalles";
 
 export function lireFichiers(fichiers: Iterable<File>): Promise<FichierRecu[]> {
   return lireFichiersChoisis(fichiers);
@@ -17,18 +19,25 @@ export function fichiersPartages(): Promise<FichierRecu[]> {
   return prendreFichiersPartages();
 }
 
-/** Downloads the summary of `synthese` as synthese_<name>_<YYYYMMDD-HHMMSS>.csv. */
+/** Downloads the text `ecrire` makes now as <prefix>_<name>_<YYYYMMDD-HHMMSS>.csv. */
+function telechargerCsv(prefixe: string, titre: string, ecrire: (t: Horodatage) => string): void {
+  const maintenantLocal = maintenant();
+  telechargerTexte(
+    `${prefixe}_${nomDeFichierSur(titre)}_${horodatageDeFichier(maintenantLocal)}.csv`,
+    ecrire(maintenantLocal),
+  );
+}
+
 export function telechargerSynthese(
   titre: string,
   fichiers: readonly FichierOuvert[],
   synthese: Synthese,
 ): void {
-  const maintenantLocal = maintenant();
-  const texte = syntheseCsv(titre, fichiers, synthese, maintenantLocal);
-  telechargerTexte(
-    `synthese_${nomDeFichierSur(titre)}_${horodatageDeFichier(maintenantLocal)}.csv`,
-    texte,
-  );
+  telechargerCsv("synthese", titre, (t) => syntheseCsv(titre, fichiers, synthese, t));
+}
+
+export function telechargerTableau(titre: string, synthese: Synthese): void {
+  telechargerCsv("tableau", titre, (t) => tableauParIntervalle(titre, synthese, t));
 }
 
 /** The exports kept on this phone, newest first. */

@@ -1,9 +1,10 @@
 import { Component, createRef } from "preact";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
-import { type Horodatage, heuresEnSecondes } from "../../tools/text/outils_de_fonctions_diverses";
+import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import { heureMinute } from "../formats";
 import type { HeureDePointe } from "../heure_de_pointe";
+import { centresDesBarres, graduations, positionDe } from "./axe_temps";
 import { couleurDuBouton } from "./couleurs";
 
 interface Props {
@@ -24,36 +25,9 @@ function pasEnIntervalles(minutes: number): number[] {
   return PAS_DES_HEURES.filter((m) => m % minutes === 0).map((m) => m / minutes);
 }
 
-/** The intervals whose start lies on a multiple of `pas` intervals of the clock (07:00, 07:30…). */
-function graduations(
-  bornes: readonly Horodatage[],
-  minutes: number,
-  min: number,
-  max: number,
-  pas: number,
-): number[] {
-  const resultat: number[] = [];
-  const multiple = pas * minutes * 60;
-  for (
-    let k = Math.max(0, Math.ceil(min));
-    k <= Math.min(bornes.length - 2, Math.floor(max));
-    k++
-  ) {
-    if (heuresEnSecondes(bornes[k]) % multiple === 0) resultat.push(k);
-  }
-  return resultat;
-}
-
 function largeurDesComptes(valeurs: string[] | null): number {
   const plusLongue = Math.max(1, ...(valeurs ?? []).map((v) => v.length));
   return plusLongue * 8 + 18;
-}
-
-/** Position on the x axis (interval k spans k − 0.5 to k + 0.5) of an instant inside the edges. */
-function positionDe(bornes: readonly Horodatage[], t: Horodatage): number {
-  let k = 0;
-  while (k < bornes.length - 2 && bornes[k + 1] <= t) k++;
-  return k - 0.5 + (t - bornes[k]) / (bornes[k + 1] - bornes[k]);
 }
 
 /** Bars stacked by button: each series is the running sum up to its button, drawn top first. */
@@ -64,7 +38,7 @@ function donneesEmpilees(parBouton: ReadonlyMap<string, Uint32Array>, n: number)
     somme = somme.map((v, k) => v + comptes[k]);
     cumuls.push(somme);
   }
-  return [Array.from({ length: n }, (_, k) => k), ...cumuls.reverse()];
+  return [centresDesBarres(n), ...cumuls.reverse()];
 }
 
 function optionsDu(props: Props, largeur: number): uPlot.Options {
@@ -72,7 +46,7 @@ function optionsDu(props: Props, largeur: number): uPlot.Options {
   const n = bornes.length - 1;
   const boutons = [...parBouton].reverse();
   const rangs = boutons.map((_, i) => boutons.length - 1 - i);
-  const barres = uPlot.paths.bars!({ size: [0.9, 64], align: 0 });
+  const barres = uPlot.paths.bars!({ size: [1, Number.POSITIVE_INFINITY], gap: 1, align: 0 });
   return {
     width: largeur,
     height: HAUTEUR,
@@ -80,7 +54,7 @@ function optionsDu(props: Props, largeur: number): uPlot.Options {
     // Values under the pointer make no sense on a touch screen: the legend only names the colours.
     legend: { live: false },
     scales: {
-      x: { time: false, range: () => [-0.5, n - 0.5] },
+      x: { time: false, range: () => [0, n] },
       y: { range: (_u, _min, max) => [0, Math.max(1, max * 1.08)] },
     },
     axes: [

@@ -1,4 +1,5 @@
 import { Component } from "preact";
+import { avertissementDesNoms } from "../avertissement_noms";
 import {
   avertissementsDeDoublons,
   type FichierOuvert,
@@ -6,18 +7,27 @@ import {
   ouvrirFichiers,
   titreDes,
 } from "../classeur";
-import { dateCourte, heureMinute } from "../formats";
+import { dateCourte, heureMinute, nombreEnTexte } from "../formats";
 import { fusionnerReleves } from "../fusion";
 import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
 import type { Releves } from "../lecture_export";
 import { lireFormeLisible } from "../lecture_horodatage";
 import { type Synthese, synthetiser } from "../synthese";
-import { lireFichiers, telechargerSynthese } from "./actions";
+import { lireFichiers } from "./actions";
 import { ListeExports } from "./liste_exports";
+import { OngletFichier } from "./onglet_fichier";
 import { Ouverture } from "./ouverture";
+import { Telechargements } from "./telechargements";
 import { VueSynthese } from "./vue_synthese";
 
 const TOUS = "";
+
+function correctionsEnTexte(n: number): string {
+  if (n === 0) return "";
+  return n > 1
+    ? `, ${nombreEnTexte(n)} corrections (clics retirés sur le téléphone)`
+    : ", 1 correction (clic retiré sur le téléphone)";
+}
 
 function sauvegardeEnTexte(lisible: string): string {
   const t = lireFormeLisible(lisible);
@@ -64,7 +74,7 @@ export class PageRapport extends Component<Props, Etat> {
       (erreur: unknown) =>
         this.setState((avant) => ({
           lectures: avant.lectures - 1,
-          refus: [`Les fichiers n'ont pas pu être lus : ${String(erreur)}.`],
+          refus: [`Les fichiers partagés n'ont pas pu être lus : ${String(erreur)}.`],
         })),
     );
   }
@@ -91,7 +101,7 @@ export class PageRapport extends Component<Props, Etat> {
     const garde = ouverts.some((f) => f.cle === selection);
     return {
       ouverts,
-      avertissements: avertissementsDeDoublons(ouverts),
+      avertissements: avertissementsDeDoublons(ouverts).concat(avertissementDesNoms(ouverts) ?? []),
       selection: ouverts.length === 1 ? ouverts[0].cle : garde ? selection : TOUS,
     };
   }
@@ -126,12 +136,6 @@ export class PageRapport extends Component<Props, Etat> {
     return this.syntheses.get(cle)!;
   }
 
-  private readonly telecharger = () => {
-    const synthese = this.syntheseMontree();
-    const fichiers = this.fichiersMontres();
-    if (synthese) telechargerSynthese(titreDes(fichiers), fichiers, synthese);
-  };
-
   private onglets() {
     const { ouverts, selection } = this.state;
     return (
@@ -148,26 +152,13 @@ export class PageRapport extends Component<Props, Etat> {
           </button>
         )}
         {ouverts.map((f) => (
-          <span key={f.cle} class="onglet-fichier">
-            <button
-              type="button"
-              role="tab"
-              aria-selected={selection === f.cle}
-              class="onglet"
-              title={f.nomFichier}
-              onClick={() => this.setState({ selection: f.cle })}
-            >
-              {f.nomFichier}
-            </button>
-            <button
-              type="button"
-              class="fermer"
-              aria-label={`Fermer ${f.nomFichier}`}
-              onClick={() => this.fermer(f.cle)}
-            >
-              ×
-            </button>
-          </span>
+          <OngletFichier
+            key={f.cle}
+            fichier={f}
+            choisi={selection === f.cle}
+            surChoix={() => this.setState({ selection: f.cle })}
+            surFermeture={() => this.fermer(f.cle)}
+          />
         ))}
       </div>
     );
@@ -198,8 +189,8 @@ export class PageRapport extends Component<Props, Etat> {
     const infos = montres.map((f) => (
       <li key={f.cle}>
         {f.nomFichier} : « {f.export.nomComptage || "(sans nom)"} », sauvegardé le{" "}
-        {sauvegardeEnTexte(f.export.sauvegarde)}, {f.export.nombreDeClicks.toLocaleString("fr-FR")}{" "}
-        clicks
+        {sauvegardeEnTexte(f.export.sauvegarde)}, {nombreEnTexte(f.export.nombreDeClicks)} clics
+        {correctionsEnTexte(f.export.corrections.length)}
       </li>
     ));
     return (
@@ -222,9 +213,11 @@ export class PageRapport extends Component<Props, Etat> {
           <p class="vide">Aucun enregistrement dans ce fichier.</p>
         )}
         {synthese && (
-          <button type="button" class="bouton-principal" onClick={this.telecharger}>
-            Télécharger la synthèse (CSV)
-          </button>
+          <Telechargements
+            titre={titreDes(this.fichiersMontres())}
+            fichiers={this.fichiersMontres()}
+            synthese={synthese}
+          />
         )}
       </div>
     );

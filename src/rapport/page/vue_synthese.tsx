@@ -1,9 +1,9 @@
-import { dateCourte, facteurEnTexte, heureMinute } from "../formats";
-import type { Synthese, SyntheseZone } from "../synthese";
+import { dateCourte, facteurEnTexte, heureMinute, nombreEnTexte } from "../formats";
+import type { HeureDePointe } from "../heure_de_pointe";
+import { type Synthese, type SyntheseZone, TOUT_LE_SITE } from "../synthese";
 import { couleurDuBouton } from "./couleurs";
 import { GraphiqueZone } from "./graphique_zone";
-
-const nombre = (n: number) => n.toLocaleString("fr-FR");
+import { VueOrigineDestination } from "./vue_origine_destination";
 
 function pourcentage(part: number, total: number): string {
   return `${((100 * part) / total).toLocaleString("fr-FR", { maximumFractionDigits: 1 })} %`;
@@ -18,16 +18,25 @@ function Periode({ synthese }: { synthese: Synthese }) {
       : `Du ${jour} ${heureMinute(premier)} au ${dateCourte(dernier)} ${heureMinute(dernier)}`;
   return (
     <p class="periode">
-      {texte} · <strong>{nombre(synthese.total)}</strong> clicks
+      {texte} · <strong>{nombreEnTexte(synthese.total)}</strong> clics
     </p>
   );
 }
 
-function CartePointe({ zone, avecDate }: { zone: SyntheseZone; avecDate: boolean }) {
-  const p = zone.pointe;
+interface CarteProps {
+  nom: string;
+  pointe: HeureDePointe | null;
+  avecDate: boolean;
+  site?: boolean;
+}
+
+function CartePointe({ nom, pointe: p, avecDate, site = false }: CarteProps) {
   return (
-    <li class="carte-pointe" aria-label={`Heure de pointe de la zone ${zone.nom}`}>
-      <span class="carte-zone">{zone.nom}</span>
+    <li
+      class={`carte-pointe${site ? " carte-site" : ""}`}
+      aria-label={site ? "Heure de pointe de tout le site" : `Heure de pointe de la zone ${nom}`}
+    >
+      <span class="carte-zone">{nom}</span>
       {p ? (
         <>
           {avecDate && <span class="carte-detail">{dateCourte(p.debut)}</span>}
@@ -35,7 +44,8 @@ function CartePointe({ zone, avecDate }: { zone: SyntheseZone; avecDate: boolean
             {heureMinute(p.debut)} – {heureMinute(p.fin)}
           </span>
           <span class="carte-detail">
-            {nombre(p.total)} clicks · plus fort quart d'heure {nombre(p.plusFortQuart)}
+            {nombreEnTexte(p.total)} clics · plus fort quart d'heure{" "}
+            {nombreEnTexte(p.plusFortQuart)}
           </span>
           <span class="carte-detail">
             Facteur d'heure de pointe <strong>{facteurEnTexte(p.facteur)}</strong>
@@ -54,7 +64,7 @@ function TableTotaux({ zones }: { zones: SyntheseZone[] }) {
       <thead>
         <tr>
           <th scope="col">Zone et bouton</th>
-          <th scope="col">Clicks</th>
+          <th scope="col">Clics</th>
           <th scope="col">Part</th>
         </tr>
       </thead>
@@ -62,7 +72,7 @@ function TableTotaux({ zones }: { zones: SyntheseZone[] }) {
         <tbody key={zone.nom}>
           <tr class="ligne-zone">
             <th scope="row">{zone.nom}</th>
-            <td>{nombre(zone.total)}</td>
+            <td>{nombreEnTexte(zone.total)}</td>
             <td />
           </tr>
           {zone.boutons.map((b, rang) => (
@@ -71,7 +81,7 @@ function TableTotaux({ zones }: { zones: SyntheseZone[] }) {
                 <span class="pastille" style={{ background: couleurDuBouton(rang) }} />
                 {b.nom}
               </th>
-              <td>{nombre(b.total)}</td>
+              <td>{nombreEnTexte(b.total)}</td>
               <td>{pourcentage(b.total, zone.total)}</td>
             </tr>
           ))}
@@ -90,10 +100,21 @@ export function VueSynthese({ synthese }: { synthese: Synthese }) {
     <div class="synthese">
       <Periode synthese={synthese} />
       <section aria-labelledby="titre-pointes">
-        <h2 id="titre-pointes">Heure de pointe par zone</h2>
+        <h2 id="titre-pointes">Heure de pointe</h2>
         <ul class="cartes-pointe">
+          <CartePointe
+            nom={TOUT_LE_SITE}
+            pointe={synthese.pointe}
+            avecDate={surPlusieursJours}
+            site
+          />
           {synthese.zones.map((zone) => (
-            <CartePointe key={zone.nom} zone={zone} avecDate={surPlusieursJours} />
+            <CartePointe
+              key={zone.nom}
+              nom={zone.nom}
+              pointe={zone.pointe}
+              avecDate={surPlusieursJours}
+            />
           ))}
         </ul>
       </section>
@@ -102,7 +123,7 @@ export function VueSynthese({ synthese }: { synthese: Synthese }) {
         <TableTotaux zones={synthese.zones} />
       </section>
       <section aria-labelledby="titre-graphiques">
-        <h2 id="titre-graphiques">Clicks par intervalle de {minutes} minutes</h2>
+        <h2 id="titre-graphiques">Clics par intervalle de {minutes} minutes</h2>
         {synthese.zones.map((zone) => (
           <figure key={zone.nom} class="figure-zone">
             <figcaption>{zone.nom}</figcaption>
@@ -115,6 +136,9 @@ export function VueSynthese({ synthese }: { synthese: Synthese }) {
           </figure>
         ))}
       </section>
+      {synthese.origineDestination && (
+        <VueOrigineDestination od={synthese.origineDestination} pointe={synthese.pointe} />
+      )}
     </div>
   );
 }

@@ -28,8 +28,11 @@ function fichierDemande(dossier: string, adresse: string): string | null {
   return fichier.startsWith(dossier + sep) ? fichier : null;
 }
 
-/** Serves a built site on a free port of the loopback interface, for the local browser only. */
-export async function servirDossier(dossier: string): Promise<Serveur> {
+/**
+ * Serves a built site on the loopback interface, for the local browser only: on `port`, or on a
+ * free port chosen by the system when it is 0.
+ */
+export async function servirDossier(dossier: string, port = 0): Promise<Serveur> {
   const racine = resolve(dossier);
   const serveur = createServer(async (requete, reponse) => {
     try {
@@ -44,10 +47,13 @@ export async function servirDossier(dossier: string): Promise<Serveur> {
       reponse.writeHead(404).end();
     }
   });
-  await new Promise<void>((fait) => serveur.listen(0, "127.0.0.1", fait));
-  const { port } = serveur.address() as AddressInfo;
+  await new Promise<void>((fait, echec) => {
+    serveur.once("error", echec);
+    serveur.listen(port, "127.0.0.1", fait);
+  });
+  const adresse = serveur.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${adresse.port}/`,
     fermer: () =>
       new Promise<void>((fait) => {
         serveur.closeAllConnections();

@@ -1,0 +1,34 @@
+// Runs test steps in order, stops at the first broken one, and ends with one totals line.
+import { spawnSync } from "node:child_process";
+
+function lancer(nom, commande, args) {
+  console.log(`\n== ${nom}: ${commande} ${args.join(" ")}`);
+  const r = spawnSync(commande, args, { stdio: "inherit", shell: process.platform === "win32" });
+  if (r.error) console.log(`${commande}: ${r.error.message}`);
+  return r.status === 0;
+}
+
+/**
+ * Each step is `[name, command, args, count?]`, where `count` gives the tests the step reported
+ * (`{ passed, failed }`) or null when it wrote no report. A step that fails with no failing test
+ * to show for it (a type error, a lint error, a server that would not start) counts as one
+ * failure: "0 failed" is printed only when the status is 0. Returns the exit status.
+ */
+export function executerEtapes(etapes) {
+  const totaux = { passed: 0, failed: 0 };
+  let echec = null;
+  for (const [nom, commande, args, compter] of etapes) {
+    const ok = lancer(nom, commande, args);
+    const compte = compter?.() ?? { passed: 0, failed: 0 };
+    totaux.passed += compte.passed;
+    totaux.failed += compte.failed;
+    if (!ok) {
+      if (compte.failed === 0) totaux.failed += 1;
+      echec = nom;
+      break;
+    }
+  }
+  if (echec !== null) console.log(`\nStep failed: ${echec}`);
+  console.log(`${totaux.passed} passed, ${totaux.failed} failed`);
+  return echec === null && totaux.failed === 0 ? 0 : 1;
+}

@@ -1,0 +1,146 @@
+import { type Horodatage, trim } from "../tools/text/outils_de_fonctions_diverses";
+import type { Releves } from "./lecture_export";
+
+export interface Mouvement {
+  origine: string;
+  destination: string;
+}
+
+const FLECHE = /→|->|>/;
+
+/** "Nord → Sud" (or "Nord -> Sud", "Nord > Sud"): the movement a zone counts, or null. */
+export function lireMouvement(nomZone: string): Mouvement | null {
+  const morceaux = nomZone.split(FLECHE);
+  if (morceaux.length !== 2) return null;
+  const [origine, destination] = morceaux.map(trim);
+  return origine && destination ? { origine, destination } : null;
+}
+
+export interface MatriceOD {
+  /** By origin then destination; null where no zone counts that movement. */
+  cellules: (number | null)[][];
+  parOrigine: number[];
+  parDestination: number[];
+  total: number;
+}
+
+export interface TableauxOD {
+  tousBoutons: MatriceOD;
+  parBouton: Map<string, MatriceOD>;
+}
+
+export interface OrigineDestination {
+  origines: string[];
+  destinations: string[];
+  /** In the peak hour of all zones together; null when there is none. */
+  pointe: TableauxOD | null;
+  comptage: TableauxOD;
+}
+
+export interface Periode {
+  debut: Horodatage;
+  fin: Horodatage;
+}
+
+interface Plan {
+  origines: string[];
+  destinations: string[];
+  /** Each zone's cell: [origin row, destination column]. */
+  cases: Map<string, [number, number]>;
+  boutons: string[];
+}
+
+function rang(liste: string[], nom: string): number {
+  const i = liste.indexOf(nom);
+  return i >= 0 ? i : liste.push(nom) - 1;
+}
+
+/**
+ * Destinations in the order of the origins where they are one too, so that the diagonal holds the
+ * U-turns, then the others in the order the zones name them.
+ */
+function ordreDesDestinations(origines: string[], mouvements: Mouvement[]): string[] {
+  const destinations = [...new Set(mouvements.map((m) => m.destination))];
+  return [
+    ...origines.filter((o) => destinations.includes(o)),
+    ...destinations.filter((d) => !origines.includes(d)),
+  ];
+}
+
+/** Where each zone goes in the matrix, or null as soon as one zone names no movement. */
+function planDes(releves: Releves): Plan | null {
+  const mouvements: Mouvement[] = [];
+  for (const zone of releves.keys()) {
+    const m = lireMouvement(zone);
+    if (!m) return null;
+    mouvements.push(m);
+  }
+  if (mouvements.length === 0) return null;
+  const origines = [...new Set(mouvements.map((m) => m.origine))];
+  const destinations = ordreDesDestinations(origines, mouvements);
+  const plan: Plan = { origines, destinations, cases: new Map(), boutons: [] };
+  [...releves].forEach(([zone, boutons], i) => {
+    const { origine, destination } = mouvements[i];
+    plan.cases.set(zone, [origines.indexOf(origine), destinations.indexOf(destination)]);
+    for (const bouton of boutons.keys()) rang(plan.boutons, bouton);
+  });
+  return plan;
+}
+
+function matriceVide(plan: Plan): MatriceOD {
+  const cellules = plan.origines.map(() => plan.destinations.map((): number | null => null));
+  for (const [o, d] of plan.cases.values()) cellules[o][d] = 0;
+  return {
+    cellules,
+    parOrigine: plan.origines.map(() => 0),
+    parDestination: plan.destinations.map(() => 0),
+    total: 0,
+  };
+}
+
+function ajouter(m: MatriceOD, [o, d]: [number, number], n: number): void {
+  m.cellules[o][d] = (m.cellules[o][d] ?? 0) + n;
+  m.parOrigine[o] += n;
+  m.parDestination[d] += n;
+  m.total += n;
+}
+
+function compterDans(clicks: readonly Horodatage[], periode: Periode | null): number {
+  if (!periode) return clicks.length;
+  let n = 0;
+  for (const t of clicks) if (t >= periode.debut && t < periode.fin) n++;
+  return n;
+}
+
+function tableaux(releves: Releves, plan: Plan, periode: Periode | null): TableauxOD {
+  const tousBoutons = matriceVide(plan);
+  const parBouton = new Map(plan.boutons.map((b) => [b, matriceVide(plan)]));
+  for (const [zone, boutons] of releves) {
+    const cellule = plan.cases.get(zone)!;
+    for (const [bouton, clicks] of boutons) {
+      const n = compterDans(clicks, periode);
+      ajouter(parBouton.get(bouton)!, cellule, n);
+      ajouter(tousBoutons, cellule, n);
+    }
+  }
+  return { tousBoutons, parBouton };
+}
+
+/**
+ * The turning movements when every zone is named "<origin> → <destination>": origins in rows,
+ * in the order the zones first name them, destinations in columns, for every button and each
+ * one, over the whole count and over `pointe`. Null when a zone is named otherwise.
+ */
+export function origineDestination(
+  releves: Releves,
+  pointe: Periode | null,
+): OrigineDestination | null {
+  const plan = planDes(releves);
+  if (!plan) return null;
+  return {
+    origines: plan.origines,
+    destinations: plan.destinations,
+    pointe: pointe ? tableaux(releves, plan, pointe) : null,
+    comptage: tableaux(releves, plan, null),
+  };
+}
