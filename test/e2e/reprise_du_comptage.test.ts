@@ -80,7 +80,7 @@ test("a journal from yesterday: Nouveau comptage keeps Monday in its own file an
   await expect(ligne.locator(".export-garde-nom")).toHaveText(["Gare d_Évry_20241216-174500.csv"]);
   await ligne.getByRole("button", { name: "Ouvrir dans le rapport" }).tap();
   await expect(page.getByRole("tab", { name: "Gare d_Évry_20241216-174500.csv" })).toBeVisible();
-  await expect(page.locator(".infos-fichiers")).toContainText("3 clicks");
+  await expect(page.locator(".infos-fichiers")).toContainText(", 3 clics");
 });
 
 test("the interval list set with Laps comes back after a reload, and Quitter ends it", async ({
