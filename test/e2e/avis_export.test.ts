@@ -30,7 +30,9 @@ test("a stored export is said for a few seconds with its file name and number of
   await page.clock.setFixedTime(new Date(2024, 4, 17, 9, 12, 44));
   await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
   await taper(page, "Piétons", 3);
+  const telechargement = page.waitForEvent("download");
   await bouton(page, "Exporter").tap();
+  expect(await clicsDuTelechargement(await telechargement)).toHaveLength(3);
   await expect(avis(page)).toHaveText(
     "Export enregistré : Gare d_Évry_20240517-091244.csv (3 clics)",
   );
