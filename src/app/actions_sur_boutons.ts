@@ -7,9 +7,11 @@ import { finDuProcessus, quitterProcessus } from "../host/processus";
 import { texteErreur } from "../host/texte_erreur";
 import { enIso8601, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { retourVibratoire } from "../tools/ui/outils_permissions";
+import { type ClicsExportes, releveDesClics } from "./clics_non_exportes";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
+import { CLE_LAPS, garderDansLeComptage } from "./etat_du_comptage";
 import { noterAuJournal } from "./reprise_du_comptage";
 import { texteExport } from "./texte_export";
 
@@ -32,11 +34,22 @@ async function sauvegarder(nomComptage: string, contenuCsv: string): Promise<str
   );
 }
 
-/** Exports every tap to the host; the text is returned whether the host saved it or not. */
-export async function exporte(comptage: ClsComptage, rslt: TransmissionResultat): Promise<string> {
+/** What an export gave: its text, the taps it holds, and the stored path or the host's failure. */
+export interface BilanExport {
+  texte: string;
+  clics: ClicsExportes;
+  chemin: string | null;
+  erreur: unknown;
+}
+
+/** An export as `exporte` makes it, with what became of it; null when another one is running. */
+export async function exporterLeComptage(
+  comptage: ClsComptage,
+  rslt: TransmissionResultat,
+): Promise<BilanExport | null> {
   if (exportEnCours) {
     journalDebug("exporte : export déjà en cours");
-    return "";
+    return null;
   }
   exportEnCours = true;
   try {
@@ -45,21 +58,38 @@ export async function exporte(comptage: ClsComptage, rslt: TransmissionResultat)
       rslt.add(cle, `${debut} | ${enIso8601(maintenant())} | ${detail}`);
     rslt.add("Export_CSV_Debut", debut);
     const texte = texteExport(comptage, maintenant());
+    const bilan: BilanExport = {
+      texte,
+      clics: releveDesClics(comptage),
+      chemin: null,
+      erreur: null,
+    };
     noter("Export_CSV_Contenu", `${texte.length} caractères`);
     noter("Export_CSV_Appel_Android", "Appel de saveRecordsFile");
-    let chemin: string | null;
     try {
-      chemin = await sauvegarder(comptage.nomComptage, texte);
+      bilan.chemin = await sauvegarder(comptage.nomComptage, texte);
     } catch (erreur) {
       noter("Export_CSV_Erreur", String(erreur));
-      return texte;
+      bilan.erreur = erreur;
+      return bilan;
     }
-    noter("Export_CSV_Resultat_Android", chemin ?? "Aucun chemin retourné");
+    noter("Export_CSV_Resultat_Android", bilan.chemin ?? "Aucun chemin retourné");
     noter("Export_CSV_Fin", "Export terminé");
-    return texte;
+    return bilan;
   } finally {
     exportEnCours = false;
   }
+}
+
+/** Exports every tap to the host; the text is returned whether the host saved it or not. */
+export async function exporte(comptage: ClsComptage, rslt: TransmissionResultat): Promise<string> {
+  return (await exporterLeComptage(comptage, rslt))?.texte ?? "";
+}
+
+/** The interval list chosen with "Laps", kept with the running count so that a reload keeps it. */
+export async function choisirLesLaps(comptage: ClsComptage, laps: string): Promise<void> {
+  comptage.lapsTempsVoulus = laps;
+  await garderDansLeComptage(CLE_LAPS, laps);
 }
 
 async function terminerLeJournal(): Promise<void> {

@@ -41,8 +41,9 @@ test("on the web host, quitting removes the screen and nothing of the applicatio
   expect(document.querySelector("[data-feuille]")).not.toBeNull();
 
   const sortie = quitte(vue.rslt!);
+  // The journal is emptied first: under load that takes longer than the 20 ms of `etat`.
+  await vi.waitFor(() => expect(processusTermine()).toBe(true));
   expect(await etat(sortie)).toBe(enAttente);
-  expect(processusTermine()).toBe(true);
   expect(vue.retraits).toBe(1);
   expect(document.getElementById("app")?.childElementCount).toBe(0);
   expect(document.getElementById("page-fermee")?.textContent).toContain("L'application est fermée");

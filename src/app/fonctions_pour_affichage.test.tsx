@@ -5,7 +5,7 @@ import { definirHorloge } from "../host/horloge";
 import { definirSortieDebug } from "../host/journal_debug";
 import { definirVibration } from "../host/vibration";
 import { dialogueOuvert, inputBox } from "../tools/ui/outils_box";
-import { exporte, quitte } from "./actions_sur_boutons";
+import { exporterLeComptage, quitte } from "./actions_sur_boutons";
 import { Bouton } from "./cls_bouton";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
@@ -18,7 +18,7 @@ import {
 
 vi.mock("./actions_sur_boutons", async (original) => ({
   ...(await original<typeof import("./actions_sur_boutons")>()),
-  exporte: vi.fn(async () => ""),
+  exporterLeComptage: vi.fn(async () => null),
   quitte: vi.fn(async () => {}),
 }));
 
@@ -194,12 +194,12 @@ describe("taps", () => {
     expect(a.lstClicks).toHaveLength(0);
   });
 
-  test("exporte and quitte are called with the count and the journal", async () => {
+  test("the export and quitte are called with the count and the journal", async () => {
     const comptage = comptageDe({ Nord: [bouton("A")] });
     const rslt = new TransmissionResultat();
     afficher(comptage, rslt);
     fireEvent.click(libelle("Exporter"));
-    await waitFor(() => expect(exporte).toHaveBeenCalledWith(comptage, rslt));
+    await waitFor(() => expect(exporterLeComptage).toHaveBeenCalledWith(comptage, rslt));
     fireEvent.click(libelle("Quitter"));
     await waitFor(() => expect(quitte).toHaveBeenCalledWith(rslt));
     expect(lignes).toEqual([`Fonction quitte : quitte ${ETOILES}`]);
@@ -236,7 +236,7 @@ describe("taps", () => {
 
   test("an error let through by an action skips the redraw", async () => {
     const montes = vi.spyOn(_BoutonAfficheState.prototype, "componentDidMount");
-    vi.mocked(exporte).mockRejectedValueOnce(new Error("hôte absent"));
+    vi.mocked(exporterLeComptage).mockRejectedValueOnce(new Error("hôte absent"));
     const a = bouton("A");
     afficher(comptageDe({ Nord: [a] }));
     const exporter = montes.mock.contexts.find(

@@ -7,7 +7,7 @@ import type { Boite } from "../host/pointeurs";
 import { SuiviTaps } from "../host/pointeurs";
 import { colorDepuisNom, cssDepuisArgb, fontWeightDepuisInt } from "../tools/ui/outils_aspects";
 import { dialogueOuvert, inputBox } from "../tools/ui/outils_box";
-import { ajoute_1, exporte, quitte } from "./actions_sur_boutons";
+import { ajoute_1, choisirLesLaps, quitte } from "./actions_sur_boutons";
 import { Bandeau } from "./bandeau";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
@@ -15,6 +15,8 @@ import { ClsFeuille } from "./cls_feuille";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import type { ClsZone } from "./cls_zone";
 import { NOM_ZONE_GESTION } from "./cls_zone";
+import { exporterEtLeDire } from "./export_avec_avis";
+import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { calculZones, feuilleMinimale, validLapsTempsVoulus } from "./fonctions_diverses";
 import { MARGE_LIBELLE, tailleDuLibelle } from "./taille_libelle";
 
@@ -217,13 +219,13 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
     if (f === "ajoute_1") {
       await ajoute_1(bouton, maintenant());
     } else if (f === "exporte") {
-      await exporte(comptage, rslt);
+      await exporterEtLeDire(comptage, rslt);
     } else if (f === "quitte") {
       journalDebug(`Fonction quitte : ${f}${ETOILES_ACTION}`);
-      await quitte(rslt);
+      if (await accepterLaFinDuComptage(comptage, rslt)) await quitte(rslt);
     } else if (f === "lapsDeTemps") {
       const texte = await inputBox(TITRE_LAPS, AIDE_LAPS, comptage.lapsTempsVoulus);
-      comptage.lapsTempsVoulus = validLapsTempsVoulus(texte);
+      await choisirLesLaps(comptage, validLapsTempsVoulus(texte));
     } else {
       journalDebug(`Fonction de bouton inconnue : ${f}${ETOILES_ACTION}`);
     }

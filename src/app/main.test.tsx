@@ -104,7 +104,7 @@ describe("main", () => {
     expect(racine?.parentElement?.id).toBe("app");
     expect(racine?.children).toHaveLength(1);
     expect(racine?.firstElementChild?.hasAttribute("data-feuille")).toBe(true);
-    expect(appels).toEqual(["lireFichierConfigurationNative"]);
+    expect(appels).toEqual(["lireFichierConfigurationNative", "lireEtatComptage"]);
     expect(sorties).toEqual([]);
     expect(pageFermee()).toBeNull();
   });

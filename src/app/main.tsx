@@ -63,6 +63,11 @@ function protegerLeComptage(comptage: ClsComptage): void {
   aLaFinDuProcessus(protegerSortie(() => ilYaDesClicsAPerdre(comptage)));
 }
 
+/** The root view before the counting screen, so that the start can ask a question in a dialog. */
+function preparerRacine(): void {
+  render(<div class="application" ref={outilsNavigatorKey} />, racineApplication());
+}
+
 function afficherApplication(comptage: ClsComptage, rslt: TransmissionResultat): void {
   const racine = racineApplication();
   aLaFinDuProcessus(() => render(null, racine));
@@ -96,6 +101,7 @@ export async function main(
       return;
     }
   }
+  preparerRacine();
   await reprendreLeComptage(comptage, rslt);
   try {
     afficherApplication(comptage, rslt);

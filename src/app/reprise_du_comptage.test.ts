@@ -15,6 +15,16 @@ async function modules() {
     const d = indexedDB.deleteDatabase("comptage-journal");
     d.onsuccess = d.onerror = () => fini();
   });
+  // The journal's taps are of the same day: the start resumes them without asking.
+  (await import("../host/horloge")).definirHorloge(() => t(3600));
+  const etat = await import("../host/etat_comptage");
+  const hote: Record<string, () => Promise<unknown>> = {
+    lireEtatComptage: etat.lireEtatComptage,
+    nouveauComptage: etat.viderComptage,
+  };
+  (await import("../host/canal_hote")).canalHote.definirGestionnaire((methode) =>
+    hote[methode]?.(),
+  );
   return {
     journal: await import("../host/journal_clics"),
     stockage: await import("../host/stockage"),
@@ -70,5 +80,70 @@ describe("going on with a count that did not end through Quitter", () => {
     expect((await m.journal.lireJournal()).length).toBe(1);
     await m.actions.quitte(new TransmissionResultat());
     expect(await m.journal.lireJournal()).toEqual([]);
+  });
+});
+
+describe("a journal whose newest tap is of another day", () => {
+  const hier = (s: number) => horodatageLocal(2024, 5, 16, 18, 0, s);
+
+  it.each<[string, string | null, boolean, number[], string[], number]>([
+    ["Reprendre puts yesterday's taps back", "Reprendre", false, [hier(2), hier(1)], [], 2],
+    ["dismissing the question does the same", null, false, [hier(2), hier(1)], [], 2],
+    [
+      "Nouveau comptage keeps them in a file, then empties the journal",
+      "Nouveau comptage",
+      false,
+      [],
+      ["exports/Carrefour_20240516-180002.csv"],
+      0,
+    ],
+    [
+      "Nouveau comptage whose file cannot be written takes the count up again",
+      "Nouveau comptage",
+      true,
+      [hier(2), hier(1)],
+      [],
+      2,
+    ],
+  ])("%s", async (_cas, reponse, ecritureRefusee, restaures, fichiers, dansLeJournal) => {
+    const m = await modules();
+    const questions: string[] = [];
+    const outils = await import("../tools/ui/outils_box");
+    vi.spyOn(outils, "choixBox").mockImplementation(async (titre) => {
+      questions.push(titre);
+      return reponse;
+    });
+    m.journal.noterClic("Nord", "Vélos", hier(2));
+    m.journal.noterClic("Nord", "Vélos", hier(1));
+    await m.journal.ecrireEnAttente();
+    const avis = await import("./avis");
+    avis.retirerAvis();
+    const avant = await m.stockage.listerFichiers("exports/Carrefour_");
+    const put = IDBObjectStore.prototype.put;
+    if (ecritureRefusee)
+      vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+        this: IDBObjectStore,
+        ...args: Parameters<typeof put>
+      ) {
+        if (this.name === "fichiers") throw new DOMException("plein", "QuotaExceededError");
+        return put.apply(this, args);
+      });
+    const c = comptageNord();
+    await m.reprise.reprendreLeComptage(c, new TransmissionResultat());
+    vi.restoreAllMocks();
+    expect(questions).toEqual(["Un comptage du 16/05/2024 (2 clics) n'a pas été terminé."]);
+    expect(clics(c, "Vélos")).toEqual(restaures);
+    const nouveaux = (await m.stockage.listerFichiers("exports/Carrefour_")).filter(
+      (f) => !avant.includes(f),
+    );
+    expect(nouveaux).toEqual(fichiers);
+    for (const f of fichiers)
+      expect(await m.stockage.lireFichier(f)).toMatch(
+        /\nNord;Vélos;2024-05-16T18:00:02\.000\nNord;Vélos;2024-05-16T18:00:01\.000\n/,
+      );
+    expect(await m.journal.lireJournal()).toHaveLength(dansLeJournal);
+    expect(avis.etatBandeau().avis?.texte ?? null).toEqual(
+      ecritureRefusee ? expect.stringMatching(/ ; le comptage du 16\/05\/2024 est repris$/) : null,
+    );
   });
 });

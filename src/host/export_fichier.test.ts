@@ -3,7 +3,7 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import { ErreurPlateforme } from "./canal_hote";
-import { enregistrerExport, nomDeFichierSur } from "./export_fichier";
+import { enregistrerExport, nomDeFichierSur, remiseDeLExport } from "./export_fichier";
 import { definirHorloge } from "./horloge";
 import * as stockage from "./stockage";
 
@@ -106,10 +106,13 @@ describe("enregistrerExport", () => {
     expect(telechargements).toEqual([]);
   });
 
-  it("takes a share the user cancels as done", async () => {
+  it("takes a share the user cancels as done, keeps the copy, and tells the cancel apart", async () => {
     partageDisponible(() => Promise.reject(new DOMException("annulé", "AbortError")));
     expect(await enregistrerExport(ARGUMENT)).toBe(CHEMIN);
     expect(telechargements).toEqual([]);
+    expect(await stockage.lireFichier(CHEMIN)).toBe(TEXTE);
+    expect(remiseDeLExport(CHEMIN)).toBe("annule");
+    expect(remiseDeLExport("exports/autre.csv")).toBeNull();
   });
 
   it.each([
@@ -121,15 +124,33 @@ describe("enregistrerExport", () => {
     expect(telechargements.map((t) => t.nom)).toEqual(["Carrefour_20240517-091244.csv"]);
   });
 
-  it("reports a storage failure as an ErreurPlateforme and still offers the download", async () => {
-    vi.mocked(stockage.ecrireFichier).mockRejectedValueOnce(
-      new ErreurPlateforme("stockage", "Écriture impossible"),
-    );
-    await expect(enregistrerExport(ARGUMENT)).rejects.toThrow(
-      new ErreurPlateforme("stockage", "Écriture impossible"),
-    );
-    expect(telechargements).toHaveLength(1);
-  });
+  it.each([
+    ["the download", () => {}, "telechargement"],
+    ["a share", () => partageDisponible(() => Promise.resolve()), "partage"],
+    [
+      "a download after a closed share sheet",
+      () => partageDisponible(() => Promise.reject(new DOMException("annulé", "AbortError"))),
+      "annule",
+    ],
+  ])(
+    "without a stored copy still hands the file over (%s) and says the copy is missing",
+    async (_cas, preparer, remise) => {
+      preparer();
+      vi.mocked(stockage.ecrireFichier).mockRejectedValueOnce(
+        new ErreurPlateforme("stockage", "Écriture impossible"),
+      );
+      const erreur = await enregistrerExport(ARGUMENT).catch((e: unknown) => e);
+      expect(erreur).toEqual(
+        new ErreurPlateforme(
+          "stockage",
+          "la copie n'a pas pu être gardée sur le téléphone (Écriture impossible) ; le fichier a été remis quand même",
+        ),
+      );
+      expect(telechargements.length + partages.length).toBe(remise === "annule" ? 2 : 1);
+      expect(telechargements).toHaveLength(remise === "partage" ? 0 : 1);
+      expect(remiseDeLExport(CHEMIN)).toBe(remise);
+    },
+  );
 
   it("builds a safe name from the count's name", async () => {
     const chemin = await enregistrerExport({ nomComptage: "../a/b", contenuCsv: "x" });

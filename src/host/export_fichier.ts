@@ -48,21 +48,36 @@ function telecharger(fichier: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** How the file reached the user: shared, downloaded, or not at all (the share sheet was closed). */
+export type Remise = "partage" | "telechargement" | "annule";
+
+/**
+ * A download gives no sign of when the browser has taken it: the handover counts as under way for
+ * this long, so that a second tap on "Exporter" right after the first finds the export still running.
+ */
+const REMISE_TELECHARGEMENT_MS = 400;
+
+async function telechargerEtAttendre(fichier: File): Promise<Remise> {
+  telecharger(fichier);
+  await new Promise((fin) => setTimeout(fin, REMISE_TELECHARGEMENT_MS));
+  return "telechargement";
+}
+
 /**
  * The share sheet where the browser shares files, else a download. A share that fails for any
  * other reason than the user's cancel falls back to the download, so that the user keeps the file.
  */
-async function remettre(fichier: File): Promise<void> {
+export async function remettre(fichier: File): Promise<Remise> {
   const donnees = { files: [fichier] };
   if (typeof navigator.share === "function" && navigator.canShare?.(donnees)) {
     try {
       await navigator.share(donnees);
-      return;
+      return "partage";
     } catch (erreur) {
-      if (erreur instanceof Error && erreur.name === "AbortError") return;
+      if (erreur instanceof Error && erreur.name === "AbortError") return "annule";
     }
   }
-  telecharger(fichier);
+  return telechargerEtAttendre(fichier);
 }
 
 function enErreurPlateforme(code: string, erreur: unknown): ErreurPlateforme {
@@ -70,25 +85,66 @@ function enErreurPlateforme(code: string, erreur: unknown): ErreurPlateforme {
   return new ErreurPlateforme(code, texteErreur(erreur));
 }
 
+let derniereRemise: { chemin: string; remise: Remise } | null = null;
+
+/** What became of the handover of the export stored at `chemin`, if it is the latest one. */
+export function remiseDeLExport(chemin: unknown): Remise | null {
+  return derniereRemise !== null && derniereRemise.chemin === chemin ? derniereRemise.remise : null;
+}
+
+/** The storage failed: the user must still get the file, and hear that no copy was kept. */
+async function sansCopieGardee(fichier: File, remise: Remise, raison: unknown): Promise<never> {
+  if (remise === "annule") await telechargerEtAttendre(fichier);
+  throw new ErreurPlateforme(
+    "stockage",
+    `la copie n'a pas pu être gardée sur le téléphone (${texteErreur(raison)}) ; le fichier a été remis quand même`,
+  );
+}
+
+function fichierDExport(chemin: string, contenuCsv: string): File {
+  return new File([contenuCsv], chemin.slice("exports/".length), { type: "text/csv" });
+}
+
 /**
  * The web host's "saveRecordsFile". `argument` is the map { nomComptage, contenuCsv } of two texts.
  * Stores the text under exports/<safe name>_<YYYYMMDD-HHMMSS>.csv and hands the same file to the
  * user; both start at once, before any wait, so that the share sheet still has the tap's gesture.
- * Answers the stored path. Throws an ErreurPlateforme for a bad argument (nothing is done), for a
- * storage failure (the file is handed to the user all the same) or when the file could not be
- * handed to the user (it is stored all the same).
+ * Answers the stored path once the file is handed over. Throws an ErreurPlateforme for a bad
+ * argument (nothing is done), for a storage failure (the file is handed to the user all the same,
+ * as a download when the share sheet was closed) or when the file could not be handed to the user
+ * (it is stored all the same).
  */
 export async function enregistrerExport(argument: unknown): Promise<string> {
   const nomComptage = texteDeLArgument(argument, "nomComptage");
   const contenuCsv = texteDeLArgument(argument, "contenuCsv");
   const chemin = cheminExport(nomComptage, maintenant());
-  const nomFichier = chemin.slice("exports/".length);
-  const fichier = new File([contenuCsv], nomFichier, { type: "text/csv" });
+  const fichier = fichierDExport(chemin, contenuCsv);
   const [remise, stockage] = await Promise.allSettled([
     remettre(fichier),
     ecrireFichier(chemin, contenuCsv),
   ]);
-  if (stockage.status === "rejected") throw enErreurPlateforme("stockage", stockage.reason);
+  if (remise.status === "fulfilled") derniereRemise = { chemin, remise: remise.value };
+  if (stockage.status === "rejected") {
+    if (remise.status === "fulfilled")
+      return sansCopieGardee(fichier, remise.value, stockage.reason);
+    throw enErreurPlateforme("stockage", stockage.reason);
+  }
   if (remise.status === "rejected") throw enErreurPlateforme("remise", remise.reason);
+  return chemin;
+}
+
+/**
+ * Keeps the export text under exports/ without handing it to anyone: the file of a count that
+ * ends unexported. Same argument and answer as enregistrerExport.
+ */
+export async function conserverExport(argument: unknown): Promise<string> {
+  const nomComptage = texteDeLArgument(argument, "nomComptage");
+  const contenuCsv = texteDeLArgument(argument, "contenuCsv");
+  const chemin = cheminExport(nomComptage, maintenant());
+  try {
+    await ecrireFichier(chemin, contenuCsv);
+  } catch (erreur) {
+    throw enErreurPlateforme("stockage", erreur);
+  }
   return chemin;
 }

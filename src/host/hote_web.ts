@@ -1,6 +1,7 @@
 // The host of the channel on the web: files in IndexedDB, the page itself for closing.
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote";
-import { enregistrerExport } from "./export_fichier";
+import { ecrireEtatComptage, lireEtatComptage, viderComptage } from "./etat_comptage";
+import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fichier";
 import { lireTexteDistant } from "./lecture_distante";
 import { fermerPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
@@ -27,11 +28,26 @@ async function copierConfigurationDefaut(): Promise<string> {
   return texte;
 }
 
+/** { cle, valeur }: one value the running count keeps beside its taps. */
+async function garderEtatComptage(argument: unknown): Promise<void> {
+  const { cle, valeur } = (argument ?? {}) as { cle?: unknown; valeur?: unknown };
+  if (typeof cle !== "string")
+    throw new ErreurPlateforme("argument", "ecrireEtatComptage : « cle » n'est pas un texte");
+  await ecrireEtatComptage(cle, valeur);
+}
+
+// The four methods of the native host, then the web host's own: keeping an export without handing
+// it over, what became of an export's handover, and what the running count keeps beside its taps.
 const methodes: Record<string, (argument: unknown) => Promise<unknown>> = {
   lireFichierConfigurationNative: lireFichierConfiguration,
   copyFileConfigAssetsToExteralStorageNative: copierConfigurationDefaut,
   saveRecordsFile: enregistrerExport,
   fermerApplication: async () => fermerPage(),
+  conserverExport,
+  remiseExport: async (chemin) => remiseDeLExport(chemin),
+  lireEtatComptage,
+  ecrireEtatComptage: garderEtatComptage,
+  nouveauComptage: viderComptage,
 };
 
 /** Once the application has ended, no answer and no error reaches it any more. */

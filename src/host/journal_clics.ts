@@ -98,7 +98,7 @@ export async function lireJournal(): Promise<ClicEnregistre[]> {
 }
 
 /** What a count keeps; records set aside are not the count's and outlive it. */
-const MAGASINS_DU_COMPTAGE = [
+export const MAGASINS_DU_COMPTAGE = [
   MAGASINS_JOURNAL.clics,
   MAGASINS_JOURNAL.corrections,
   MAGASINS_JOURNAL.etat,

@@ -1,6 +1,7 @@
 // What the page shows once the application has closed.
 import "./page_fermee.css";
-import { render } from "preact";
+import { h, render } from "preact";
+import { ListeExports } from "../rapport/page/liste_exports";
 import { racineApplication } from "./racine";
 
 const ID_PAGE = "page-fermee";
@@ -41,7 +42,30 @@ function construirePage(): HTMLElement {
   const lien = document.createElement("p");
   lien.append(rapport);
   page.append(lien);
+  // Every export this phone has made, a count ended without one included, can be fetched again.
+  const exports = document.createElement("div");
+  render(h(ListeExports, {}), exports);
+  page.append(exports);
   return page;
+}
+
+/** The page of a window that may not count: another window of the app is counting. */
+export function afficherComptageAilleurs(): void {
+  const page = document.createElement("main");
+  page.id = ID_PAGE;
+  page.className = "comptage-ailleurs";
+  page.append(
+    element("h1", "Comptage ouvert dans une autre fenêtre"),
+    element(
+      "p",
+      "Le comptage est déjà ouvert dans un autre onglet ou une autre fenêtre de l'application : cette page ne compte rien. Fermez l'autre fenêtre, puis rechargez celle-ci pour compter ici.",
+    ),
+  );
+  const recharger = element("button", "Recharger");
+  recharger.type = "button";
+  recharger.addEventListener("click", () => location.reload());
+  page.append(recharger);
+  document.body.append(page);
 }
 
 /** Removes the counting screen and shows the closed page, after trying to close the window. */
@@ -49,6 +73,8 @@ export function fermerPage(): void {
   window.close();
   const racine = racineApplication();
   render(null, racine);
+  // A view that failed half-way may leave elements that Preact no longer knows of.
+  racine.replaceChildren();
   racine.hidden = true;
   if (document.getElementById(ID_PAGE) === null) document.body.append(construirePage());
 }

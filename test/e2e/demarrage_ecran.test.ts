@@ -50,8 +50,11 @@ test("start, count, quit, start again", async ({ page, journal }) => {
   await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
   await page.getByRole("button", { name: /^Piétons/ }).tap();
   await page.getByRole("button", { name: "Quitter", exact: true }).tap();
+  await page.getByRole("button", { name: "Quitter sans exporter" }).tap();
 
-  await expect(pageFermee(page).getByRole("heading")).toHaveText("L'application est fermée");
+  await expect(pageFermee(page).getByRole("heading", { level: 1 })).toHaveText(
+    "L'application est fermée",
+  );
   await expect(pageFermee(page).locator(".erreur")).toHaveCount(0);
   await expect(racineApplication(page)).toHaveCount(0);
   await expect(zone(page, "Vers la gare")).toHaveCount(0);

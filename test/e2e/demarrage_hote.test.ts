@@ -137,7 +137,9 @@ test.describe("the closed page", () => {
       };
     });
     await page.goto("./");
-    await expect(pageFermee(page).getByRole("heading")).toHaveText("L'application est fermée");
+    await expect(pageFermee(page).getByRole("heading", { level: 1 })).toHaveText(
+      "L'application est fermée",
+    );
     await expect(pageFermee(page).locator(".erreur")).toHaveText(SANS_AUTORISATION);
     await expect(racineApplication(page)).toHaveCount(0);
     expect(journal.lignes).toContain(

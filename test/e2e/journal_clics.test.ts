@@ -62,6 +62,7 @@ test("after Quitter the next start has no taps", async ({ page }) => {
   await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
   await taper(page, "Piétons", 3);
   await bouton(page, "Quitter").tap();
+  await page.getByRole("button", { name: "Quitter sans exporter" }).tap();
   await expect(page.locator("#page-fermee")).toBeVisible();
   await page.goto("./");
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/0$/);

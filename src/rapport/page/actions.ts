@@ -1,9 +1,11 @@
 // What the report page asks of the platform, so that its views stay free of it.
+import { lireExportsGardes, remettreExportGarde } from "../../host/exports_gardes";
 import { maintenant } from "../../host/horloge";
 import { lireFichiersChoisis, telechargerTexte } from "../../host/rapport_fichiers";
 import { prendreFichiersPartages } from "../../host/rapport_partage";
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import type { FichierOuvert, FichierRecu } from "../classeur";
+import { type ExportGarde, listeDesExports } from "../exports_gardes";
 import { horodatageDeFichier, nomDeFichierSur } from "../formats";
 import type { Synthese } from "../synthese";
 import { syntheseCsv } from "../synthese_csv";
@@ -36,4 +38,13 @@ export function telechargerSynthese(
 
 export function telechargerTableau(titre: string, synthese: Synthese): void {
   telechargerCsv("tableau", titre, (t) => tableauParIntervalle(titre, synthese, t));
+}
+
+/** The exports kept on this phone, newest first. */
+export async function exportsGardes(): Promise<ExportGarde[]> {
+  return listeDesExports(await lireExportsGardes());
+}
+
+export function telechargerExportGarde(e: ExportGarde): Promise<void> {
+  return remettreExportGarde(e.nomFichier, e.texte);
 }

@@ -14,6 +14,7 @@ import type { Releves } from "../lecture_export";
 import { lireFormeLisible } from "../lecture_horodatage";
 import { type Synthese, synthetiser } from "../synthese";
 import { lireFichiers } from "./actions";
+import { ListeExports } from "./liste_exports";
 import { OngletFichier } from "./onglet_fichier";
 import { Ouverture } from "./ouverture";
 import { Telechargements } from "./telechargements";
@@ -247,6 +248,7 @@ export class PageRapport extends Component<Props, Etat> {
         )}
         {ouverts.length > 0 && this.onglets()}
         {ouverts.length > 0 && this.contenu()}
+        <ListeExports surOuvrir={(f) => this.attendre(Promise.resolve([f]))} />
       </div>
     );
   }

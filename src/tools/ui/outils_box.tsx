@@ -1,4 +1,4 @@
-import type { TargetedEvent, TargetedPointerEvent } from "preact";
+import type { ComponentChildren, TargetedEvent, TargetedPointerEvent, VNode } from "preact";
 import { Component, createRef, render } from "preact";
 import { entreeRetour } from "../../host/historique";
 
@@ -24,6 +24,27 @@ export function dialogueOuvert(): boolean {
 }
 
 /**
+ * Mounts a modal dialog in the root view and waits for it to close: with a value, or with null
+ * when it was dismissed (Escape, the phone's back action, a tap on the backdrop).
+ */
+async function ouvrirDialogue<T>(
+  nom: string,
+  contenu: (fermer: (valeur: T | null) => void) => VNode,
+): Promise<T | null> {
+  const racine = outilsNavigatorKey.current;
+  if (!racine)
+    throw new ErreurEtat(`fonction ${nom}() appelée avant que le Navigator soit disponible.`);
+  const hote = document.createElement("div");
+  racine.append(hote);
+  dialoguesOuverts++;
+  const valeur = await new Promise<T | null>((fin) => render(contenu(fin), hote));
+  dialoguesOuverts--;
+  render(null, hote);
+  hote.remove();
+  return valeur;
+}
+
+/**
  * Asks for one line of text. Yields the text confirmed with "OK" or the keyboard, unchanged, or
  * `valeurInitiale` when the dialog is closed without a value (Annuler, Escape, back, the backdrop).
  */
@@ -32,75 +53,91 @@ export async function inputBox(
   texteAide: string,
   valeurInitiale: string,
 ): Promise<string> {
-  const racine = outilsNavigatorKey.current;
-  if (!racine)
-    throw new ErreurEtat("fonction inputBox() appelée avant que le Navigator soit disponible.");
-  const hote = document.createElement("div");
-  racine.append(hote);
-  dialoguesOuverts++;
-  const valeur = await new Promise<string | null>((fin) => {
-    render(
-      <_ChampSaisie
-        titre={titre}
-        texteAide={texteAide}
-        valeurInitiale={valeurInitiale}
-        surFermeture={fin}
-      />,
-      hote,
-    );
-  });
-  dialoguesOuverts--;
-  render(null, hote);
-  hote.remove();
+  const valeur = await ouvrirDialogue<string>("inputBox", (fin) => (
+    <_ChampSaisie
+      titre={titre}
+      texteAide={texteAide}
+      valeurInitiale={valeurInitiale}
+      surFermeture={fin}
+    />
+  ));
   return valeur ?? valeurInitiale;
 }
 
-interface ProprietesChampSaisie {
-  titre: string;
-  texteAide: string;
-  valeurInitiale: string;
-  surFermeture: (valeur: string | null) => void;
+/**
+ * Asks the user to choose one of `choix`, shown as buttons in this order, the first as the main
+ * one. Yields the label chosen, or null when the dialog is dismissed (Escape, back, the backdrop).
+ */
+export function choixBox(titre: string, choix: readonly string[]): Promise<string | null> {
+  return ouvrirDialogue<string>("choixBox", (fin) => (
+    <_DialogueModal idTitre={idDeTitre()} surFermeture={fin}>
+      {(idTitre) => (
+        <div class="champ-saisie-corps">
+          <h2 id={idTitre} class="champ-saisie-titre">
+            {titre}
+          </h2>
+          <div class="choix-actions">
+            {choix.map((libelle, i) => (
+              <button
+                key={libelle}
+                type="button"
+                class={i === 0 ? "champ-saisie-ok" : "champ-saisie-annuler"}
+                onClick={() => fin(libelle)}
+              >
+                {libelle}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </_DialogueModal>
+  ));
 }
 
 let dernierIdTitre = 0;
+const idDeTitre = () => `champ-saisie-titre-${++dernierIdTitre}`;
 
-class _ChampSaisie extends Component<ProprietesChampSaisie> {
-  readonly _controller = createRef<HTMLInputElement>();
+interface ProprietesDialogue {
+  idTitre: string;
+  /** Called once, with null when the dialog is dismissed. */
+  surFermeture: (valeur: string | null) => void;
+  /** Called once the dialog is shown, to place the focus. */
+  apresOuverture?: () => void;
+  children: (idTitre: string) => ComponentChildren;
+}
+
+/**
+ * A modal dialog element: it dims the screen, and Escape, the phone's back action and a tap on the
+ * backdrop all dismiss it. It closes itself when it is removed.
+ */
+class _DialogueModal extends Component<ProprietesDialogue> {
   private readonly dialogue = createRef<HTMLDialogElement>();
-  private readonly idTitre = `champ-saisie-titre-${++dernierIdTitre}`;
   private ferme = false;
   private appuiSurFond = false;
   private retirerEntreeRetour: () => void = () => {};
 
   componentDidMount(): void {
     this.dialogue.current!.showModal();
-    const champ = this._controller.current!;
-    champ.focus();
-    champ.setSelectionRange(champ.value.length, champ.value.length);
-    this.retirerEntreeRetour = entreeRetour(() => this.fermer(null));
+    this.props.apresOuverture?.();
+    this.retirerEntreeRetour = entreeRetour(() => this.fermer());
   }
 
   componentWillUnmount(): void {
-    this.retirerEntreeRetour();
-  }
-
-  private fermer(valeur: string | null): void {
-    if (this.ferme) return;
     this.ferme = true;
     this.retirerEntreeRetour();
     const dialogue = this.dialogue.current;
     if (dialogue?.open) dialogue.close();
-    this.props.surFermeture(valeur);
   }
 
-  private readonly valider = (e: TargetedEvent<HTMLFormElement>): void => {
-    e.preventDefault();
-    this.fermer(this._controller.current!.value);
-  };
+  private fermer(): void {
+    if (this.ferme) return;
+    this.ferme = true;
+    this.props.surFermeture(null);
+  }
 
-  private readonly annuler = (e?: Event): void => {
-    e?.preventDefault();
-    this.fermer(null);
+  private readonly annuler = (e: Event): void => {
+    e.preventDefault();
+    this.fermer();
   };
 
   // The backdrop belongs to the dialog element: a press and a click both on the dialog itself,
@@ -110,48 +147,85 @@ class _ChampSaisie extends Component<ProprietesChampSaisie> {
   };
 
   private readonly surClic = (e: TargetedEvent<HTMLDialogElement, MouseEvent>): void => {
-    if (this.appuiSurFond && e.target === e.currentTarget) this.fermer(null);
+    if (this.appuiSurFond && e.target === e.currentTarget) this.fermer();
   };
 
   render() {
-    const { titre, texteAide, valeurInitiale } = this.props;
     return (
       // biome-ignore lint/a11y/useKeyWithClickEvents: the backdrop's keyboard way out is Escape
       <dialog
         ref={this.dialogue}
         class="champ-saisie"
-        aria-labelledby={this.idTitre}
+        aria-labelledby={this.props.idTitre}
         onCancel={this.annuler}
-        onClose={() => this.fermer(null)}
+        onClose={() => this.fermer()}
         onPointerDown={this.surAppui}
         onClick={this.surClic}
       >
-        <form class="champ-saisie-corps" onSubmit={this.valider}>
-          <h2 id={this.idTitre} class="champ-saisie-titre">
-            {titre}
-          </h2>
-          <p class="champ-saisie-aide">{texteAide}</p>
-          <input
-            ref={this._controller}
-            class="champ-saisie-champ"
-            type="text"
-            inputMode="decimal"
-            enterKeyHint="done"
-            autocomplete="off"
-            spellcheck={false}
-            aria-label={titre}
-            defaultValue={valeurInitiale}
-          />
-          <div class="champ-saisie-actions">
-            <button type="button" class="champ-saisie-annuler" onClick={() => this.annuler()}>
-              Annuler
-            </button>
-            <button type="submit" class="champ-saisie-ok">
-              OK
-            </button>
-          </div>
-        </form>
+        {this.props.children(this.props.idTitre)}
       </dialog>
+    );
+  }
+}
+
+interface ProprietesChampSaisie {
+  titre: string;
+  texteAide: string;
+  valeurInitiale: string;
+  surFermeture: (valeur: string | null) => void;
+}
+
+class _ChampSaisie extends Component<ProprietesChampSaisie> {
+  readonly _controller = createRef<HTMLInputElement>();
+  private readonly idTitre = idDeTitre();
+
+  private readonly placerLeCurseur = (): void => {
+    const champ = this._controller.current!;
+    champ.focus();
+    champ.setSelectionRange(champ.value.length, champ.value.length);
+  };
+
+  private readonly valider = (e: TargetedEvent<HTMLFormElement>): void => {
+    e.preventDefault();
+    this.props.surFermeture(this._controller.current!.value);
+  };
+
+  render() {
+    const { titre, texteAide, valeurInitiale, surFermeture } = this.props;
+    return (
+      <_DialogueModal
+        idTitre={this.idTitre}
+        surFermeture={surFermeture}
+        apresOuverture={this.placerLeCurseur}
+      >
+        {(idTitre) => (
+          <form class="champ-saisie-corps" onSubmit={this.valider}>
+            <h2 id={idTitre} class="champ-saisie-titre">
+              {titre}
+            </h2>
+            <p class="champ-saisie-aide">{texteAide}</p>
+            <input
+              ref={this._controller}
+              class="champ-saisie-champ"
+              type="text"
+              inputMode="decimal"
+              enterKeyHint="done"
+              autocomplete="off"
+              spellcheck={false}
+              aria-label={titre}
+              defaultValue={valeurInitiale}
+            />
+            <div class="champ-saisie-actions">
+              <button type="button" class="champ-saisie-annuler" onClick={() => surFermeture(null)}>
+                Annuler
+              </button>
+              <button type="submit" class="champ-saisie-ok">
+                OK
+              </button>
+            </div>
+          </form>
+        )}
+      </_DialogueModal>
     );
   }
 }

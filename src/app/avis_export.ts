@@ -1,0 +1,26 @@
+import { texteErreur } from "../host/texte_erreur";
+import type { BilanExport } from "./actions_sur_boutons";
+import type { Avis } from "./avis";
+import { totalDesClics } from "./clics_non_exportes";
+
+const DUREE_AVIS_MS = 4000;
+
+/** How the host handed the file over; only the closed share sheet changes what is said. */
+export type Remise = "partage" | "telechargement" | "annule" | null;
+
+const nomDuFichier = (chemin: string) => chemin.slice(chemin.lastIndexOf("/") + 1);
+
+/** A failure stays until it is tapped: it must be read. */
+export function avisDEchec(raison: string): Avis {
+  return { texte: `Export non enregistré : ${raison}`, duree: null, erreur: true };
+}
+
+/** What the strip says of an export that the host has answered. */
+export function avisDExport(bilan: BilanExport, remise: Remise): Avis {
+  if (bilan.chemin === null)
+    return avisDEchec(bilan.erreur === null ? "aucun chemin retourné" : texteErreur(bilan.erreur));
+  const texte = `Export enregistré : ${nomDuFichier(bilan.chemin)} (${totalDesClics(bilan.clics)} clics)`;
+  if (remise === "annule")
+    return { texte: `${texte}, partage annulé : la copie reste sur le téléphone`, duree: null };
+  return { texte, duree: DUREE_AVIS_MS };
+}

@@ -1,0 +1,244 @@
+import { describe, expect, it, vi } from "vitest";
+import { canalHote, ErreurPlateforme } from "../host/canal_hote";
+import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
+import * as outils from "../tools/ui/outils_box";
+import type { BilanExport } from "./actions_sur_boutons";
+import { etatBandeau, retirerAvis } from "./avis";
+import { avisDExport } from "./avis_export";
+import { type ClicsExportes, nombreDeClicsNonExportes, releveDesClics } from "./clics_non_exportes";
+import { TransmissionResultat } from "./cls_transmission_resultat";
+import { comptageDUnAutreJour } from "./comptage_d_un_autre_jour";
+import { accepterLaFinDuComptage } from "./fin_du_comptage";
+import { comptageDe, le17 } from "./fixtures_comptage";
+import { clicsNonExportes, reprendreLeSuiviDesExports } from "./suivi_des_exports";
+
+const carrefour = (velos: number, pietons: number, sud = 0) =>
+  comptageDe("Carrefour", "0", [
+    [
+      "Nord",
+      [
+        ["Vélos", Array.from({ length: velos }, (_, i) => le17(8, 0, i))],
+        ["Piétons", Array.from({ length: pietons }, (_, i) => le17(9, 0, i))],
+      ],
+    ],
+    ["Sud", [["Vélos", Array.from({ length: sud }, (_, i) => le17(10, 0, i))]]],
+  ]);
+
+describe("taps not yet exported", () => {
+  it.each<[string, ReturnType<typeof carrefour>, ClicsExportes, number]>([
+    ["nothing exported yet", carrefour(2, 1, 3), {}, 6],
+    [
+      "everything exported",
+      carrefour(2, 1, 3),
+      { Nord: { Vélos: 2, Piétons: 1 }, Sud: { Vélos: 3 } },
+      0,
+    ],
+    [
+      "taps after the export, on one button",
+      carrefour(5, 1),
+      { Nord: { Vélos: 2, Piétons: 1 } },
+      3,
+    ],
+    // Same button name in two zones: each zone is its own.
+    ["a zone the export did not know", carrefour(2, 0, 4), { Nord: { Vélos: 2, Piétons: 0 } }, 4],
+    ["no tap at all", carrefour(0, 0), {}, 0],
+    // An export record holding more than the button has never makes a negative count.
+    ["a record above the taps", carrefour(1, 1), { Nord: { Vélos: 9, Piétons: 0 } }, 1],
+    ["a damaged record", carrefour(1, 1), { Nord: { Vélos: Number.NaN, Piétons: 1 } }, 1],
+    [
+      "a zone and a button named like Object's own keys",
+      comptageDe("", "0", [["constructor", [["toString", [le17(8, 0, 0)]]]]]),
+      {},
+      1,
+    ],
+  ])("%s", (_cas, comptage, exportes, attendu) => {
+    expect(nombreDeClicsNonExportes(comptage, exportes)).toBe(attendu);
+  });
+
+  it("the record taken at an export leaves nothing unexported until the next tap", () => {
+    const c = carrefour(2, 1, 1);
+    const releve = releveDesClics(c);
+    expect(releve).toEqual({ Nord: { Vélos: 2, Piétons: 1 }, Sud: { Vélos: 1 } });
+    expect(nombreDeClicsNonExportes(c, releve)).toBe(0);
+    c.lstZones
+      .get("Sud")!
+      .lstBoutons.get("Vélos")!
+      .lstClicks.push(le17(11, 0, 0));
+    expect(nombreDeClicsNonExportes(c, releve)).toBe(1);
+  });
+});
+
+describe("a count of another day", () => {
+  const clic = (t: number) => ({ zone: "Nord", bouton: "Vélos", t });
+  const lundi = (h: number, m = 0) => horodatageLocal(2024, 12, 16, h, m);
+  const mardi = (h: number, m = 0) => horodatageLocal(2024, 12, 17, h, m);
+  it.each<[string, number[], number, { dernier: number; nombre: number } | null]>([
+    ["an empty journal", [], mardi(8), null],
+    ["taps of today", [mardi(7), mardi(7, 30)], mardi(8), null],
+    [
+      "taps of yesterday",
+      [lundi(17), lundi(17, 45)],
+      mardi(8),
+      { dernier: lundi(17, 45), nombre: 2 },
+    ],
+    // The newest tap decides, wherever it stands in the journal.
+    [
+      "yesterday's newest tap written first",
+      [lundi(23, 59), lundi(9)],
+      mardi(0),
+      { dernier: lundi(23, 59), nombre: 2 },
+    ],
+    ["a count running over midnight", [lundi(23, 50), mardi(0, 10)], mardi(0, 20), null],
+    ["a clock set back a day", [mardi(9)], lundi(9), { dernier: mardi(9), nombre: 1 }],
+    [
+      "the same time of day, a year on",
+      [lundi(8)],
+      horodatageLocal(2025, 12, 16, 8),
+      { dernier: lundi(8), nombre: 1 },
+    ],
+  ])("%s", (_cas, temps, maintenant, attendu) => {
+    expect(comptageDUnAutreJour(temps.map(clic), maintenant)).toEqual(attendu);
+  });
+});
+
+describe("what the strip says of an export", () => {
+  const bilan = (chemin: string | null, erreur: unknown = null): BilanExport => ({
+    texte: "",
+    clics: { Nord: { Vélos: 2, Piétons: 1 }, Sud: { Vélos: 4 } },
+    chemin,
+    erreur,
+  });
+  const CHEMIN = "exports/Carrefour_20240517-091244.csv";
+  it.each<[string, BilanExport, Parameters<typeof avisDExport>[1], string, number | null, boolean]>(
+    [
+      [
+        "stored and downloaded",
+        bilan(CHEMIN),
+        "telechargement",
+        "Export enregistré : Carrefour_20240517-091244.csv (7 clics)",
+        4000,
+        false,
+      ],
+      [
+        "stored and shared",
+        bilan(CHEMIN),
+        "partage",
+        "Export enregistré : Carrefour_20240517-091244.csv (7 clics)",
+        4000,
+        false,
+      ],
+      [
+        "stored, the share sheet closed",
+        bilan(CHEMIN),
+        "annule",
+        "Export enregistré : Carrefour_20240517-091244.csv (7 clics), partage annulé : la copie reste sur le téléphone",
+        null,
+        false,
+      ],
+      [
+        "the host failed",
+        bilan(null, new Error("stockage plein")),
+        null,
+        "Export non enregistré : stockage plein",
+        null,
+        true,
+      ],
+      [
+        "the host answered no path",
+        bilan(null),
+        null,
+        "Export non enregistré : aucun chemin retourné",
+        null,
+        true,
+      ],
+    ],
+  )("%s", (_cas, b, remise, texte, duree, erreur) => {
+    const avis = avisDExport(b, remise);
+    expect(avis.texte).toBe(texte);
+    expect(avis.duree).toBe(duree);
+    expect(avis.erreur ?? false).toBe(erreur);
+  });
+});
+
+describe("the end of a count with taps not yet exported", () => {
+  const CHEMIN = "exports/Carrefour_20240517-090000.csv";
+  type Cas = [
+    string,
+    string | null,
+    Record<string, () => unknown>,
+    boolean,
+    string[],
+    RegExp | null,
+  ];
+  it.each<Cas>([
+    ["Annuler keeps counting", "Annuler", {}, false, [], null],
+    ["a dismissed question keeps counting", null, {}, false, [], null],
+    [
+      "Quitter sans exporter keeps the file, then ends",
+      "Quitter sans exporter",
+      {},
+      true,
+      ["conserverExport"],
+      null,
+    ],
+    [
+      "Exporter et quitter exports, then ends without a second file",
+      "Exporter et quitter",
+      { saveRecordsFile: () => CHEMIN },
+      true,
+      ["saveRecordsFile", "remiseExport"],
+      /^Export enregistré/,
+    ],
+    [
+      "an export whose copy is not kept is followed by a stored file",
+      "Exporter et quitter",
+      {
+        saveRecordsFile: () => {
+          throw new ErreurPlateforme("stockage", "copie non gardée");
+        },
+      },
+      true,
+      ["saveRecordsFile", "conserverExport"],
+      /^Export non enregistré : copie non gardée$/,
+    ],
+    [
+      "a file that cannot be kept keeps the count going, and says so",
+      "Quitter sans exporter",
+      {
+        conserverExport: () => {
+          throw new ErreurPlateforme("stockage", "stockage plein");
+        },
+      },
+      false,
+      ["conserverExport"],
+      /^Export non enregistré : stockage plein ; le comptage continue$/,
+    ],
+  ])("%s", async (_cas, reponse, hote, fin, appelsAttendus, avisAttendu) => {
+    const appels: string[] = [];
+    canalHote.definirGestionnaire(async (methode) => {
+      if (methode === "ecrireEtatComptage") return null;
+      appels.push(methode);
+      return hote[methode]?.() ?? CHEMIN;
+    });
+    const questions: string[] = [];
+    vi.spyOn(outils, "choixBox").mockImplementation(async (titre, choix) => {
+      questions.push(`${titre} ${choix.join(" | ")}`);
+      return reponse;
+    });
+    retirerAvis();
+    reprendreLeSuiviDesExports(undefined);
+    const c = carrefour(2, 1);
+    expect(await accepterLaFinDuComptage(c, new TransmissionResultat())).toBe(fin);
+    expect(questions).toEqual([
+      "3 clics n'ont pas été exportés. Exporter et quitter | Quitter sans exporter | Annuler",
+    ]);
+    expect(appels).toEqual(appelsAttendus);
+    const avis = etatBandeau().avis?.texte ?? null;
+    if (avisAttendu === null) expect(avis).toBeNull();
+    else expect(avis).toMatch(avisAttendu);
+    // Once ended, nothing is left unexported; a count that goes on still has its three taps.
+    expect(clicsNonExportes(c)).toBe(fin ? 0 : 3);
+    vi.restoreAllMocks();
+    canalHote.definirGestionnaire(null);
+  });
+});

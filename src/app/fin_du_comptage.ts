@@ -1,0 +1,56 @@
+import { canalHote } from "../host/canal_hote";
+import { maintenant } from "../host/horloge";
+import { texteErreur } from "../host/texte_erreur";
+import { choixBox } from "../tools/ui/outils_box";
+import { afficherAvis } from "./avis";
+import { avisDEchec } from "./avis_export";
+import type { ClsComptage } from "./cls_comptage";
+import type { TransmissionResultat } from "./cls_transmission_resultat";
+import { exporterEtLeDire, finDeLExportEnCours } from "./export_avec_avis";
+import { clicsNonExportes, noterComptageGarde } from "./suivi_des_exports";
+import { texteExport } from "./texte_export";
+
+const EXPORTER_ET_QUITTER = "Exporter et quitter";
+const QUITTER_SANS_EXPORTER = "Quitter sans exporter";
+const ANNULER = "Annuler";
+
+/**
+ * A count never ends with taps that no stored file holds: they are kept under exports/ (without
+ * being handed over) first. False when they could not be kept: the count goes on, and says why.
+ */
+async function garderLesClicsNonExportes(comptage: ClsComptage): Promise<boolean> {
+  if (clicsNonExportes(comptage) === 0) return true;
+  try {
+    await canalHote.appeler("conserverExport", {
+      nomComptage: comptage.nomComptage,
+      contenuCsv: texteExport(comptage, maintenant()),
+    });
+  } catch (erreur) {
+    afficherAvis(avisDEchec(`${texteErreur(erreur)} ; le comptage continue`));
+    return false;
+  }
+  await noterComptageGarde(comptage);
+  return true;
+}
+
+/**
+ * Before "Quitter" ends the count: with taps not yet exported, asks whether to export them first.
+ * True when the count may end; false to go on counting ("Annuler", Escape, back, the backdrop).
+ */
+export async function accepterLaFinDuComptage(
+  comptage: ClsComptage,
+  rslt: TransmissionResultat,
+): Promise<boolean> {
+  // "Quitter" right after "Exporter" asks only about the taps that export does not hold.
+  await finDeLExportEnCours();
+  const n = clicsNonExportes(comptage);
+  if (n === 0) return true;
+  const choix = await choixBox(`${n} clics n'ont pas été exportés.`, [
+    EXPORTER_ET_QUITTER,
+    QUITTER_SANS_EXPORTER,
+    ANNULER,
+  ]);
+  if (choix !== EXPORTER_ET_QUITTER && choix !== QUITTER_SANS_EXPORTER) return false;
+  if (choix === EXPORTER_ET_QUITTER) await exporterEtLeDire(comptage, rslt);
+  return garderLesClicsNonExportes(comptage);
+}
