@@ -257,6 +257,9 @@ export function scenarios({ nom: nomMoteur, lancer, plusieursDoigts }: Moteur): 
       await attendreEcran(p);
       await compter(p, "Direction gare", "Vélos");
       await taperBouton(p, "Gestion", "Quitter");
+      // A tap never exported: Quitter asks first, and keeps the file whatever the answer.
+      await attendreTexte(p, `${DIALOGUE} h2`, "1 clics n'ont pas été exportés.");
+      await taperSur(p, `${DIALOGUE} .choix-actions button:nth-child(2)`);
       await attendreTexte(p, "#page-fermee h1", "L'application est fermée");
       expect(await p.evaluer(() => document.querySelector("#app > .application"))).toBeNull();
       await taperSur(p, "#page-fermee button");
