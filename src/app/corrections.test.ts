@@ -87,7 +87,7 @@ describe("retirerDernierClic", () => {
 });
 
 describe("retablirClic", () => {
-  it("puts the tap back where its time goes, behind taps recorded since, and drops its trace", () => {
+  it("puts the tap back where its time goes, ahead of taps recorded since, and drops its trace", () => {
     const c = nord([
       ["Voiture", [1, 4]],
       ["Vélo", [2]],

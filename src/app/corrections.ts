@@ -53,7 +53,8 @@ export function retirerDernierClic(
 
 /**
  * Cancels a removal: its trace goes, and the tap goes back among its button's taps where its time
- * puts it, behind any tap recorded since. False when the removal was already cancelled.
+ * puts it, ahead of any tap recorded since, as the journal holds them. False when the removal
+ * was already cancelled.
  */
 export function retablirClic(comptage: ClsComptage, correction: Correction): boolean {
   const rang = comptage.lstCorrections.lastIndexOf(correction);
