@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { canalHote, ErreurPlateforme } from "../host/canal_hote";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import * as outils from "../tools/ui/outils_box";
-import type { BilanExport } from "./actions_sur_boutons";
+import { type BilanExport, retireDernierClic } from "./actions_sur_boutons";
 import { etatBandeau, retirerAvis } from "./avis";
 import { avisDExport } from "./avis_export";
 import { type ClicsExportes, nombreDeClicsNonExportes, releveDesClics } from "./clics_non_exportes";
@@ -65,6 +65,16 @@ describe("taps not yet exported", () => {
       .lstBoutons.get("Vélos")!
       .lstClicks.push(le17(11, 0, 0));
     expect(nombreDeClicsNonExportes(c, releve)).toBe(1);
+  });
+
+  it("a tap taken off after an export leaves its place to the next, which is not exported", () => {
+    const c = carrefour(2, 1);
+    reprendreLeSuiviDesExports(releveDesClics(c));
+    const nord = c.lstZones.get("Nord")!;
+    expect(retireDernierClic(c, nord)?.bouton.texte).toBe("Piétons");
+    expect(clicsNonExportes(c)).toBe(0);
+    nord.lstBoutons.get("Piétons")!.lstClicks.push(le17(9, 30, 0));
+    expect(clicsNonExportes(c)).toBe(1);
   });
 });
 

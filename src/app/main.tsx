@@ -3,6 +3,7 @@ import { garderEcranAllume } from "../host/ecran_eveille";
 import { protegerSortie } from "../host/garde_sortie";
 import { maintenant } from "../host/horloge";
 import { ecrireAvantFinDePage, journalOuvert } from "../host/journal_clics";
+import { ecrireCorrectionsAvantFinDePage } from "../host/journal_corrections";
 import { aLaFinDuProcessus } from "../host/processus";
 import { racineApplication } from "../host/racine";
 import { texteErreur } from "../host/texte_erreur";
@@ -59,6 +60,7 @@ function ilYaDesClicsAPerdre(comptage: ClsComptage): boolean {
 /** What keeps a count safe in the field while its screen is shown. */
 function protegerLeComptage(comptage: ClsComptage): void {
   aLaFinDuProcessus(ecrireAvantFinDePage());
+  aLaFinDuProcessus(ecrireCorrectionsAvantFinDePage());
   aLaFinDuProcessus(garderEcranAllume());
   aLaFinDuProcessus(protegerSortie(() => ilYaDesClicsAPerdre(comptage)));
 }

@@ -1,4 +1,5 @@
 import { type ClicsExportes, nombreDeClicsNonExportes, releveDesClics } from "./clics_non_exportes";
+import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import { CLE_CLICS_EXPORTES, garderDansLeComptage } from "./etat_du_comptage";
 
@@ -34,4 +35,16 @@ export async function noterExportGarde(clics: ClicsExportes): Promise<void> {
 /** The taps of the count as it stands are stored. */
 export function noterComptageGarde(comptage: ClsComptage): Promise<void> {
   return noterExportGarde(releveDesClics(comptage));
+}
+
+/**
+ * A tap taken off a button after an export: the taps that follow take its place, so the button's
+ * exported taps are no more than those it has left. A tap put back counts as not exported.
+ */
+export function noterRetrait(nomZone: string, bouton: Bouton): void {
+  const boutons = Object.hasOwn(exportes, nomZone) ? exportes[nomZone] : undefined;
+  if (boutons === undefined || !Object.hasOwn(boutons, bouton.texte)) return;
+  if (boutons[bouton.texte] <= bouton.lstClicks.length) return;
+  boutons[bouton.texte] = bouton.lstClicks.length;
+  void garderDansLeComptage(CLE_CLICS_EXPORTES, exportes);
 }

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
+import { retablirClic, retirerDernierClic } from "./corrections";
 import {
   CHANGEMENTS_DE_DECALAGE,
   clicsAutourDe,
@@ -82,6 +83,49 @@ Début intervalle (s);Nombre de clicks
     ];
     expect(texteExport(comptageDe("x", "0,60", zones), SAUVEGARDE)).toMatch(
       /;B;2024-05-17T08:00:05\.000\n$/,
+    );
+  });
+});
+
+describe("texteExport with corrections", () => {
+  const zones = (): Zones => [...CARREFOUR, ["Sud;Est", [["Bus", [le17(8, 1, 30, 5)]]]]];
+
+  it("writes the corrected taps, then the removals after the histogram, in removal order", () => {
+    const c = comptageDe("Carrefour", "60", zones());
+    retirerDernierClic(c, c.lstZones.get("Sud;Est")!, le17(8, 3, 0, 1));
+    retirerDernierClic(c, c.lstZones.get("Nord")!, le17(8, 3, 2, 551, 7));
+    expect(texteExport(c, SAUVEGARDE)).toBe(
+      `\uFEFF
+Comptage : Carrefour ; Sauvegarde du fichier : 2024-05-17 09:12:44.518302
+Nord;Voiture;2024-05-17T08:00:30.104233
+Nord;Vélo;2024-05-17T08:01:10.450917
+REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES
+Premier click : ;2024-05-17 08:00:30.104233;Dernier click : ;2024-05-17 08:01:10.450917
+--------------;-----------------
+Début période = 08:00:00  ( 28800 )
+Fin de période = 08:02:00  ( 28920 )
+Période décrite en 2 intervalles de 60 secondes
+Début intervalle (s);Nombre de clicks
+28800;1
+28860;1
+
+CORRECTIONS
+Zone;Bouton;Clic retiré;Retiré le
+"Sud;Est";Bus;2024-05-17T08:01:30.005;2024-05-17T08:03:00.001
+Nord;Voiture;2024-05-17T08:02:00.981002;2024-05-17T08:03:02.551007
+`,
+    );
+  });
+
+  it("writes the very text of a count never corrected once every removal is cancelled", () => {
+    const c = comptageDe("Carrefour", "60", zones());
+    const nord = c.lstZones.get("Nord")!;
+    const premier = retirerDernierClic(c, nord, le17(8, 3, 0))!;
+    const second = retirerDernierClic(c, nord, le17(8, 3, 1))!;
+    retablirClic(c, premier);
+    retablirClic(c, second);
+    expect(texteExport(c, SAUVEGARDE)).toBe(
+      texteExport(comptageDe("Carrefour", "60", zones()), SAUVEGARDE),
     );
   });
 });

@@ -5,6 +5,7 @@ import {
   type Horodatage,
 } from "../tools/text/outils_de_fonctions_diverses";
 import type { ClsComptage } from "./cls_comptage";
+import type { Correction } from "./corrections";
 import { exportHistogramme } from "./fonctions_diverses/histogramme";
 
 const TROIS_CHIFFRES = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
@@ -78,10 +79,23 @@ class TexteEnCours {
   }
 }
 
+/** The trace of the taps removed, in the order of removal; a count without any writes nothing. */
+function ecrireCorrections(texte: TexteEnCours, corrections: readonly Correction[]): void {
+  if (corrections.length === 0) return;
+  texte.ligne("CORRECTIONS\n");
+  texte.ligne("Zone;Bouton;Clic retiré;Retiré le\n");
+  for (const { zone, bouton, clic, retireLe } of corrections) {
+    texte.ligne(
+      `${champCsv(zone.texte)};${champCsv(bouton.texte)};${enIso8601(clic)};${enIso8601(retireLe)}\n`,
+    );
+  }
+}
+
 /**
  * The whole export text: the byte-order-mark line, the heading, one line per tap (zones, then
- * buttons, then taps in recording order) and the histogram block, every line ending with "\n".
- * Built in one synchronous pass, so it holds exactly the taps recorded when it is called.
+ * buttons, then taps in recording order), the histogram block and, when a tap was removed, the
+ * corrections block, every line ending with "\n". Built in one synchronous pass, so it holds
+ * exactly the taps recorded when it is called.
  */
 export function texteExport(comptage: ClsComptage, sauvegarde: Horodatage): string {
   const texte = new TexteEnCours();
@@ -97,5 +111,6 @@ export function texteExport(comptage: ClsComptage, sauvegarde: Horodatage): stri
   }
   const histogramme = exportHistogramme(comptage.lstEnregistrements(), comptage.lapsTempsVoulus);
   for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
+  ecrireCorrections(texte, comptage.lstCorrections);
   return texte.fin();
 }

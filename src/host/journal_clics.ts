@@ -1,6 +1,7 @@
 import type { ClicEnregistre } from "../app/restauration_clics";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { BaseIndexee, transactionTerminee } from "./base_indexee";
+import { surFinDePage } from "./fin_de_page";
 import { journalDebug } from "./journal_debug";
 
 // Every tap of the running count, kept on the device until "Quitter", so that a page that dies
@@ -119,16 +120,5 @@ export async function fermerJournal(): Promise<void> {
 
 /** Writes at once when the page may be about to end: hidden, frozen or unloaded. */
 export function ecrireAvantFinDePage(): () => void {
-  const ecrire = () => void ecrireEnAttente();
-  const siCachee = () => {
-    if (document.visibilityState === "hidden") ecrire();
-  };
-  document.addEventListener("visibilitychange", siCachee);
-  document.addEventListener("freeze", ecrire);
-  window.addEventListener("pagehide", ecrire);
-  return () => {
-    document.removeEventListener("visibilitychange", siCachee);
-    document.removeEventListener("freeze", ecrire);
-    window.removeEventListener("pagehide", ecrire);
-  };
+  return surFinDePage(() => void ecrireEnAttente());
 }
