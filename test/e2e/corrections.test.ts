@@ -111,16 +111,20 @@ for (const viewport of [
   { width: 360, height: 640 },
   { width: 640, height: 360 },
 ]) {
-  test(`at ${viewport.width}×${viewport.height} ↶ is at least 24 px square, clear of the title and of every button`, async ({
+  test(`at ${viewport.width}×${viewport.height} ↶ is 24 px square before the screen's scale, clear of the title and of every button`, async ({
     page,
   }, infos) => {
     await page.setViewportSize(viewport);
     await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
     await expect(annuler(page)).toHaveCount(0);
     await bouton(page, "Vélos").tap();
+    // A screen smaller than the layout needs shows the whole sheet scaled down, the title row too.
+    const echelle = await page
+      .locator(".feuille")
+      .evaluate((e) => e.getBoundingClientRect().width / (e as HTMLElement).offsetWidth);
     const boite = (await annuler(page).boundingBox())!;
-    expect(boite.width).toBeGreaterThanOrEqual(24);
-    expect(boite.height).toBeGreaterThanOrEqual(24);
+    expect(boite.width).toBeGreaterThanOrEqual(Math.min(24, 44 * echelle) - 0.01);
+    expect(boite.height).toBeGreaterThanOrEqual(24 * echelle - 0.01);
     const zoneBoite = (await zone(page).boundingBox())!;
     expect(boite.x + boite.width).toBeLessThanOrEqual(zoneBoite.x + zoneBoite.width);
     const texte = await titre(page).evaluate((e) => {
