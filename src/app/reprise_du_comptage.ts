@@ -1,6 +1,6 @@
 import { cheminExport } from "../host/export_fichier";
 import { maintenant } from "../host/horloge";
-import { lireJournal, noterClic } from "../host/journal_clics";
+import { type LectureJournal, lireJournalVerifie, noterClic } from "../host/journal_clics";
 import { journalDebug } from "../host/journal_debug";
 import { ecrireFichier } from "../host/stockage";
 import { texteErreur } from "../host/texte_erreur";
@@ -61,24 +61,36 @@ async function mettreDeCote(nomComptage: string, orphelins: ClicEnregistre[]): P
   }
 }
 
+function noterLaRestauration(
+  rslt: TransmissionResultat,
+  lecture: LectureJournal,
+  restaures: number,
+) {
+  const misDeCote =
+    lecture.illisibles > 0
+      ? `, ${lecture.illisibles} enregistrement(s) illisible(s) mis de côté`
+      : "";
+  rslt.add(
+    "Restauration_clics",
+    `${enFormeLisible(maintenant())}, ${restaures} clics restaurés sur ${lecture.clics.length}${misDeCote}`,
+  );
+}
+
 /** Puts the journal's taps back into the count; storage that fails never stops the start. */
 export async function reprendreLeComptage(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
 ): Promise<void> {
   suivreLesClics(comptage);
-  let clics: ClicEnregistre[];
+  let lecture: LectureJournal;
   try {
-    clics = await lireJournal();
+    lecture = await lireJournalVerifie();
   } catch (erreur) {
     journalDebug(`Journal des clics illisible : ${texteErreur(erreur)}`);
     return;
   }
-  if (clics.length === 0) return;
-  const bilan = restaurerClics(comptage, clics);
-  rslt.add(
-    "Restauration_clics",
-    `${enFormeLisible(maintenant())}, ${bilan.restaures} clics restaurés sur ${clics.length}`,
-  );
+  if (lecture.clics.length === 0 && lecture.illisibles === 0) return;
+  const bilan = restaurerClics(comptage, lecture.clics);
+  noterLaRestauration(rslt, lecture, bilan.restaures);
   if (bilan.orphelins.length > 0) await mettreDeCote(comptage.nomComptage, bilan.orphelins);
 }

@@ -45,6 +45,7 @@ class TexteEnCours {
   clics(prefixe: string, clics: readonly Horodatage[]): void {
     let debutLigne = prefixe + this.minute;
     for (const t of clics) {
+      if (!ecrivable(t)) continue;
       const s = Math.floor(t / 1_000_000);
       let rang = s - this.debutMinute;
       if (!(rang >= 0 && rang < 60)) {
@@ -79,6 +80,15 @@ class TexteEnCours {
 }
 
 /**
+ * A time that is not a whole number of microseconds (NaN, an infinity, a fraction, a BigInt that
+ * slipped into a list) has no written form: its line would break the file for every reader, so
+ * it is left out of the lines and of the histogram.
+ */
+function ecrivable(t: Horodatage): boolean {
+  return Number.isSafeInteger(t);
+}
+
+/**
  * The whole export text: the byte-order-mark line, the heading, one line per tap (zones, then
  * buttons, then taps in recording order) and the histogram block, every line ending with "\n".
  * Built in one synchronous pass, so it holds exactly the taps recorded when it is called.
@@ -95,7 +105,10 @@ export function texteExport(comptage: ClsComptage, sauvegarde: Horodatage): stri
       texte.clics(`${champZone}${champCsv(bouton.texte)};`, bouton.lstClicks);
     }
   }
-  const histogramme = exportHistogramme(comptage.lstEnregistrements(), comptage.lapsTempsVoulus);
+  const histogramme = exportHistogramme(
+    comptage.lstEnregistrements().filter(ecrivable),
+    comptage.lapsTempsVoulus,
+  );
   for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
   return texte.fin();
 }
