@@ -5,9 +5,23 @@ export interface FichierTexte {
   texte: string;
 }
 
-/** The text of each chosen or dropped file, decoded as UTF-8 (a leading byte-order mark is dropped). */
-export function lireFichiersChoisis(fichiers: Iterable<File>): Promise<FichierTexte[]> {
-  return Promise.all([...fichiers].map(async (f) => ({ nom: f.name, texte: await f.text() })));
+/**
+ * What the report page opens at once. A day's exports of a whole survey team weigh a few MB; a
+ * file of hundreds of MB, read as text, would exhaust the page's memory and end it.
+ */
+export const TAILLE_MAX_OUVERTURE = 100 * 1024 * 1024;
+/** Why files larger in all than the page can open are not opened. */
+export const REFUS_DE_TAILLE = `les fichiers font plus de ${TAILLE_MAX_OUVERTURE / (1024 * 1024)} Mo en tout, plus que la page de rapport ne peut en ouvrir à la fois`;
+
+/**
+ * The text of each chosen or dropped file, decoded as UTF-8 (a leading byte-order mark is
+ * dropped); files larger in all than the page can open are refused before any is read.
+ */
+export async function lireFichiersChoisis(fichiers: Iterable<File>): Promise<FichierTexte[]> {
+  const liste = [...fichiers];
+  const octets = liste.reduce((somme, f) => somme + f.size, 0);
+  if (octets > TAILLE_MAX_OUVERTURE) throw new Error(REFUS_DE_TAILLE);
+  return Promise.all(liste.map(async (f) => ({ nom: f.name, texte: await f.text() })));
 }
 
 /** Offers `texte` as a download, in UTF-8 (a leading U+FEFF becomes the byte-order mark). */

@@ -2,6 +2,7 @@
 import { maintenant } from "../../host/horloge";
 import { lireFichiersChoisis, telechargerTexte } from "../../host/rapport_fichiers";
 import { prendreFichiersPartages } from "../../host/rapport_partage";
+import { texteErreur } from "../../host/texte_erreur";
 import type { FichierOuvert, FichierRecu } from "../classeur";
 import { horodatageDeFichier, nomDeFichierSur } from "../formats";
 import type { Synthese } from "../synthese";
@@ -13,6 +14,11 @@ export function lireFichiers(fichiers: Iterable<File>): Promise<FichierRecu[]> {
 
 export function fichiersPartages(): Promise<FichierRecu[]> {
   return prendreFichiersPartages();
+}
+
+/** The sentence for files that the page could not read, with the reason. */
+export function phraseDeLectureImpossible(erreur: unknown): string {
+  return `Les fichiers n'ont pas pu être lus : ${texteErreur(erreur)}.`;
 }
 
 /** Downloads the summary of `synthese` as synthese_<name>_<YYYYMMDD-HHMMSS>.csv. */

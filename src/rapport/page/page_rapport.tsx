@@ -12,7 +12,7 @@ import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
 import type { Releves } from "../lecture_export";
 import { lireFormeLisible } from "../lecture_horodatage";
 import { type Synthese, synthetiser } from "../synthese";
-import { lireFichiers, telechargerSynthese } from "./actions";
+import { lireFichiers, phraseDeLectureImpossible, telechargerSynthese } from "./actions";
 import { Ouverture } from "./ouverture";
 import { VueSynthese } from "./vue_synthese";
 
@@ -63,7 +63,7 @@ export class PageRapport extends Component<Props, Etat> {
       (erreur: unknown) =>
         this.setState((avant) => ({
           lectures: avant.lectures - 1,
-          refus: [`Les fichiers n'ont pas pu être lus : ${String(erreur)}.`],
+          refus: [phraseDeLectureImpossible(erreur)],
         })),
     );
   }
