@@ -105,8 +105,9 @@ export function texteExport(comptage: ClsComptage, sauvegarde: Horodatage): stri
       texte.clics(`${champZone}${champCsv(bouton.texte)};`, bouton.lstClicks);
     }
   }
+  const clics = comptage.lstEnregistrements();
   const histogramme = exportHistogramme(
-    comptage.lstEnregistrements().filter(ecrivable),
+    clics.every(ecrivable) ? clics : clics.filter(ecrivable),
     comptage.lapsTempsVoulus,
   );
   for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
