@@ -23,16 +23,13 @@ const VERSION_JOURNAL = 2;
 const DELAI_LOT_MS = 16;
 const ATTENTE_MAX_MS = 30_000;
 
-const LISTES: readonly string[] = [
-  MAGASINS_JOURNAL.clics,
-  MAGASINS_JOURNAL.corrections,
-  MAGASINS_JOURNAL.misDeCote,
-];
-
 /** Lists take keys of their own, in order; the count's state takes the keys it is given. */
+function estUneListe(nom: string): boolean {
+  return nom !== MAGASINS_JOURNAL.etat;
+}
+
 function enForme(magasin: IDBObjectStore): boolean {
-  const liste = LISTES.includes(magasin.name);
-  return magasin.keyPath === null && (!liste || magasin.autoIncrement);
+  return magasin.keyPath === null && (!estUneListe(magasin.name) || magasin.autoIncrement);
 }
 
 function journalConforme(db: IDBDatabase): boolean {
@@ -49,7 +46,7 @@ function refaireMagasin(db: IDBDatabase, tx: IDBTransaction, nom: string): void 
   const valeurs = ancien.getAll();
   valeurs.onsuccess = () => {
     db.deleteObjectStore(nom);
-    const liste = LISTES.includes(nom);
+    const liste = estUneListe(nom);
     const neuf = db.createObjectStore(nom, { autoIncrement: liste });
     valeurs.result.forEach((valeur, i) => {
       if (liste) neuf.add(valeur);
@@ -64,8 +61,8 @@ function refaireMagasin(db: IDBDatabase, tx: IDBTransaction, nom: string): void 
  */
 function creerMagasins(db: IDBDatabase, tx: IDBTransaction): void {
   for (const nom of Object.values(MAGASINS_JOURNAL)) {
-    const liste = LISTES.includes(nom);
-    if (!db.objectStoreNames.contains(nom)) db.createObjectStore(nom, { autoIncrement: liste });
+    if (!db.objectStoreNames.contains(nom))
+      db.createObjectStore(nom, { autoIncrement: estUneListe(nom) });
     else if (!enForme(tx.objectStore(nom))) refaireMagasin(db, tx, nom);
   }
 }
