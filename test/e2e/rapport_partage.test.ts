@@ -62,6 +62,10 @@ function fichiersStockes(page: Page, prefixe: string): Promise<string[]> {
 }
 
 test.describe("sharing export files to the installed app", () => {
+  // The page's policy forbids its forms to post (form-action 'none'); a real share is posted by
+  // the share sheet, outside any page. The form that stands in for it here must not be held back.
+  test.use({ bypassCSP: true });
+
   test("the manifest makes the app a share target for CSV files, posted to the report page", async ({
     page,
     baseURL,
@@ -122,44 +126,44 @@ test.describe("sharing export files to the installed app", () => {
     await expect(page.getByRole("heading", { name: "Rapport de comptage" })).toBeVisible();
     await expect(page.getByRole("tab")).toHaveCount(0);
   });
-});
 
-test("a share of 300 MB is refused with the report page's sentence and leaves nothing behind", async ({
-  page,
-  context,
-}) => {
-  test.setTimeout(60_000);
-  await page.goto("./rapport.html");
-  await attendreServiceWorker(page);
-  await context.setOffline(true);
-  await page.evaluate(() => {
-    const unMo = new Blob([new Uint8Array(1024 * 1024).fill(0x41)]);
-    (window as unknown as { gros: File }).gros = new File(Array(300).fill(unMo), "gros.csv", {
-      type: "text/csv",
+  test("a share of 300 MB is refused with the report page's sentence and leaves nothing behind", async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await page.goto("./rapport.html");
+    await attendreServiceWorker(page);
+    await context.setOffline(true);
+    await page.evaluate(() => {
+      const unMo = new Blob([new Uint8Array(1024 * 1024).fill(0x41)]);
+      (window as unknown as { gros: File }).gros = new File(Array(300).fill(unMo), "gros.csv", {
+        type: "text/csv",
+      });
     });
-  });
-  await Promise.all([
-    page.waitForURL(/rapport\.html$/),
-    partager(page, [{ nom: "nord.csv", texte: texte1 }]),
-  ]);
-  await expect(
-    page.getByText(
-      "Les fichiers n'ont pas pu être lus : les fichiers font plus de 100 Mo en tout, plus que la page de rapport ne peut en ouvrir à la fois.",
-    ),
-  ).toBeVisible();
-  await expect(page.getByRole("tab")).toHaveCount(0);
-  expect(await fichiersStockes(page, "partages/")).toEqual([]);
+    await Promise.all([
+      page.waitForURL(/rapport\.html$/),
+      partager(page, [{ nom: "nord.csv", texte: texte1 }]),
+    ]);
+    await expect(
+      page.getByText(
+        "Les fichiers n'ont pas pu être lus : les fichiers font plus de 100 Mo en tout, plus que la page de rapport ne peut en ouvrir à la fois.",
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole("tab")).toHaveCount(0);
+    expect(await fichiersStockes(page, "partages/")).toEqual([]);
 
-  // The next share opens its own file, and nothing of the refused one comes back.
-  await Promise.all([
-    page.waitForURL(/rapport\.html$/),
-    partager(page, [{ nom: "sud.csv", texte: texte2 }]),
-  ]);
-  await expect(page.getByText("sud.csv").first()).toBeVisible();
-  await expect(
-    page.getByText(/nord\.csv|gros\.csv|Les fichiers n'ont pas pu être lus/),
-  ).toHaveCount(0);
-  expect(await fichiersStockes(page, "partages/")).toEqual([]);
+    // The next share opens its own file, and nothing of the refused one comes back.
+    await Promise.all([
+      page.waitForURL(/rapport\.html$/),
+      partager(page, [{ nom: "sud.csv", texte: texte2 }]),
+    ]);
+    await expect(page.getByText("sud.csv").first()).toBeVisible();
+    await expect(
+      page.getByText(/nord\.csv|gros\.csv|Les fichiers n'ont pas pu être lus/),
+    ).toHaveCount(0);
+    expect(await fichiersStockes(page, "partages/")).toEqual([]);
+  });
 });
 
 test("the closed page leads to the report page", async ({ page }) => {
