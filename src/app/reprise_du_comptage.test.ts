@@ -68,6 +68,26 @@ describe("going on with a count that did not end through Quitter", () => {
     expect((await m.journal.lireJournal()).length).toBe(3);
   });
 
+  it("counts in its entry the records set aside, restoring the others in order", async () => {
+    const m = await modules();
+    m.journal.noterClic("Nord", "Vélos", t(1));
+    await m.journal.ecrireEnAttente();
+    const db = await m.journal.baseJournal.ouvrir();
+    const tx = db.transaction("clics", "readwrite");
+    tx.objectStore("clics").add({ zone: "Nord", bouton: "Vélos", t: Number.NaN });
+    tx.objectStore("clics").add({ zone: "Nord", bouton: "Piétons", t: t(2) });
+    await new Promise((fini) => {
+      tx.oncomplete = fini;
+    });
+    const c = comptageNord();
+    const rslt = new TransmissionResultat();
+    await m.reprise.reprendreLeComptage(c, rslt);
+    expect([clics(c, "Vélos"), clics(c, "Piétons")]).toEqual([[t(1)], [t(2)]]);
+    expect(rslt.lstResultats.get("Restauration_clics")).toMatch(
+      /, 2 clics restaurés sur 2, 1 enregistrement\(s\) illisible\(s\) mis de côté$/,
+    );
+  });
+
   it("writes new taps to the journal under their zone, and Quitter empties it", async () => {
     const m = await modules();
     const c = comptageNord();

@@ -1,7 +1,7 @@
 import { canalHote } from "../host/canal_hote";
 import { cheminExport } from "../host/export_fichier";
 import { maintenant } from "../host/horloge";
-import { lireJournal, noterClic } from "../host/journal_clics";
+import { type LectureJournal, lireJournalVerifie, noterClic } from "../host/journal_clics";
 import { lireCorrections, noterCorrection } from "../host/journal_corrections";
 import { journalDebug } from "../host/journal_debug";
 import { ecrireFichier } from "../host/stockage";
@@ -143,19 +143,37 @@ async function cloreLeComptagePrecedent(
   }
 }
 
+function noterLaRestauration(
+  rslt: TransmissionResultat,
+  lecture: LectureJournal,
+  restaures: number,
+  retires: number,
+) {
+  const retraits = retires > 0 ? `, ${retires} retirés` : "";
+  const misDeCote =
+    lecture.illisibles > 0
+      ? `, ${lecture.illisibles} enregistrement(s) illisible(s) mis de côté`
+      : "";
+  rslt.add(
+    "Restauration_clics",
+    `${enFormeLisible(maintenant())}, ${restaures} clics restaurés sur ${lecture.clics.length}${retraits}${misDeCote}`,
+  );
+}
+
 /** Puts the journal's taps back into the count; storage that fails never stops the start. */
 export async function reprendreLeComptage(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
 ): Promise<void> {
   suivreLesClics(comptage);
-  let clics: ClicEnregistre[];
+  let lecture: LectureJournal;
   try {
-    clics = await lireJournal();
+    lecture = await lireJournalVerifie();
   } catch (erreur) {
     journalDebug(`Journal des clics illisible : ${texteErreur(erreur)}`);
     return;
   }
+  const clics = lecture.clics;
   const corrections = appliquerCorrections(clics, await correctionsDuJournal());
   const autreJour = comptageDUnAutreJour(corrections.clics, maintenant());
   if (
@@ -165,17 +183,13 @@ export async function reprendreLeComptage(
   )
     return;
   await reprendreLEtat(comptage);
-  if (clics.length === 0) return;
+  if (clics.length === 0 && lecture.illisibles === 0) return;
   const bilan = restaurerClics(comptage, corrections.clics);
   const orphelins = {
     clics: bilan.orphelins,
     retraits: restaurerCorrections(comptage, corrections.retraits),
   };
-  rslt.add(
-    "Restauration_clics",
-    `${enFormeLisible(maintenant())}, ${bilan.restaures} clics restaurés sur ${clics.length}` +
-      (corrections.retraits.length > 0 ? `, ${corrections.retraits.length} retirés` : ""),
-  );
+  noterLaRestauration(rslt, lecture, bilan.restaures, corrections.retraits.length);
   if (corrections.sansClic > 0) {
     journalDebug(`Corrections sans leur clic dans le journal : ${corrections.sansClic}`);
   }

@@ -85,6 +85,21 @@ Début intervalle (s);Nombre de clicks
       /;B;2024-05-17T08:00:05\.000\n$/,
     );
   });
+
+  it("leaves out of the lines and the histogram a time that has no written form", () => {
+    const abimes = [Number.NaN, Number.POSITIVE_INFINITY, 1e300, le17(8, 0, 20) + 0.5, 7n];
+    const zones: Zones = [
+      ["Nord", [["Voiture", [le17(8, 0, 30, 104, 233), ...(abimes as number[])]]]],
+    ];
+    const texte = texteExport(comptageDe("x", "60", zones), SAUVEGARDE);
+    const lignes = texte.split("\n");
+    expect(lignes.slice(2, 4)).toEqual([
+      "Nord;Voiture;2024-05-17T08:00:30.104233",
+      "REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES",
+    ]);
+    expect(texte).toContain("\n28800;1\n");
+    expect(texte).not.toMatch(/NaN|undefined|Infinity/);
+  });
 });
 
 describe("texteExport with corrections", () => {

@@ -46,6 +46,7 @@ class TexteEnCours {
   clics(prefixe: string, clics: readonly Horodatage[]): void {
     let debutLigne = prefixe + this.minute;
     for (const t of clics) {
+      if (!ecrivable(t)) continue;
       const s = Math.floor(t / 1_000_000);
       let rang = s - this.debutMinute;
       if (!(rang >= 0 && rang < 60)) {
@@ -92,6 +93,15 @@ function ecrireCorrections(texte: TexteEnCours, corrections: readonly Correction
 }
 
 /**
+ * A time that is not a whole number of microseconds (NaN, an infinity, a fraction, a BigInt that
+ * slipped into a list) has no written form: its line would break the file for every reader, so
+ * it is left out of the lines and of the histogram.
+ */
+function ecrivable(t: Horodatage): boolean {
+  return Number.isSafeInteger(t);
+}
+
+/**
  * The whole export text: the byte-order-mark line, the heading, one line per tap (zones, then
  * buttons, then taps in recording order), the histogram block and, when a tap was removed, the
  * corrections block, every line ending with "\n". Built in one synchronous pass, so it holds
@@ -109,7 +119,11 @@ export function texteExport(comptage: ClsComptage, sauvegarde: Horodatage): stri
       texte.clics(`${champZone}${champCsv(bouton.texte)};`, bouton.lstClicks);
     }
   }
-  const histogramme = exportHistogramme(comptage.lstEnregistrements(), comptage.lapsTempsVoulus);
+  const clics = comptage.lstEnregistrements();
+  const histogramme = exportHistogramme(
+    clics.every(ecrivable) ? clics : clics.filter(ecrivable),
+    comptage.lapsTempsVoulus,
+  );
   for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
   ecrireCorrections(texte, comptage.lstCorrections);
   return texte.fin();
