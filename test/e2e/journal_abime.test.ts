@@ -32,8 +32,10 @@ async function horsDeLApplication(page: Page): Promise<void> {
   await page.goto("./rapport.html");
 }
 
-test.beforeEach(({ page }) => {
+test.beforeEach(async ({ page }) => {
   page.on("dialog", (d) => void d.accept());
+  // The journal's taps are of this day: the start takes them up without asking about them.
+  await page.clock.setFixedTime(new Date(Date.UTC(2024, 4, 17, 12)));
 });
 
 const ABIMES = [
