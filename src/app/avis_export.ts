@@ -1,4 +1,4 @@
-import { texteErreur } from "../host/texte_erreur";
+import { texteErreur } from "../tools/text/texte_erreur";
 import type { BilanExport } from "./actions_sur_boutons";
 import type { Avis } from "./avis";
 import { totalDesClics } from "./clics_non_exportes";

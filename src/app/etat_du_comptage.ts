@@ -1,6 +1,6 @@
 import { canalHote } from "../host/canal_hote";
 import { journalDebug } from "../host/journal_debug";
-import { texteErreur } from "../host/texte_erreur";
+import { texteErreur } from "../tools/text/texte_erreur";
 
 // What the running count keeps beside its taps in the journal, through the host: it comes back
 // with the taps at the next start and ends with them at "Quitter".

@@ -1,6 +1,6 @@
 import { canalHote } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
-import { texteErreur } from "../host/texte_erreur";
+import { texteErreur } from "../tools/text/texte_erreur";
 import { choixBox } from "../tools/ui/outils_box";
 import { afficherAvis } from "./avis";
 import { avisDEchec } from "./avis_export";

@@ -6,8 +6,8 @@ import { ecrireAvantFinDePage, journalOuvert, surStockagePlein } from "../host/j
 import { ecrireCorrectionsAvantFinDePage } from "../host/journal_corrections";
 import { aLaFinDuProcessus } from "../host/processus";
 import { racineApplication } from "../host/racine";
-import { texteErreur } from "../host/texte_erreur";
 import { enFormeLisible } from "../tools/text/outils_de_fonctions_diverses";
+import { texteErreur } from "../tools/text/texte_erreur";
 import { outilsNavigatorKey } from "../tools/ui/outils_box";
 import { quitte } from "./actions_sur_boutons";
 import { afficherAvis, definirAlerte } from "./avis";

@@ -1,13 +1,13 @@
 import { canalHote } from "../host/canal_hote";
-import { cheminExport } from "../host/export_fichier";
 import { maintenant } from "../host/horloge";
 import { type LectureJournal, lireJournalVerifie, noterClic } from "../host/journal_clics";
 import { lireCorrections, noterCorrection } from "../host/journal_corrections";
 import { journalDebug } from "../host/journal_debug";
 import { ecrireFichier } from "../host/stockage";
-import { texteErreur } from "../host/texte_erreur";
 import { dateCourte } from "../rapport/formats";
+import { cheminExport } from "../tools/text/noms_de_fichiers";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import { texteErreur } from "../tools/text/texte_erreur";
 import { choixBox } from "../tools/ui/outils_box";
 import { afficherAvis } from "./avis";
 import { avisDEchec } from "./avis_export";

@@ -1,4 +1,4 @@
-import { texteErreur } from "./texte_erreur";
+import { texteErreur } from "../tools/text/texte_erreur";
 
 type Gestionnaire = (methode: string, argument: unknown) => unknown | Promise<unknown>;
 

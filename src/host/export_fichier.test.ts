@@ -3,7 +3,7 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import { ErreurPlateforme } from "./canal_hote";
-import { enregistrerExport, nomDeFichierSur, remiseDeLExport } from "./export_fichier";
+import { enregistrerExport, remiseDeLExport } from "./export_fichier";
 import { definirHorloge } from "./horloge";
 import * as stockage from "./stockage";
 
@@ -62,23 +62,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   Reflect.deleteProperty(navigator, "share");
   Reflect.deleteProperty(navigator, "canShare");
-});
-
-describe("nomDeFichierSur", () => {
-  it.each([
-    ["Carrefour Nord", "Carrefour Nord"],
-    ["Vélo-rue_2", "Vélo-rue_2"],
-    ["../../etc/passwd", "______etc_passwd"],
-    ["a\\b:c*?", "a_b_c__"],
-    ["  \tNord\u0000 \n", "Nord_"],
-    ["", "comptage"],
-    [" \u00A0 ", "comptage"],
-    ["x".repeat(100), "x".repeat(80)],
-    [`${"x".repeat(79)}𝒜𝒜`, "x".repeat(79)],
-    [`${"x".repeat(75)}${" ".repeat(10)}${"y".repeat(20)}`, "x".repeat(75)],
-  ])("%j gives %j", (nom, attendu) => {
-    expect(nomDeFichierSur(nom)).toBe(attendu);
-  });
 });
 
 describe("enregistrerExport", () => {

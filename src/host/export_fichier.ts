@@ -1,29 +1,9 @@
-import { enIso8601, type Horodatage, trim } from "../tools/text/outils_de_fonctions_diverses";
+import { cheminExport } from "../tools/text/noms_de_fichiers";
+import { texteErreur } from "../tools/text/texte_erreur";
 import { ErreurPlateforme } from "./canal_hote";
 import { maintenant } from "./horloge";
 import { ecrireFichier } from "./stockage";
-import { texteErreur } from "./texte_erreur";
-
-const LONGUEUR_NOM_MAX = 80;
-const HORS_NOM_SUR = /[^\p{L}\p{M}\p{Nd} _-]/gu;
-
-/** A file name from the count's name: path separators, dots and control characters become "_". */
-export function nomDeFichierSur(nomComptage: string): string {
-  let nom = trim(nomComptage).replace(HORS_NOM_SUR, "_");
-  if (nom.length > LONGUEUR_NOM_MAX) {
-    const fin = nom.charCodeAt(LONGUEUR_NOM_MAX - 1);
-    // Never leave half of a surrogate pair at the cut.
-    nom = nom.slice(0, fin >= 0xd800 && fin <= 0xdbff ? LONGUEUR_NOM_MAX - 1 : LONGUEUR_NOM_MAX);
-  }
-  nom = trim(nom);
-  return nom === "" ? "comptage" : nom;
-}
-
-/** Where an export of `nomComptage` made at `t` is stored: exports/<name>_<YYYYMMDD-HHMMSS>.csv. */
-export function cheminExport(nomComptage: string, t: Horodatage): string {
-  const date = enIso8601(t).slice(0, 19).replace(/[-:]/g, "").replace("T", "-");
-  return `exports/${nomDeFichierSur(nomComptage)}_${date}.csv`;
-}
+import { telecharger } from "./telechargement";
 
 function texteDeLArgument(argument: unknown, cle: string): string {
   const valeur =
@@ -33,19 +13,6 @@ function texteDeLArgument(argument: unknown, cle: string): string {
   if (typeof valeur !== "string")
     throw new ErreurPlateforme("argument", `saveRecordsFile : « ${cle} » n'est pas un texte`);
   return valeur;
-}
-
-function telecharger(fichier: File): void {
-  const url = URL.createObjectURL(fichier);
-  const lien = document.createElement("a");
-  lien.href = url;
-  lien.download = fichier.name;
-  lien.hidden = true;
-  document.body.append(lien);
-  lien.click();
-  lien.remove();
-  // Revoked late: some browsers read the address after click() has returned.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 /** How the file reached the user: shared, downloaded, or not at all (the share sheet was closed). */

@@ -1,8 +1,7 @@
+import type { FichierTexte } from "../tools/text/fichier_texte";
+import { DOSSIER_EXPORTS } from "../tools/text/noms_de_fichiers";
 import { remettre } from "./export_fichier";
-import type { FichierTexte } from "./rapport_fichiers";
 import { lireFichier, listerFichiers } from "./stockage";
-
-const DOSSIER_EXPORTS = "exports/";
 
 /** Every export file kept in the app's storage, with its path as name. */
 export async function lireExportsGardes(): Promise<FichierTexte[]> {

@@ -1,4 +1,6 @@
 // The host of the channel on the web: files in IndexedDB, the page itself for closing.
+
+import { texteErreur } from "../tools/text/texte_erreur";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote";
 import { ecrireEtatComptage, lireEtatComptage, viderComptage } from "./etat_comptage";
 import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fichier";
@@ -6,7 +8,6 @@ import { lireTexteDistant } from "./lecture_distante";
 import { fermerPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
 import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier } from "./stockage";
-import { texteErreur } from "./texte_erreur";
 
 const URL_CONFIGURATION_DEFAUT = `${import.meta.env.BASE_URL}configuration_defaut.txt`;
 

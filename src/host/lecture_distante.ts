@@ -1,5 +1,5 @@
 // Fetches a configuration text: bounded in size and time, decoded as strict UTF-8.
-import { texteErreur } from "./texte_erreur";
+import { texteErreur } from "../tools/text/texte_erreur";
 
 export const TAILLE_MAX_CONFIGURATION = 1024 * 1024;
 export const DELAI_MAX_MS = 20_000;

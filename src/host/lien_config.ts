@@ -3,6 +3,7 @@
 // "?config=<URL of a text file>". It becomes the phone's copy before start-up reads it.
 import { enFinsDeLigneCrlf } from "../tools/text/fins_de_ligne";
 import { trim } from "../tools/text/outils_de_fonctions_diverses";
+import { texteErreur } from "../tools/text/texte_erreur";
 import { afficherAttenteConfiguration } from "./attente_configuration";
 import { journalDebug } from "./journal_debug";
 import {
@@ -15,7 +16,6 @@ import {
   TAILLE_MAX_CONFIGURATION,
 } from "./lecture_distante";
 import { CHEMIN_CONFIGURATION, ecrireFichier } from "./stockage";
-import { texteErreur } from "./texte_erreur";
 
 const PREFIXE_FRAGMENT = "#config=";
 const PREFIXE_COMPRESSE = "#configz=";

@@ -1,7 +1,8 @@
 // The phone's all-files access, on the web: access to the app's own storage.
+
+import { texteErreur } from "../tools/text/texte_erreur";
 import { journalDebug } from "./journal_debug";
 import { ouvrirStockage } from "./stockage";
-import { texteErreur } from "./texte_erreur";
 
 export type StatutPermission = "accordee" | "refusee";
 

@@ -2,9 +2,10 @@
 // The share target posts them to the report page's address; the service worker cannot hand a
 // POST body to a page, so it stores the files here and redirects to the page, which takes them.
 
-import { type FichierTexte, REFUS_DE_TAILLE, TAILLE_MAX_OUVERTURE } from "./rapport_fichiers";
+import type { FichierTexte } from "../tools/text/fichier_texte";
+import { texteErreur } from "../tools/text/texte_erreur";
+import { REFUS_DE_TAILLE, TAILLE_MAX_OUVERTURE } from "./rapport_fichiers";
 import { ecrireFichier, lireFichier, listerFichiers, supprimerFichier } from "./stockage";
-import { texteErreur } from "./texte_erreur";
 
 export const PARAMETRE_PARTAGE = "partage";
 export const CHAMP_FICHIERS = "fichiers";

@@ -1,10 +1,9 @@
+import type { Etendue } from "../tools/text/etendue";
+import type { FichierRecu } from "../tools/text/fichier_texte";
 import { dateCourte, heureMinute } from "./formats";
 import { clicksEnCommun } from "./fusion";
-import { type Etendue, etendueDes } from "./intervalles";
+import { etendueDes } from "./intervalles";
 import { type ExportLu, lireExport } from "./lecture_export";
-
-/** A file as the page got it: its text, or why it could not be read. */
-export type FichierRecu = { nom: string; texte: string } | { nom: string; erreur: string };
 
 export interface FichierOuvert {
   /** Tells the open files apart. */

@@ -1,6 +1,6 @@
+import { lireFormeLisible } from "../tools/text/lecture_horodatage";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { lireExport } from "./lecture_export";
-import { lireFormeLisible } from "./lecture_horodatage";
 
 /** An export file kept on the phone, as its list shows it. */
 export interface ExportGarde {

@@ -1,7 +1,6 @@
 import {
   arrondi,
   enFormeLisible,
-  enIso8601,
   type Horodatage,
 } from "../tools/text/outils_de_fonctions_diverses";
 
@@ -20,22 +19,6 @@ export function dateCourte(t: Horodatage): string {
 export function facteurEnTexte(facteur: number): string {
   const centiemes = arrondi(facteur * 100);
   return `${Math.floor(centiemes / 100)},${String(centiemes % 100).padStart(2, "0")}`;
-}
-
-/** A count's name reduced to letters, digits, "-" and "_", for a file name. */
-export function nomDeFichierSur(nom: string): string {
-  const sur = nom
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .replace(/[^A-Za-z0-9_-]+/g, "_")
-    .replace(/^_+|_+$/g, "");
-  return sur || "comptage";
-}
-
-/** 20240517-091244, local time, for a file name. */
-export function horodatageDeFichier(t: Horodatage): string {
-  const iso = enIso8601(t);
-  return `${iso.slice(0, 10).replaceAll("-", "")}-${iso.slice(11, 19).replaceAll(":", "")}`;
 }
 
 /** 12 345: a count in French, with its thin spacing of thousands. */

@@ -1,3 +1,4 @@
+import { type Etendue, etendueDe } from "../tools/text/etendue";
 import { type Horodatage, heuresEnSecondes } from "../tools/text/outils_de_fonctions_diverses";
 import type { Releves } from "./lecture_export";
 
@@ -48,24 +49,13 @@ export function indiceIntervalle(bornes: readonly Horodatage[], t: Horodatage): 
   return bas;
 }
 
-export interface Etendue {
-  premier: Horodatage;
-  dernier: Horodatage;
-}
-
 /** The earliest and the latest tap, or null when there is none. */
 export function etendueDes(releves: Releves): Etendue | null {
-  let premier = Number.POSITIVE_INFINITY;
-  let dernier = Number.NEGATIVE_INFINITY;
+  let etendue: Etendue | null = null;
   for (const boutons of releves.values()) {
-    for (const clicks of boutons.values()) {
-      for (const t of clicks) {
-        if (t < premier) premier = t;
-        if (t > dernier) dernier = t;
-      }
-    }
+    for (const clicks of boutons.values()) etendue = etendueDe(clicks, etendue);
   }
-  return premier <= dernier ? { premier, dernier } : null;
+  return etendue;
 }
 
 export interface Repartition {

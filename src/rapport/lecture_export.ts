@@ -1,5 +1,5 @@
+import { lireIso8601, lireIso8601Dans } from "../tools/text/lecture_horodatage";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
-import { lireIso8601, lireIso8601Dans } from "./lecture_horodatage";
 
 /** Taps by zone, then by button, in the order the file first names them. */
 export type Releves = Map<string, Map<string, Horodatage[]>>;

@@ -1,5 +1,5 @@
+import type { Etendue } from "../tools/text/etendue";
 import { celluleTexte, tempsTableur } from "./cellules_tableur";
-import type { Etendue } from "./intervalles";
 import type { MatriceOD, OrigineDestination, Periode, TableauxOD } from "./origine_destination";
 
 const TOUS_LES_BOUTONS = "Tous les boutons";

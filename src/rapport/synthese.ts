@@ -1,11 +1,6 @@
+import type { Etendue } from "../tools/text/etendue";
 import { type HeureDePointe, heureDePointe } from "./heure_de_pointe";
-import {
-  type Etendue,
-  etendueDes,
-  type Repartition,
-  repartir,
-  sommeDesBoutons,
-} from "./intervalles";
+import { etendueDes, type Repartition, repartir, sommeDesBoutons } from "./intervalles";
 import type { Releves } from "./lecture_export";
 import { type OrigineDestination, origineDestination } from "./origine_destination";
 

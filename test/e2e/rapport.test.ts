@@ -74,7 +74,7 @@ test.describe("report page", () => {
       page.getByRole("button", { name: "Télécharger la synthèse (CSV)" }).click(),
     ]);
     expect(telechargement.suggestedFilename()).toMatch(
-      /^synthese_Carrefour_matin_\d{8}-\d{6}\.csv$/,
+      /^synthese_Carrefour _ matin_\d{8}-\d{6}\.csv$/,
     );
     const octets = await readFile((await telechargement.path())!);
     expect([...octets.subarray(0, 4)]).toEqual([0xef, 0xbb, 0xbf, 0x0a]);

@@ -1,7 +1,7 @@
 import { canalHote } from "../../host/canal_hote";
 import { maintenant } from "../../host/horloge";
-import { texteErreur } from "../../host/texte_erreur";
 import { enFormeLisible, trim } from "../../tools/text/outils_de_fonctions_diverses";
+import { texteErreur } from "../../tools/text/texte_erreur";
 import type { ClsComptage } from "../cls_comptage";
 import type { TransmissionResultat } from "../cls_transmission_resultat";
 import { verifierConfigComptage } from "./verification";

@@ -1,3 +1,5 @@
+import { etendueDe } from "../../tools/text/etendue";
+import { MinuteLocale } from "../../tools/text/minute_locale";
 import {
   enFormeLisible,
   type Horodatage,
@@ -14,28 +16,13 @@ const NOMBRE_SUR_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 
 type Entier = number | bigint;
 
-/**
- * Times of day of many taps close in time: each local minute is read once through
- * heuresEnSecondes, and kept only when both its ends agree, so that no change of offset lies inside.
- */
+/** Times of day of many taps close in time, each local minute read once. */
 function secondesDuJour(clicks: readonly Horodatage[]): Int32Array {
   const secondes = new Int32Array(clicks.length);
-  let debutMinute = Number.NaN;
-  let premiereSeconde = 0;
+  const minute = new MinuteLocale();
   for (let i = 0; i < clicks.length; i++) {
-    const s = Math.floor(clicks[i] / 1_000_000);
-    let rang = s - debutMinute;
-    if (!(rang >= 0 && rang < 60)) {
-      const g = heuresEnSecondes(s * 1_000_000);
-      premiereSeconde = g - (g % 60);
-      debutMinute = s - (g % 60);
-      const entiere =
-        heuresEnSecondes(debutMinute * 1_000_000) === premiereSeconde &&
-        heuresEnSecondes((debutMinute + 59) * 1_000_000) === premiereSeconde + 59;
-      if (!entiere) debutMinute = Number.NaN;
-      rang = s - debutMinute;
-    }
-    secondes[i] = rang >= 0 ? premiereSeconde + rang : heuresEnSecondes(clicks[i]);
+    const rang = minute.rang(Math.floor(clicks[i] / 1_000_000));
+    secondes[i] = rang >= 0 ? minute.secondesDuJour + rang : heuresEnSecondes(clicks[i]);
   }
   return secondes;
 }
@@ -174,16 +161,6 @@ export function lapsDeTempsAuto(clicks: readonly Horodatage[]): number {
   return choixAutomatique(secondesDuJour(clicks));
 }
 
-function extremes(clicks: readonly Horodatage[]): [Horodatage, Horodatage] {
-  let premier = clicks[0];
-  let dernier = clicks[0];
-  for (const t of clicks) {
-    if (t < premier) premier = t;
-    if (t > dernier) dernier = t;
-  }
-  return [premier, dernier];
-}
-
 function section(secondes: Int32Array, a: number, b: number, pas: bigint): string {
   const [debut, fin] = periode(a, b, pas);
   // debut and fin are never negative, so both conversions give a text.
@@ -212,7 +189,10 @@ export function exportHistogramme(
     if (choix === 0) return null;
     longueurs[0] = BigInt(choix);
   }
-  const [premier, dernier] = extremes(clicks);
+  const etendue = etendueDe(clicks);
+  // Only times without a written form (NaN) span nothing: no block can describe them.
+  if (etendue === null) return null;
+  const { premier, dernier } = etendue;
   const a = heuresEnSecondes(premier);
   const b = heuresEnSecondes(dernier);
   let bloc =

@@ -3,22 +3,16 @@ import { lireExportsGardes, remettreExportGarde } from "../../host/exports_garde
 import { maintenant } from "../../host/horloge";
 import { lireFichiersChoisis, telechargerTexte } from "../../host/rapport_fichiers";
 import { prendreFichiersPartages } from "../../host/rapport_partage";
-import { texteErreur } from "../../host/texte_erreur";
+import { nomDeFichierCsv } from "../../tools/text/noms_de_fichiers";
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
-import type { FichierOuvert, FichierRecu } from "../classeur";
+import { texteErreur } from "../../tools/text/texte_erreur";
+import type { FichierOuvert } from "../classeur";
 import { type ExportGarde, listeDesExports } from "../exports_gardes";
-import { horodatageDeFichier, nomDeFichierSur } from "../formats";
 import type { Synthese } from "../synthese";
 import { syntheseCsv } from "../synthese_csv";
 import { tableauParIntervalle } from "../tableau_intervalles";
 
-export function lireFichiers(fichiers: Iterable<File>): Promise<FichierRecu[]> {
-  return lireFichiersChoisis(fichiers);
-}
-
-export function fichiersPartages(): Promise<FichierRecu[]> {
-  return prendreFichiersPartages();
-}
+export { lireFichiersChoisis, prendreFichiersPartages };
 
 /** The sentence for files that the page could not read, with the reason. */
 export function phraseDeLectureImpossible(erreur: unknown): string {
@@ -28,10 +22,7 @@ export function phraseDeLectureImpossible(erreur: unknown): string {
 /** Downloads the text `ecrire` makes now as <prefix>_<name>_<YYYYMMDD-HHMMSS>.csv. */
 function telechargerCsv(prefixe: string, titre: string, ecrire: (t: Horodatage) => string): void {
   const maintenantLocal = maintenant();
-  telechargerTexte(
-    `${prefixe}_${nomDeFichierSur(titre)}_${horodatageDeFichier(maintenantLocal)}.csv`,
-    ecrire(maintenantLocal),
-  );
+  telechargerTexte(nomDeFichierCsv(prefixe, titre, maintenantLocal), ecrire(maintenantLocal));
 }
 
 export function telechargerSynthese(

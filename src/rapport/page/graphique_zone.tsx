@@ -1,8 +1,8 @@
 import { Component, createRef } from "preact";
 import type uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
-import { texteErreur } from "../../host/texte_erreur";
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
+import { texteErreur } from "../../tools/text/texte_erreur";
 import { heureMinute } from "../formats";
 import type { HeureDePointe } from "../heure_de_pointe";
 import { centresDesBarres, graduations, positionDe } from "./axe_temps";

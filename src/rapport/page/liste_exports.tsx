@@ -1,6 +1,6 @@
 import "./liste_exports.css";
 import { Component } from "preact";
-import type { FichierRecu } from "../classeur";
+import type { FichierRecu } from "../../tools/text/fichier_texte";
 import type { ExportGarde } from "../exports_gardes";
 import { dateCourte, heureMinute } from "../formats";
 import { exportsGardes, telechargerExportGarde } from "./actions";

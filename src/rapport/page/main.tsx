@@ -1,11 +1,11 @@
 import { render } from "preact";
-import { fichiersPartages } from "./actions";
+import { prendreFichiersPartages } from "./actions";
 import { PageRapport } from "./page_rapport";
 import "./rapport.css";
 
 export function main(): void {
   const racine = document.getElementById("rapport");
-  if (racine) render(<PageRapport initiaux={fichiersPartages()} />, racine);
+  if (racine) render(<PageRapport initiaux={prendreFichiersPartages()} />, racine);
 }
 
 main();

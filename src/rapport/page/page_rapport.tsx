@@ -1,9 +1,10 @@
 import { Component } from "preact";
+import type { FichierRecu } from "../../tools/text/fichier_texte";
+import { lireFormeLisible } from "../../tools/text/lecture_horodatage";
 import { avertissementDesNoms } from "../avertissement_noms";
 import {
   avertissementsDeDoublons,
   type FichierOuvert,
-  type FichierRecu,
   ouvrirFichiers,
   titreDes,
 } from "../classeur";
@@ -11,9 +12,8 @@ import { dateCourte, heureMinute, nombreEnTexte } from "../formats";
 import { fusionnerReleves } from "../fusion";
 import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
 import type { Releves } from "../lecture_export";
-import { lireFormeLisible } from "../lecture_horodatage";
 import { type Synthese, synthetiser } from "../synthese";
-import { lireFichiers, phraseDeLectureImpossible } from "./actions";
+import { lireFichiersChoisis, phraseDeLectureImpossible } from "./actions";
 import { ListeExports } from "./liste_exports";
 import { OngletFichier } from "./onglet_fichier";
 import { Ouverture } from "./ouverture";
@@ -106,7 +106,7 @@ export class PageRapport extends Component<Props, Etat> {
     };
   }
 
-  private readonly surFichiers = (fichiers: File[]) => this.attendre(lireFichiers(fichiers));
+  private readonly surFichiers = (fichiers: File[]) => this.attendre(lireFichiersChoisis(fichiers));
 
   private fermer(cle: string): void {
     this.setState((avant) =>

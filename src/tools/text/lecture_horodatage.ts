@@ -1,4 +1,4 @@
-import { type Horodatage, horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
+import { type Horodatage, horodatageLocal } from "./outils_de_fonctions_diverses";
 
 // Both written forms: 2024-05-17T08:15:02.104233 (ISO) or with a space (readable); three digits
 // of milliseconds, then three of microseconds only when they are not zero.
