@@ -1,6 +1,7 @@
 import { defineConfig } from "@playwright/test";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "./scripts/chromium.mjs";
 import { VARIABLES_SITE } from "./test/e2e/site_e2e";
+import { TELEPHONE } from "./test/e2e/telephone";
 
 // The e2e build is served by the global setup, on E2E_PORT or on a free port; the workers start
 // after it and find the address in their environment.
@@ -15,10 +16,7 @@ export default defineConfig({
   use: {
     baseURL: process.env[VARIABLES_SITE.adresse],
     browserName: "chromium",
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
+    ...TELEPHONE,
     locale: "fr-FR",
     launchOptions: {
       executablePath: trouverChromium(),

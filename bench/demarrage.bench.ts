@@ -8,6 +8,7 @@ import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../scripts/chromium.mjs";
 import { servirDossier } from "../scripts/serveur_statique";
+import { TELEPHONE } from "../test/e2e/telephone";
 import { rapporter, resumer } from "./harness";
 
 const RALENTISSEMENT_CPU = 4;
@@ -50,12 +51,7 @@ const serveur = await (async () => {
   return servirDossier(dossier, Number(process.env.BENCH_PORT ?? 0));
 })();
 try {
-  const contexte = await navigateur.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const contexte = await navigateur.newContext(TELEPHONE);
   const app = await contexte.newPage();
   await app.goto(`${serveur.url}index.html`);
   await app.locator(".zone").first().waitFor();

@@ -1,9 +1,8 @@
 // The export text beside a straightforward version (one Date per tap, plain concatenation),
 // measured in the same run on the same count; both must give the same text.
 import { performance } from "node:perf_hooks";
-import { Bouton } from "../src/app/cls_bouton";
-import { ClsComptage } from "../src/app/cls_comptage";
-import { ClsZone } from "../src/app/cls_zone";
+import type { ClsComptage } from "../src/app/cls_comptage";
+import { construireComptage } from "../src/app/fixtures_comptage";
 import { exportHistogramme } from "../src/app/fonctions_diverses";
 import { texteExport } from "../src/app/texte_export";
 import {
@@ -39,15 +38,14 @@ function clicsRepartis(total: number, heures: number, debut = horodatageLocal(20
 }
 
 function comptageDe(total: number): ClsComptage {
-  const comptage = new ClsComptage();
-  comptage.nomComptage = "Carrefour";
-  comptage.lapsTempsVoulus = "900";
-  const zone = Object.assign(new ClsZone(), { texte: "Nord" });
-  clicsRepartis(total, 10).forEach((lstClicks, i) => {
-    zone.lstBoutons.set(BOUTONS[i], Object.assign(new Bouton(), { texte: BOUTONS[i], lstClicks }));
+  const boutons = clicsRepartis(total, 10).map((lstClicks, i) => ({
+    texte: BOUTONS[i],
+    lstClicks,
+  }));
+  return construireComptage([{ texte: "Nord", boutons }], {
+    nomComptage: "Carrefour",
+    lapsTempsVoulus: "900",
   });
-  comptage.lstZones.set(zone.texte, zone);
-  return comptage;
 }
 
 // The straightforward version.

@@ -1,20 +1,18 @@
-import { Bouton } from "../src/app/cls_bouton";
-import { ClsComptage } from "../src/app/cls_comptage";
-import { ClsZone } from "../src/app/cls_zone";
+import type { ClsComptage } from "../src/app/cls_comptage";
+import { construireComptage } from "../src/app/fixtures_comptage";
 import { mesurer, rapporter } from "./harness";
 
 function comptageDeClics(total: number, boutons: number): ClsComptage {
-  const comptage = new ClsComptage();
-  const zone = new ClsZone();
-  zone.texte = "Nord";
-  comptage.lstZones.set(zone.texte, zone);
-  for (let b = 0; b < boutons; b++) {
-    const bouton = new Bouton();
-    bouton.texte = `B${b}`;
-    for (let i = 0; i < total / boutons; i++) bouton.lstClicks.push(1.7e15 + i * 1000);
-    zone.lstBoutons.set(bouton.texte, bouton);
-  }
-  return comptage;
+  const lstClicks = () => Array.from({ length: total / boutons }, (_, i) => 1.7e15 + i * 1000);
+  return construireComptage([
+    {
+      texte: "Nord",
+      boutons: Array.from({ length: boutons }, (_, b) => ({
+        texte: `B${b}`,
+        lstClicks: lstClicks(),
+      })),
+    },
+  ]);
 }
 
 const million = comptageDeClics(1_000_000, 10);

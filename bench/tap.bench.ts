@@ -9,6 +9,7 @@ import { build } from "vite";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../scripts/chromium.mjs";
 import { type Serveur, servirDossier } from "../scripts/serveur_statique";
 import { adresseBanc, EXEMPLE } from "../test/e2e/banc/description";
+import { TELEPHONE } from "../test/e2e/telephone";
 import { type Mesure, rapporter, resumer } from "./harness";
 
 const RALENTISSEMENT_CPU = 4;
@@ -190,12 +191,7 @@ try {
   writeFileSync(join(dossier, "trivial.html"), PAGE_TRIVIALE);
   serveur = await servirDossier(dossier);
   const base = serveur.url;
-  const contexte = await navigateur.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const contexte = await navigateur.newContext(TELEPHONE);
   // tsx names the functions it compiles through a helper that the page does not have.
   await contexte.addInitScript("globalThis.__name = (f) => f");
   const trivial = await ouvrir(contexte, `${base}trivial.html`);

@@ -1,20 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
-import { Bouton } from "./cls_bouton";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
-import { ClsZone } from "./cls_zone";
+import type { ClsZone } from "./cls_zone";
+import { construireZone } from "./fixtures_comptage";
 
 function zone(texte: string, boutons: Record<string, number[]> = {}): ClsZone {
-  const z = new ClsZone();
-  z.texte = texte;
-  for (const [nom, clics] of Object.entries(boutons)) {
-    const b = new Bouton();
-    b.texte = nom;
-    b.lstClicks = clics;
-    z.lstBoutons.set(nom, b);
-  }
-  return z;
+  return construireZone({
+    texte,
+    boutons: Object.entries(boutons).map(([nom, lstClicks]) => ({ texte: nom, lstClicks })),
+  });
 }
 
 const h = (s: number) => horodatageLocal(2024, 5, 17, 10, 0, s);

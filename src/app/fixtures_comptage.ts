@@ -4,21 +4,54 @@ import { Bouton } from "./cls_bouton";
 import { ClsComptage } from "./cls_comptage";
 import { ClsZone } from "./cls_zone";
 
-// Counts for the export's tests: zones of buttons with their taps, in order.
+// The one way tests and benchmarks build a count by hand: zones and buttons given by their fields,
+// the rest left at the classes' defaults.
+
+/** The data fields of a model class, any of them. */
+type Champs<T> = Partial<{
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+}>;
+
+/** A button to build, with its taps under `lstClicks`; a name alone, or a button as it is. */
+export type BoutonVoulu = string | Bouton | (Champs<Bouton> & { texte: string });
+
+/** A zone to build and its buttons, in order; or a zone as it is. */
+export type ZoneVoulue =
+  ClsZone | (Omit<Champs<ClsZone>, "lstBoutons"> & { texte: string; boutons?: BoutonVoulu[] });
+
+function construireBouton(b: BoutonVoulu): Bouton {
+  if (b instanceof Bouton) return b;
+  return Object.assign(new Bouton(), typeof b === "string" ? { texte: b } : b);
+}
+
+export function construireZone(z: ZoneVoulue): ClsZone {
+  if (z instanceof ClsZone) return z;
+  const { boutons = [], ...champs } = z;
+  const zone = Object.assign(new ClsZone(), champs);
+  for (const b of boutons.map(construireBouton)) zone.lstBoutons.set(b.texte, b);
+  return zone;
+}
+
+export function construireComptage(
+  zones: readonly ZoneVoulue[],
+  champs: Omit<Champs<ClsComptage>, "lstZones" | "lstZonesDeComptage"> = {},
+): ClsComptage {
+  const comptage = Object.assign(new ClsComptage(), champs);
+  for (const zone of zones.map(construireZone)) comptage.lstZones.set(zone.texte, zone);
+  return comptage;
+}
+
+/** Zones of buttons with their taps, in order: the short form of the export's tests. */
 export type Zones = [string, [string, Horodatage[]][]][];
 
 export function comptageDe(nom: string, laps: string, zones: Zones): ClsComptage {
-  const comptage = new ClsComptage();
-  comptage.nomComptage = nom;
-  comptage.lapsTempsVoulus = laps;
-  for (const [texteZone, boutons] of zones) {
-    const zone = Object.assign(new ClsZone(), { texte: texteZone });
-    for (const [texte, lstClicks] of boutons) {
-      zone.lstBoutons.set(texte, Object.assign(new Bouton(), { texte, lstClicks }));
-    }
-    comptage.lstZones.set(texteZone, zone);
-  }
-  return comptage;
+  return construireComptage(
+    zones.map(([texte, boutons]) => ({
+      texte,
+      boutons: boutons.map(([texte, lstClicks]) => ({ texte, lstClicks })),
+    })),
+    { nomComptage: nom, lapsTempsVoulus: laps },
+  );
 }
 
 export const le17 = (h: number, m: number, s: number, ms = 0, us = 0): Horodatage =>

@@ -7,9 +7,9 @@ import { definirVibration } from "../host/vibration";
 import { dialogueOuvert, inputBox } from "../tools/ui/outils_box";
 import { exporterLeComptage, quitte } from "./actions_sur_boutons";
 import { Bouton } from "./cls_bouton";
-import { ClsComptage } from "./cls_comptage";
+import type { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
-import { ClsZone } from "./cls_zone";
+import { construireComptage } from "./fixtures_comptage";
 import {
   _BoutonAfficheState,
   _ZoneAfficheeState,
@@ -35,17 +35,14 @@ function bouton(texte: string, champs: Partial<Bouton> = {}): Bouton {
 }
 
 function comptageDe(zones: Record<string, Bouton[]>): ClsComptage {
-  const comptage = new ClsComptage();
-  comptage.lapsTempsVoulus = "0,600";
-  for (const [texte, boutons] of Object.entries(zones)) {
-    const zone = Object.assign(new ClsZone(), {
+  return construireComptage(
+    Object.entries(zones).map(([texte, boutons]) => ({
       texte,
       methodeDeRepartitionDesBoutons: "egalitaire",
-    });
-    for (const b of boutons) zone.lstBoutons.set(b.texte, b);
-    comptage.lstZones.set(texte, zone);
-  }
-  return comptage;
+      boutons,
+    })),
+    { lapsTempsVoulus: "0,600" },
+  );
 }
 
 function afficher(comptage: ClsComptage, rslt = new TransmissionResultat()) {

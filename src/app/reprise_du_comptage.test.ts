@@ -2,10 +2,9 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
-import { Bouton } from "./cls_bouton";
-import { ClsComptage } from "./cls_comptage";
+import type { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
-import { ClsZone } from "./cls_zone";
+import { construireComptage } from "./fixtures_comptage";
 
 const t = (s: number) => horodatageLocal(2024, 5, 17, 8, 0, s);
 
@@ -37,13 +36,9 @@ async function modules() {
 }
 
 function comptageNord(): ClsComptage {
-  const c = new ClsComptage();
-  c.nomComptage = "Carrefour";
-  const z = Object.assign(new ClsZone(), { texte: "Nord" });
-  for (const nom of ["Vélos", "Piétons"])
-    z.lstBoutons.set(nom, Object.assign(new Bouton(), { texte: nom }));
-  c.lstZones.set("Nord", z);
-  return c;
+  return construireComptage([{ texte: "Nord", boutons: ["Vélos", "Piétons"] }], {
+    nomComptage: "Carrefour",
+  });
 }
 
 const clics = (c: ClsComptage, b: string) => c.lstZones.get("Nord")!.lstBoutons.get(b)!.lstClicks;

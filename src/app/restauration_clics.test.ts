@@ -1,18 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { Bouton } from "./cls_bouton";
-import { ClsComptage } from "./cls_comptage";
-import { ClsZone } from "./cls_zone";
+import type { ClsComptage } from "./cls_comptage";
+import { construireComptage } from "./fixtures_comptage";
 import { appliquerCorrections, restaurerClics, restaurerCorrections } from "./restauration_clics";
 
 function comptage(zones: Record<string, string[]>): ClsComptage {
-  const c = new ClsComptage();
-  for (const [nom, boutons] of Object.entries(zones)) {
-    const z = new ClsZone();
-    z.texte = nom;
-    for (const b of boutons) z.lstBoutons.set(b, Object.assign(new Bouton(), { texte: b }));
-    c.lstZones.set(nom, z);
-  }
-  return c;
+  return construireComptage(Object.entries(zones).map(([texte, boutons]) => ({ texte, boutons })));
 }
 
 const clics = (c: ClsComptage, zone: string, bouton: string) =>

@@ -7,6 +7,7 @@ import { chromium, type Page } from "@playwright/test";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../../scripts/chromium.mjs";
 import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
 import { expect, ouvrirAvecConfiguration, test } from "./fixtures/page_app";
+import { TELEPHONE } from "./telephone";
 
 const bouton = (page: Page, nom: string) =>
   page.getByRole("button", { name: new RegExp(`^${nom}`) });
@@ -95,9 +96,7 @@ test("taps survive the browser being killed mid-count", async ({ baseURL }) => {
       executablePath: trouverChromium(),
       args: ARGUMENTS_CHROMIUM,
       baseURL,
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
+      ...TELEPHONE,
       acceptDownloads: true,
     });
   try {

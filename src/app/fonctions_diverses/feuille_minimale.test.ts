@@ -1,27 +1,21 @@
 import { describe, expect, test } from "vitest";
-import { Bouton } from "../cls_bouton";
-import { ClsComptage } from "../cls_comptage";
+import type { ClsComptage } from "../cls_comptage";
 import { ClsFeuille } from "../cls_feuille";
 import { TransmissionResultat } from "../cls_transmission_resultat";
-import { ClsZone, NOM_ZONE_GESTION } from "../cls_zone";
+import { NOM_ZONE_GESTION } from "../cls_zone";
+import { construireComptage } from "../fixtures_comptage";
 import { COTE_BOUTON_MINIMAL, feuilleMinimale } from "./feuille_minimale";
 import { calculZones } from "./geometrie";
 
 /** A count of counting zones given by their number of buttons, "log" unless said otherwise. */
 function comptageDe(boutons: number[], methode = "log"): ClsComptage {
-  const comptage = new ClsComptage();
-  boutons.forEach((n, i) => {
-    const z = new ClsZone();
-    z.texte = `Zone ${i + 1}`;
-    z.methodeDeRepartitionDesBoutons = methode;
-    for (let j = 0; j < n; j++) {
-      const b = new Bouton();
-      b.texte = `B${j}`;
-      z.lstBoutons.set(b.texte, b);
-    }
-    comptage.lstZones.set(z.texte, z);
-  });
-  return comptage;
+  return construireComptage(
+    boutons.map((n, i) => ({
+      texte: `Zone ${i + 1}`,
+      methodeDeRepartitionDesBoutons: methode,
+      boutons: Array.from({ length: n }, (_, j) => `B${j}`),
+    })),
+  );
 }
 
 function ecran(largeur: number, hauteur: number, margeBas = 0): ClsFeuille {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { definirSortieDebug } from "../../host/journal_debug";
-import { Bouton } from "../cls_bouton";
 import { ClsComptage } from "../cls_comptage";
 import { ClsFeuille } from "../cls_feuille";
 import { TransmissionResultat } from "../cls_transmission_resultat";
-import { ClsZone } from "../cls_zone";
+import type { ClsZone } from "../cls_zone";
+import { construireComptage, construireZone } from "../fixtures_comptage";
 import {
   _calculDimensionX,
   _calculsDimensionsZg,
@@ -14,22 +14,14 @@ import {
 } from "./geometrie";
 
 function zone(texte: string, methode: string, boutons: number): ClsZone {
-  const z = new ClsZone();
-  z.texte = texte;
-  z.methodeDeRepartitionDesBoutons = methode;
-  for (let i = 0; i < boutons; i++) {
-    const b = new Bouton();
-    b.texte = `${texte}${i}`;
-    z.lstBoutons.set(b.texte, b);
-  }
-  return z;
+  return construireZone({
+    texte,
+    methodeDeRepartitionDesBoutons: methode,
+    boutons: Array.from({ length: boutons }, (_, i) => `${texte}${i}`),
+  });
 }
 
-function comptageDe(...zones: ClsZone[]): ClsComptage {
-  const comptage = new ClsComptage();
-  for (const z of zones) comptage.lstZones.set(z.texte, z);
-  return comptage;
-}
+const comptageDe = (...zones: ClsZone[]): ClsComptage => construireComptage(zones);
 
 function feuille(largeur: number, hauteur: number, margeBas = 0): ClsFeuille {
   const f = new ClsFeuille();

@@ -1,25 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { Bouton } from "../cls_bouton";
 import { ClsComptage } from "../cls_comptage";
 import { TransmissionResultat } from "../cls_transmission_resultat";
-import { ClsZone } from "../cls_zone";
+import { construireComptage } from "../fixtures_comptage";
 import { verifierConfigComptage } from "./verification";
 
 const HEURE = "2024-05-17 08:15:02.104";
 
 function comptageAvec(methode: string, fonctions: string[]): ClsComptage {
-  const comptage = new ClsComptage();
-  const zone = new ClsZone();
-  zone.texte = "Nord";
-  zone.methodeDeRepartitionDesBoutons = methode;
-  fonctions.forEach((fonction, i) => {
-    const bouton = new Bouton();
-    bouton.texte = `B${i}`;
-    bouton.fonctionDuBouton = fonction;
-    zone.lstBoutons.set(bouton.texte, bouton);
-  });
-  comptage.lstZones.set(zone.texte, zone);
-  return comptage;
+  const boutons = fonctions.map((fonctionDuBouton, i) => ({ texte: `B${i}`, fonctionDuBouton }));
+  return construireComptage([{ texte: "Nord", methodeDeRepartitionDesBoutons: methode, boutons }]);
 }
 
 function verifier(comptage: ClsComptage): TransmissionResultat {
