@@ -1,5 +1,5 @@
+import type { ClicEnregistre } from "../tools/text/enregistrements_journal";
 import { enIso8601, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
-import type { ClicEnregistre } from "./restauration_clics";
 
 export interface ComptageDUnAutreJour {
   /** The time of the journal's newest tap. */

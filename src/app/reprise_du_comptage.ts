@@ -5,6 +5,7 @@ import { lireCorrections, noterCorrection } from "../host/journal_corrections";
 import { journalDebug } from "../host/journal_debug";
 import { ecrireFichier } from "../host/stockage";
 import { dateCourte } from "../rapport/formats";
+import type { ClicEnregistre, CorrectionEnregistree } from "../tools/text/enregistrements_journal";
 import { cheminExport } from "../tools/text/noms_de_fichiers";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../tools/text/texte_erreur";
@@ -19,13 +20,7 @@ import { type ComptageDUnAutreJour, comptageDUnAutreJour } from "./comptage_d_un
 import type { Correction } from "./corrections";
 import { CLE_CLICS_EXPORTES, CLE_LAPS, lireEtatDuComptage } from "./etat_du_comptage";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
-import {
-  appliquerCorrections,
-  type ClicEnregistre,
-  type CorrectionEnregistree,
-  restaurerClics,
-  restaurerCorrections,
-} from "./restauration_clics";
+import { appliquerCorrections, restaurerClics, restaurerCorrections } from "./restauration_clics";
 import { reprendreLeSuiviDesExports } from "./suivi_des_exports";
 import { texteExport } from "./texte_export";
 

@@ -1,12 +1,6 @@
+import type { ClicEnregistre, CorrectionEnregistree } from "../tools/text/enregistrements_journal";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { ClsComptage } from "./cls_comptage";
-
-/** One tap as the tap journal keeps it: the names of its zone and button, and its time. */
-export interface ClicEnregistre {
-  zone: string;
-  bouton: string;
-  t: Horodatage;
-}
 
 export interface BilanRestauration {
   restaures: number;
@@ -32,18 +26,6 @@ export function restaurerClics(
     }
   }
   return bilan;
-}
-
-/**
- * One correction as the tap journal keeps it: the removal of the tap `t` of a zone's button at
- * `retireLe`, or, with `retablie`, the "Rétablir" that cancels the removal of the same fields.
- */
-export interface CorrectionEnregistree {
-  zone: string;
-  bouton: string;
-  t: Horodatage;
-  retireLe: Horodatage;
-  retablie?: boolean;
 }
 
 export interface BilanCorrections {

@@ -1,7 +1,7 @@
-import type { ClicEnregistre } from "../app/restauration_clics";
+import type { ClicEnregistre } from "../tools/text/enregistrements_journal";
+import { estUnClicLisible } from "../tools/text/enregistrements_journal";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { BaseIndexee, transactionTerminee } from "./base_indexee";
-import { estUnClicLisible } from "./clic_lisible";
 import { surFinDePage } from "./fin_de_page";
 import { journalDebug } from "./journal_debug";
 

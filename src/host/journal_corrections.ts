@@ -1,4 +1,4 @@
-import type { CorrectionEnregistree } from "../app/restauration_clics";
+import type { CorrectionEnregistree } from "../tools/text/enregistrements_journal";
 import { transactionTerminee } from "./base_indexee";
 import { surFinDePage } from "./fin_de_page";
 import { baseJournal, ecrireEnAttente, journalOuvert, MAGASINS_JOURNAL } from "./journal_clics";

@@ -1,4 +1,24 @@
-import type { ClicEnregistre } from "../app/restauration_clics";
+// The records of the tap journal: what the app hands the host to keep, and reads back at start-up.
+import type { Horodatage } from "./outils_de_fonctions_diverses";
+
+/** One tap as the tap journal keeps it: the names of its zone and button, and its time. */
+export interface ClicEnregistre {
+  zone: string;
+  bouton: string;
+  t: Horodatage;
+}
+
+/**
+ * One correction as the tap journal keeps it: the removal of the tap `t` of a zone's button at
+ * `retireLe`, or, with `retablie`, the "Rétablir" that cancels the removal of the same fields.
+ */
+export interface CorrectionEnregistree {
+  zone: string;
+  bouton: string;
+  t: Horodatage;
+  retireLe: Horodatage;
+  retablie?: boolean;
+}
 
 // Taps are timestamped by the phone's clock: a time outside these years is a damaged record, and
 // would give an export line that no reader takes.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { estUnClicLisible } from "./clic_lisible";
+import { estUnClicLisible } from "./enregistrements_journal";
 
 const T = Date.UTC(2024, 4, 17, 8) * 1000 + 104_233;
 const DEBUT_2000 = Date.UTC(2000, 0, 1) * 1000;
