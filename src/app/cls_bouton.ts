@@ -4,6 +4,7 @@ import {
   FIN_LIGNE_BLOC,
   lireLignes,
   nombreOuIllisible,
+  type ObservateurLecture,
 } from "./lecture_config";
 
 export class Bouton {
@@ -21,11 +22,12 @@ export class Bouton {
   lstClicks: Horodatage[] = [];
 
   /** Reads one button block of the configuration into this button: 0 read, 1 stopped. */
-  setDonneesTexte(texte: string): number {
-    return lireLignes(texte, FIN_LIGNE_BLOC, (cle, valeur, reste) => {
+  setDonneesTexte(texte: string, obs: ObservateurLecture | null = null): number {
+    const appliquer = (cle: string, valeur: string, reste: string) => {
       appliquerLigneBouton(this, cle, valeur);
       return reste;
-    });
+    };
+    return lireLignes(texte, FIN_LIGNE_BLOC, appliquer, undefined, obs);
   }
 }
 

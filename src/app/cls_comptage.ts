@@ -3,7 +3,7 @@ import { Bouton } from "./cls_bouton";
 import { ajouterEnregistrements, ClsZone, NOM_ZONE_GESTION, zoneDeConfiguration } from "./cls_zone";
 import type { Correction } from "./corrections";
 import { validLapsTempsVoulus } from "./fonctions_diverses/laps";
-import { lireLignes } from "./lecture_config";
+import { lireLignes, type ObservateurLecture } from "./lecture_config";
 
 const BOUTONS_GESTION = [
   { texte: "Exporter", couleurFond: "vert", couleurText: "blanc", fonctionDuBouton: "exporte" },
@@ -57,14 +57,15 @@ export class ClsComptage {
    * Reads a whole configuration text into the count, behind the zones it already holds:
    * 0 read to the end or to "fin_comptage", 1 stopped by an error.
    */
-  setDonneesTexte(texte: string): number {
+  setDonneesTexte(texte: string, obs: ObservateurLecture | null = null): number {
     return lireLignes(
       texte,
       "\n",
-      (cle, valeur, reste) => appliquerLigneComptage(this, cle, valeur, reste),
+      (cle, valeur, reste) => appliquerLigneComptage(this, cle, valeur, reste, obs),
       () => {
         this.lapsTempsVoulus = validLapsTempsVoulus(this.lapsTempsVoulus);
       },
+      obs,
     );
   }
 }
@@ -74,6 +75,7 @@ function appliquerLigneComptage(
   cle: string,
   valeur: string,
   reste: string,
+  obs: ObservateurLecture | null,
 ): string | null {
   switch (cle) {
     case "nomcomptage":
@@ -86,7 +88,7 @@ function appliquerLigneComptage(
       comptage.corrections = valeur;
       break;
     case "@zone":
-      return lireBlocZone(comptage, reste);
+      return lireBlocZone(comptage, reste, obs);
     case "fin_comptage":
       return null;
   }
@@ -94,10 +96,14 @@ function appliquerLigneComptage(
 }
 
 /** Takes the zone block off the front of the rest; a zone already named is replaced in place. */
-function lireBlocZone(comptage: ClsComptage, reste: string): string {
+function lireBlocZone(
+  comptage: ClsComptage,
+  reste: string,
+  obs: ObservateurLecture | null,
+): string {
   const [bloc, suite] = motSuivant(reste, "FIN_ZONE", false);
   const zone = zoneDeConfiguration();
-  zone.setDonneesTexte(bloc);
+  zone.setDonneesTexte(bloc, obs);
   comptage.lstZones.set(zone.texte, zone);
   return suite;
 }

@@ -1,6 +1,11 @@
 import { type Horodatage, motSuivant } from "../tools/text/outils_de_fonctions_diverses";
 import { type Bouton, boutonDeConfiguration } from "./cls_bouton";
-import { appliquerChampAffiche, FIN_LIGNE_BLOC, lireLignes } from "./lecture_config";
+import {
+  appliquerChampAffiche,
+  FIN_LIGNE_BLOC,
+  lireLignes,
+  type ObservateurLecture,
+} from "./lecture_config";
 
 export const NOM_ZONE_GESTION = "Gestion";
 
@@ -32,9 +37,13 @@ export class ClsZone {
   }
 
   /** Reads one zone block of the configuration into this zone: 0 read, 1 stopped. */
-  setDonneesTexte(texte: string): number {
-    return lireLignes(texte, FIN_LIGNE_BLOC, (cle, valeur, reste) =>
-      appliquerLigneZone(this, cle, valeur, reste),
+  setDonneesTexte(texte: string, obs: ObservateurLecture | null = null): number {
+    return lireLignes(
+      texte,
+      FIN_LIGNE_BLOC,
+      (cle, valeur, reste) => appliquerLigneZone(this, cle, valeur, reste, obs),
+      undefined,
+      obs,
     );
   }
 }
@@ -57,18 +66,24 @@ export function zoneDeConfiguration(): ClsZone {
   return zone;
 }
 
-function appliquerLigneZone(zone: ClsZone, cle: string, valeur: string, reste: string): string {
-  if (cle === "@bouton") return lireBlocBouton(zone, reste);
+function appliquerLigneZone(
+  zone: ClsZone,
+  cle: string,
+  valeur: string,
+  reste: string,
+  obs: ObservateurLecture | null,
+): string {
+  if (cle === "@bouton") return lireBlocBouton(zone, reste, obs);
   if (cle === "methodederepartitiondesboutons") zone.methodeDeRepartitionDesBoutons = valeur;
   else appliquerChampAffiche(zone, cle, valeur);
   return reste;
 }
 
 /** Takes the button block off the front of the rest; a button already named is replaced in place. */
-function lireBlocBouton(zone: ClsZone, reste: string): string {
+function lireBlocBouton(zone: ClsZone, reste: string, obs: ObservateurLecture | null): string {
   const [bloc, suite] = motSuivant(reste, "FIN_BOUTON", false);
   const bouton = boutonDeConfiguration();
-  bouton.setDonneesTexte(bloc);
+  bouton.setDonneesTexte(bloc, obs);
   zone.lstBoutons.set(bouton.texte, bouton);
   return suite;
 }

@@ -58,31 +58,19 @@ export interface ObservateurLecture {
   fin(reste: string | null): void;
 }
 
-let observateur: ObservateurLecture | null = null;
-
-/** Runs `lire` with every reading loop reporting to `obs`; the app itself never observes. */
-export function observerLecture<T>(obs: ObservateurLecture, lire: () => T): T {
-  const precedent = observateur;
-  observateur = obs;
-  try {
-    return lire();
-  } finally {
-    observateur = precedent;
-  }
-}
-
 /**
  * The reading loop of every level. Each split takes only the next line or block off the front
  * of the rest, so a text is scanned a fixed number of times whatever its size. Never throws:
  * 0 when read to the end or stopped by `appliquer`, 1 when an error interrupted the reading.
+ * `obs` is told what the loop does (the app itself never observes; the coordinator's tool does).
  */
 export function lireLignes(
   texte: string,
   separateur: string,
   appliquer: AppliquerLigne,
   aLaFin: () => void = () => {},
+  obs: ObservateurLecture | null = null,
 ): number {
-  const obs = observateur;
   try {
     let reste: string | null = trim(texte);
     obs?.debut(reste);

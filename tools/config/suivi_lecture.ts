@@ -3,7 +3,6 @@ import { NOM_ZONE_GESTION } from "../../src/app/cls_zone";
 import {
   nombreOuIllisible,
   type ObservateurLecture,
-  observerLecture,
   VALEUR_ILLISIBLE,
 } from "../../src/app/lecture_config";
 import {
@@ -265,6 +264,6 @@ export function suivreLecture(
   avertir: Avertir,
 ): BlocLu {
   const suivi = new SuiviLecture(fichier, avertir);
-  observerLecture(suivi, () => comptage.setDonneesTexte(texte));
+  comptage.setDonneesTexte(texte, suivi);
   return suivi.racine!;
 }
