@@ -1,8 +1,6 @@
 import { canalHote, ErreurPlateforme } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
-import { fermerJournal } from "../host/journal_clics";
 import { journalDebug } from "../host/journal_debug";
-import { noterErreurBloquante } from "../host/page_fermee";
 import { finDuProcessus, quitterProcessus } from "../host/processus";
 import { enIso8601, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../tools/text/texte_erreur";
@@ -14,6 +12,7 @@ import type { TransmissionResultat } from "./cls_transmission_resultat";
 import type { ClsZone } from "./cls_zone";
 import { type Correction, retablirClic, retirerDernierClic } from "./corrections";
 import { CLE_LAPS, garderDansLeComptage } from "./etat_du_comptage";
+import { terminerLeJournal } from "./journal_du_comptage";
 import { noterAuJournal, noterCorrectionAuJournal } from "./reprise_du_comptage";
 import { noterRetrait } from "./suivi_des_exports";
 import { texteExport } from "./texte_export";
@@ -109,9 +108,9 @@ export async function choisirLesLaps(comptage: ClsComptage, laps: string): Promi
   await garderDansLeComptage(CLE_LAPS, laps);
 }
 
-async function terminerLeJournal(): Promise<void> {
+async function terminerLeComptage(): Promise<void> {
   try {
-    await fermerJournal();
+    await terminerLeJournal();
   } catch (erreur) {
     journalDebug(`Journal des clics non vidé : ${texteErreur(erreur)}`);
   }
@@ -120,13 +119,13 @@ async function terminerLeJournal(): Promise<void> {
 /** The one way out of the application: exit status 0 whatever the host does. */
 export async function quitte(rslt: TransmissionResultat): Promise<void> {
   // "Quitter" ends the count; a start-up that stops on an error keeps the journal for next time.
-  if (rslt.tempFlux === null) await terminerLeJournal();
+  if (rslt.tempFlux === null) await terminerLeComptage();
   try {
     if (rslt.tempFlux !== null) {
       journalDebug(`Sortie de l'appli pour cause d'erreur : ${rslt.tempFlux} ****************`);
-      noterErreurBloquante(rslt.tempFlux);
     }
-    await canalHote.appeler("fermerApplication");
+    // The web host shows the blocking error on the page it leaves; a native host closes.
+    await canalHote.appeler("fermerApplication", { erreur: rslt.tempFlux });
   } catch {
     // A host that cannot close must not keep the application from ending.
   }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../host/canal_hote";
 import { definirHorloge } from "../host/horloge";
 import { definirSortieDebug } from "../host/journal_debug";
-import { fermerPage, noterErreurBloquante } from "../host/page_fermee";
+import { fermerPage } from "../host/page_fermee";
 import { definirServicePermission, type ServicePermission } from "../host/permission_stockage";
 import { definirSortieProcessus } from "../host/processus";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
@@ -43,9 +43,9 @@ let lignes: string[];
 
 /** A host that answers from a table, and closes the page as the web host does. */
 function hote(reponses: Record<string, Reponse>): void {
-  canalHote.definirGestionnaire(async (methode) => {
+  canalHote.definirGestionnaire(async (methode, argument) => {
     appels.push(methode);
-    if (methode === "fermerApplication") return fermerPage();
+    if (methode === "fermerApplication") return fermerPage((argument as { erreur: string }).erreur);
     const reponse = reponses[methode];
     return typeof reponse === "function" ? reponse() : reponse;
   });
@@ -84,7 +84,6 @@ afterEach(() => {
   definirSortieProcessus(null);
   definirSortieDebug(null);
   definirHorloge(null);
-  noterErreurBloquante(null);
   vi.restoreAllMocks();
 });
 
@@ -104,7 +103,12 @@ describe("main", () => {
     expect(racine?.parentElement?.id).toBe("app");
     expect(racine?.children).toHaveLength(1);
     expect(racine?.firstElementChild?.hasAttribute("data-feuille")).toBe(true);
-    expect(appels).toEqual(["lireFichierConfigurationNative", "lireEtatComptage"]);
+    expect(appels).toEqual([
+      "lireFichierConfigurationNative",
+      "lireJournal",
+      "lireCorrections",
+      "lireEtatComptage",
+    ]);
     expect(sorties).toEqual([]);
     expect(pageFermee()).toBeNull();
   });
@@ -200,7 +204,7 @@ describe("quitte", () => {
   test("without a blocking error: no debug line, the host closes, exit 0", async () => {
     await quitte(new TransmissionResultat());
     expect(lignes).toEqual([]);
-    expect(appels).toEqual(["fermerApplication"]);
+    expect(appels).toEqual(["terminerComptage", "fermerApplication"]);
     expect(sorties).toEqual([0]);
   });
 

@@ -16,14 +16,9 @@ async function modules() {
   });
   // The journal's taps are of the same day: the start resumes them without asking.
   (await import("../host/horloge")).definirHorloge(() => t(3600));
-  const etat = await import("../host/etat_comptage");
-  const hote: Record<string, () => Promise<unknown>> = {
-    lireEtatComptage: etat.lireEtatComptage,
-    nouveauComptage: etat.viderComptage,
-  };
-  (await import("../host/canal_hote")).canalHote.definirGestionnaire((methode) =>
-    hote[methode]?.(),
-  );
+  // The web host itself, its journal on the IndexedDB of the test; closing leaves the page as it is.
+  vi.spyOn(window, "close").mockImplementation(() => {});
+  (await import("../host/hote_web")).installerHoteWeb();
   return {
     journal: await import("../host/journal_clics"),
     corrections: await import("../host/journal_corrections"),
@@ -179,7 +174,9 @@ describe("corrections in the journal", () => {
     m.actions.retireDernierClic(c, nord(c));
     const annule = m.actions.retireDernierClic(c, nord(c))!;
     m.actions.retablit(c, annule);
-    // Written with the taps still waiting: the taps reach the journal first.
+    // Once the notes have crossed the channel, written with the taps still waiting in their
+    // batch: the taps reach the journal first.
+    await new Promise((fin) => setTimeout(fin, 0));
     await m.corrections.ecrireCorrectionsEnAttente();
     expect((await m.journal.lireJournal()).length).toBe(3);
     expect(await m.corrections.lireCorrections()).toHaveLength(3);

@@ -1,12 +1,12 @@
 import { canalHote } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
-import { type LectureJournal, lireJournalVerifie, noterClic } from "../host/journal_clics";
-import { lireCorrections, noterCorrection } from "../host/journal_corrections";
 import { journalDebug } from "../host/journal_debug";
-import { ecrireFichier } from "../host/stockage";
 import { dateCourte } from "../rapport/formats";
-import type { ClicEnregistre, CorrectionEnregistree } from "../tools/text/enregistrements_journal";
-import { cheminExport } from "../tools/text/noms_de_fichiers";
+import type {
+  ClicEnregistre,
+  CorrectionEnregistree,
+  LectureJournal,
+} from "../tools/text/enregistrements_journal";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { choixBox } from "../tools/ui/outils_box";
@@ -20,6 +20,12 @@ import { type ComptageDUnAutreJour, comptageDUnAutreJour } from "./comptage_d_un
 import type { Correction } from "./corrections";
 import { CLE_CLICS_EXPORTES, CLE_LAPS, lireEtatDuComptage } from "./etat_du_comptage";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
+import {
+  journaliserClic,
+  journaliserCorrection,
+  lireLeJournal,
+  lireLesCorrections,
+} from "./journal_du_comptage";
 import { appliquerCorrections, restaurerClics, restaurerCorrections } from "./restauration_clics";
 import { reprendreLeSuiviDesExports } from "./suivi_des_exports";
 import { texteExport } from "./texte_export";
@@ -37,7 +43,7 @@ function suivreLesClics(comptage: ClsComptage): void {
 
 export function noterAuJournal(bouton: Bouton, t: number): void {
   const zone = zoneDuBouton.get(bouton);
-  if (zone !== undefined) noterClic(zone, bouton.texte, t);
+  if (zone !== undefined) journaliserClic({ zone, bouton: bouton.texte, t });
 }
 
 /** A correction made on the screen, into the journal: a removal, or its cancelling. */
@@ -45,7 +51,13 @@ export function noterCorrectionAuJournal(correction: Correction, retablie = fals
   const zone = zoneDuBouton.get(correction.bouton);
   if (zone === undefined) return;
   const { bouton, clic, retireLe } = correction;
-  noterCorrection({ zone, bouton: bouton.texte, t: clic, retireLe, ...(retablie && { retablie }) });
+  journaliserCorrection({
+    zone,
+    bouton: bouton.texte,
+    t: clic,
+    retireLe,
+    ...(retablie && { retablie }),
+  });
 }
 
 /** The zone and button of these names, made when the count has none. */
@@ -83,11 +95,10 @@ function texteDesClics(nomComptage: string, lot: ClicsDuJournal): string {
   return texteExport(comptage, maintenant());
 }
 
-/** Writes `lot` as the export file exports/<nom>_<time t>.csv; gives back its path. */
+/** Keeps `lot` as the export file exports/<nom>_<time t>.csv; gives back its path. */
 async function garderEnFichier(nom: string, lot: ClicsDuJournal, t: Horodatage): Promise<string> {
-  const chemin = cheminExport(nom, t);
-  await ecrireFichier(chemin, texteDesClics(nom, lot));
-  return chemin;
+  const argument = { nomComptage: nom, contenuCsv: texteDesClics(nom, lot), horodatage: t };
+  return String(await canalHote.appeler("conserverExport", argument));
 }
 
 async function mettreDeCote(nomComptage: string, orphelins: ClicsDuJournal): Promise<void> {
@@ -163,7 +174,7 @@ export async function reprendreLeComptage(
   suivreLesClics(comptage);
   let lecture: LectureJournal;
   try {
-    lecture = await lireJournalVerifie();
+    lecture = await lireLeJournal();
   } catch (erreur) {
     journalDebug(`Journal des clics illisible : ${texteErreur(erreur)}`);
     return;
@@ -196,7 +207,7 @@ export async function reprendreLeComptage(
 /** Corrections that cannot be read leave the taps as they were recorded, rather than none. */
 async function correctionsDuJournal(): Promise<CorrectionEnregistree[]> {
   try {
-    return await lireCorrections();
+    return await lireLesCorrections();
   } catch (erreur) {
     journalDebug(`Journal des corrections illisible : ${texteErreur(erreur)}`);
     return [];

@@ -100,14 +100,21 @@ export async function enregistrerExport(argument: unknown): Promise<string> {
   return chemin;
 }
 
+/** The time an argument names its file for, when it gives one: the taps of an earlier count. */
+function horodatageDuNom(argument: unknown): number {
+  const t = (argument as { horodatage?: unknown }).horodatage;
+  return typeof t === "number" && Number.isSafeInteger(t) ? t : maintenant();
+}
+
 /**
  * Keeps the export text under exports/ without handing it to anyone: the file of a count that
- * ends unexported. Same argument and answer as enregistrerExport.
+ * ends unexported, or of taps kept from an earlier count. Same argument and answer as
+ * enregistrerExport, with `horodatage` naming the file for that time instead of now.
  */
 export async function conserverExport(argument: unknown): Promise<string> {
   const nomComptage = texteDeLArgument(argument, "nomComptage");
   const contenuCsv = texteDeLArgument(argument, "contenuCsv");
-  const chemin = cheminExport(nomComptage, maintenant());
+  const chemin = cheminExport(nomComptage, horodatageDuNom(argument));
   try {
     await ecrireFichier(chemin, contenuCsv);
   } catch (erreur) {

@@ -1,9 +1,12 @@
 // The host of the channel on the web: files in IndexedDB, the page itself for closing.
 
+import type { ClicEnregistre, CorrectionEnregistree } from "../tools/text/enregistrements_journal";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote";
 import { ecrireEtatComptage, lireEtatComptage, viderComptage } from "./etat_comptage";
 import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fichier";
+import { fermerJournal, lireJournalVerifie, noterClic } from "./journal_clics";
+import { lireCorrections, noterCorrection } from "./journal_corrections";
 import { lireTexteDistant } from "./lecture_distante";
 import { fermerPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
@@ -29,6 +32,18 @@ async function copierConfigurationDefaut(): Promise<string> {
   return texte;
 }
 
+/** The blocking error the application stopped on, from the argument { erreur } of the close. */
+function erreurDeFermeture(argument: unknown): string | null {
+  const erreur = (argument as { erreur?: unknown } | null)?.erreur;
+  return typeof erreur === "string" ? erreur : null;
+}
+
+/** { zone, bouton, t }: one tap of the running count, for the journal. */
+async function noterClicDuComptage(argument: unknown): Promise<void> {
+  const { zone, bouton, t } = argument as ClicEnregistre;
+  noterClic(zone, bouton, t);
+}
+
 /** { cle, valeur }: one value the running count keeps beside its taps. */
 async function garderEtatComptage(argument: unknown): Promise<void> {
   const { cle, valeur } = (argument ?? {}) as { cle?: unknown; valeur?: unknown };
@@ -38,17 +53,23 @@ async function garderEtatComptage(argument: unknown): Promise<void> {
 }
 
 // The four methods of the native host, then the web host's own: keeping an export without handing
-// it over, what became of an export's handover, and what the running count keeps beside its taps.
+// it over, what became of an export's handover, what the running count keeps beside its taps, and
+// the journal of its taps and corrections, which "terminerComptage" empties when the count ends.
 const methodes: Record<string, (argument: unknown) => Promise<unknown>> = {
   lireFichierConfigurationNative: lireFichierConfiguration,
   copyFileConfigAssetsToExteralStorageNative: copierConfigurationDefaut,
   saveRecordsFile: enregistrerExport,
-  fermerApplication: async () => fermerPage(),
+  fermerApplication: async (argument) => fermerPage(erreurDeFermeture(argument)),
   conserverExport,
   remiseExport: async (chemin) => remiseDeLExport(chemin),
   lireEtatComptage,
   ecrireEtatComptage: garderEtatComptage,
   nouveauComptage: viderComptage,
+  lireJournal: lireJournalVerifie,
+  lireCorrections,
+  noterClic: noterClicDuComptage,
+  noterCorrection: async (correction) => noterCorrection(correction as CorrectionEnregistree),
+  terminerComptage: fermerJournal,
 };
 
 /** Once the application has ended, no answer and no error reaches it any more. */

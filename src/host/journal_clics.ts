@@ -1,4 +1,4 @@
-import type { ClicEnregistre } from "../tools/text/enregistrements_journal";
+import type { ClicEnregistre, LectureJournal } from "../tools/text/enregistrements_journal";
 import { estUnClicLisible } from "../tools/text/enregistrements_journal";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { BaseIndexee, transactionTerminee } from "./base_indexee";
@@ -193,13 +193,6 @@ export function noterClic(zone: string, bouton: string, t: Horodatage): void {
 /** False once "Quitter" has ended the count: nothing is left to lose. */
 export function journalOuvert(): boolean {
   return actif;
-}
-
-export interface LectureJournal {
-  /** The taps of the journal, in the order of recording. */
-  clics: ClicEnregistre[];
-  /** How many records could not be read as taps. */
-  illisibles: number;
 }
 
 async function lireMagasinClics(): Promise<{ cles: IDBValidKey[]; valeurs: unknown[] }> {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Component, render } from "preact";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { fermerPage, noterErreurBloquante } from "./page_fermee";
+import { fermerPage } from "./page_fermee";
 
 const retirees: string[] = [];
 
@@ -24,7 +24,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  noterErreurBloquante(null);
   vi.restoreAllMocks();
 });
 
@@ -46,8 +45,7 @@ test("the counting screen is removed and the closed page offers to start again",
 
 test("the blocking error is shown as plain text", () => {
   const erreur = "Erreur pendant la lecture : <img src=x onerror=alert(1)>";
-  noterErreurBloquante(erreur);
-  fermerPage();
+  fermerPage(erreur);
   expect(page()?.querySelector(".erreur")?.textContent).toBe(erreur);
   expect(page()?.querySelector("img")).toBeNull();
 });

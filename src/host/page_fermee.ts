@@ -6,13 +6,6 @@ import { racineApplication } from "./racine";
 
 const ID_PAGE = "page-fermee";
 
-let erreurBloquante: string | null = null;
-
-/** The blocking error that the closed page will show. */
-export function noterErreurBloquante(texte: string | null): void {
-  erreurBloquante = texte;
-}
-
 function element<K extends keyof HTMLElementTagNameMap>(
   balise: K,
   texte: string,
@@ -22,7 +15,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return e;
 }
 
-function construirePage(): HTMLElement {
+function construirePage(erreurBloquante: string | null): HTMLElement {
   const page = document.createElement("main");
   page.id = ID_PAGE;
   page.append(element("h1", "L'application est fermée"));
@@ -68,13 +61,17 @@ export function afficherComptageAilleurs(): void {
   document.body.append(page);
 }
 
-/** Removes the counting screen and shows the closed page, after trying to close the window. */
-export function fermerPage(): void {
+/**
+ * Removes the counting screen and shows the closed page, after trying to close the window; the
+ * page shows the blocking error the application stopped on, if any.
+ */
+export function fermerPage(erreurBloquante: string | null = null): void {
   window.close();
   const racine = racineApplication();
   render(null, racine);
   // A view that failed half-way may leave elements that Preact no longer knows of.
   racine.replaceChildren();
   racine.hidden = true;
-  if (document.getElementById(ID_PAGE) === null) document.body.append(construirePage());
+  if (document.getElementById(ID_PAGE) === null)
+    document.body.append(construirePage(erreurBloquante));
 }

@@ -84,7 +84,10 @@ test("removals survive a reload and the export carries the corrected taps and th
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/2$/);
   await page.clock.setFixedTime(le17(9, 0, 0));
   const lignes = await exporter(page);
-  expect(lignes.filter((l) => /^[^;]+;[^;]+;[^;]+$/.test(l))).toEqual([
+  // A tick of the field clock within the frozen millisecond of a tap moves the tap on by a
+  // microsecond, so that taps keep increasing: the millisecond is what this test sets.
+  const auMillieme = (l: string) => l.replace(/(\.\d{3})\d{3}$/, "$1");
+  expect(lignes.filter((l) => /^[^;]+;[^;]+;[^;]+$/.test(l)).map(auMillieme)).toEqual([
     `${ZONE};Piétons;2024-05-17T08:14:01.250`,
     `${ZONE};Piétons;2024-05-17T08:14:02.000`,
   ]);

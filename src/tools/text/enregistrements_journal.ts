@@ -19,6 +19,13 @@ export interface CorrectionEnregistree {
   retireLe: Horodatage;
   retablie?: boolean;
 }
+/** The journal as the start reads it back. */
+export interface LectureJournal {
+  /** The taps of the journal, in the order of recording. */
+  clics: ClicEnregistre[];
+  /** How many records could not be read as taps. */
+  illisibles: number;
+}
 
 // Taps are timestamped by the phone's clock: a time outside these years is a damaged record, and
 // would give an export line that no reader takes.
