@@ -5,6 +5,7 @@ import { appliquerLienConfig } from "./host/lien_config";
 import { afficherComptageAilleurs } from "./host/page_fermee";
 import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
+import { ListeExports } from "./rapport/page/liste_exports";
 
 async function demarrer(): Promise<void> {
   // A second window neither reads a configuration link nor counts: the first one owns the count.
@@ -13,7 +14,7 @@ async function demarrer(): Promise<void> {
     return;
   }
   aLaFinDuProcessus(libererLeVerrou);
-  installerHoteWeb();
+  installerHoteWeb({ listeExports: () => <ListeExports /> });
   const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
   await main({ configurationRecueRefusee: lien === "refusee" });
 }

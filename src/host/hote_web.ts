@@ -1,4 +1,5 @@
 // The host of the channel on the web: files in IndexedDB, the page itself for closing.
+import type { VNode } from "preact";
 
 import type { ClicEnregistre, CorrectionEnregistree } from "../tools/text/enregistrements_journal";
 import { texteErreur } from "../tools/text/texte_erreur";
@@ -11,6 +12,8 @@ import { lireTexteDistant } from "./lecture_distante";
 import { fermerPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
 import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier } from "./stockage";
+
+type Methode = (argument: unknown) => Promise<unknown>;
 
 const URL_CONFIGURATION_DEFAUT = `${import.meta.env.BASE_URL}configuration_defaut.txt`;
 
@@ -55,25 +58,32 @@ async function garderEtatComptage(argument: unknown): Promise<void> {
 // The four methods of the native host, then the web host's own: keeping an export without handing
 // it over, what became of an export's handover, what the running count keeps beside its taps, and
 // the journal of its taps and corrections, which "terminerComptage" empties when the count ends.
-const methodes: Record<string, (argument: unknown) => Promise<unknown>> = {
-  lireFichierConfigurationNative: lireFichierConfiguration,
-  copyFileConfigAssetsToExteralStorageNative: copierConfigurationDefaut,
-  saveRecordsFile: enregistrerExport,
-  fermerApplication: async (argument) => fermerPage(erreurDeFermeture(argument)),
-  conserverExport,
-  remiseExport: async (chemin) => remiseDeLExport(chemin),
-  lireEtatComptage,
-  ecrireEtatComptage: garderEtatComptage,
-  nouveauComptage: viderComptage,
-  lireJournal: lireJournalVerifie,
-  lireCorrections,
-  noterClic: noterClicDuComptage,
-  noterCorrection: async (correction) => noterCorrection(correction as CorrectionEnregistree),
-  terminerComptage: fermerJournal,
-};
+function methodesDuWeb(vues: VuesDeLHote): Record<string, Methode> {
+  return {
+    lireFichierConfigurationNative: lireFichierConfiguration,
+    copyFileConfigAssetsToExteralStorageNative: copierConfigurationDefaut,
+    saveRecordsFile: enregistrerExport,
+    fermerApplication: async (argument) =>
+      fermerPage(erreurDeFermeture(argument), vues.listeExports?.()),
+    conserverExport,
+    remiseExport: async (chemin) => remiseDeLExport(chemin),
+    lireEtatComptage,
+    ecrireEtatComptage: garderEtatComptage,
+    nouveauComptage: viderComptage,
+    lireJournal: lireJournalVerifie,
+    lireCorrections,
+    noterClic: noterClicDuComptage,
+    noterCorrection: async (correction) => noterCorrection(correction as CorrectionEnregistree),
+    terminerComptage: fermerJournal,
+  };
+}
 
 /** Once the application has ended, no answer and no error reaches it any more. */
-export async function traiterAppel(methode: string, argument: unknown): Promise<unknown> {
+async function traiterAppel(
+  methodes: Record<string, Methode>,
+  methode: string,
+  argument: unknown,
+): Promise<unknown> {
   await finDuProcessus();
   const traiter = Object.hasOwn(methodes, methode) ? methodes[methode] : undefined;
   if (traiter === undefined) throw new ErreurMethodeAbsente(methode);
@@ -83,6 +93,13 @@ export async function traiterAppel(methode: string, argument: unknown): Promise<
   );
 }
 
-export function installerHoteWeb(): void {
-  canalHote.definirGestionnaire(traiterAppel);
+/** Views the web host shows but does not own, handed to it at start-up. */
+export interface VuesDeLHote {
+  /** The exports kept on the phone, on the page left once the application has closed. */
+  listeExports?: () => VNode;
+}
+
+export function installerHoteWeb(vues: VuesDeLHote = {}): void {
+  const methodes = methodesDuWeb(vues);
+  canalHote.definirGestionnaire((methode, argument) => traiterAppel(methodes, methode, argument));
 }

@@ -1,7 +1,6 @@
 // What the page shows once the application has closed.
 import "./page_fermee.css";
-import { h, render } from "preact";
-import { ListeExports } from "../rapport/page/liste_exports";
+import { render, type VNode } from "preact";
 import { racineApplication } from "./racine";
 
 const ID_PAGE = "page-fermee";
@@ -15,7 +14,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return e;
 }
 
-function construirePage(erreurBloquante: string | null): HTMLElement {
+function construirePage(erreurBloquante: string | null, listeExports?: VNode): HTMLElement {
   const page = document.createElement("main");
   page.id = ID_PAGE;
   page.append(element("h1", "L'application est fermée"));
@@ -36,9 +35,11 @@ function construirePage(erreurBloquante: string | null): HTMLElement {
   lien.append(rapport);
   page.append(lien);
   // Every export this phone has made, a count ended without one included, can be fetched again.
-  const exports = document.createElement("div");
-  render(h(ListeExports, {}), exports);
-  page.append(exports);
+  if (listeExports !== undefined) {
+    const exports = document.createElement("div");
+    render(listeExports, exports);
+    page.append(exports);
+  }
   return page;
 }
 
@@ -63,9 +64,10 @@ export function afficherComptageAilleurs(): void {
 
 /**
  * Removes the counting screen and shows the closed page, after trying to close the window; the
- * page shows the blocking error the application stopped on, if any.
+ * page shows the blocking error the application stopped on, if any, and the view of the kept
+ * exports it is given.
  */
-export function fermerPage(erreurBloquante: string | null = null): void {
+export function fermerPage(erreurBloquante: string | null = null, listeExports?: VNode): void {
   window.close();
   const racine = racineApplication();
   render(null, racine);
@@ -73,5 +75,5 @@ export function fermerPage(erreurBloquante: string | null = null): void {
   racine.replaceChildren();
   racine.hidden = true;
   if (document.getElementById(ID_PAGE) === null)
-    document.body.append(construirePage(erreurBloquante));
+    document.body.append(construirePage(erreurBloquante, listeExports));
 }
