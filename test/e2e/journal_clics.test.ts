@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../../scripts/chromium.mjs";
+import { clicsDuJournal } from "./fixtures/comptage";
 import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
 import { expect, ouvrirAvecConfiguration, test } from "./fixtures/page_app";
 import { TELEPHONE } from "./telephone";
@@ -26,21 +27,6 @@ async function lignesExportees(page: Page): Promise<string[]> {
   const fichier = await (await telechargement).path();
   const texte = (await import("node:fs")).readFileSync(fichier, "utf8");
   return texte.split("\n").filter((l) => l.startsWith("Vers la gare;"));
-}
-
-/** The taps kept in the device's journal. */
-function journalStocke(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const o = indexedDB.open("comptage-journal");
-        o.onerror = () => reject(o.error);
-        o.onsuccess = () => {
-          const n = o.result.transaction("clics").objectStore("clics").count();
-          n.onsuccess = () => resolve(n.result);
-        };
-      }),
-  );
 }
 
 test.beforeEach(({ page }) => {
@@ -67,7 +53,7 @@ test("after Quitter the next start has no taps", async ({ page }) => {
   await expect(page.locator("#page-fermee")).toBeVisible();
   await page.goto("./");
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/0$/);
-  expect(await journalStocke(page)).toBe(0);
+  expect(await clicsDuJournal(page)).toBe(0);
 });
 
 test("a storage failure while counting keeps the taps in memory and the screen responsive", async ({
@@ -104,7 +90,7 @@ test("taps survive the browser being killed mid-count", async ({ baseURL }) => {
     let page = contexte.pages()[0] ?? (await contexte.newPage());
     await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
     await taper(page, "Piétons", 40);
-    await expect.poll(() => journalStocke(page)).toBe(40);
+    await expect.poll(() => clicsDuJournal(page)).toBe(40);
     execFileSync("pkill", ["-KILL", "-f", `user-data-dir=${profil}`]);
     await contexte.close().catch(() => {});
     contexte = await ouvrir();
