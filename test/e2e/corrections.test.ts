@@ -30,10 +30,15 @@ async function ouvrirEtTaper(page: Page): Promise<void> {
   await taperA(page, "Vélos", le17(8, 14, 3, 120));
 }
 
+/**
+ * The export's lines, its times to the millisecond: on a clock held still, the app's clock moves
+ * on by a microsecond at each reading so that no two taps share a time.
+ */
 async function exporter(page: Page): Promise<string[]> {
   const telechargement = page.waitForEvent("download");
   await bouton(page, "Exporter").tap();
-  return readFileSync(await (await telechargement).path(), "utf8").split("\n");
+  const texte = readFileSync(await (await telechargement).path(), "utf8");
+  return texte.replace(/(T\d\d:\d\d:\d\d\.\d{3})\d{3}/g, "$1").split("\n");
 }
 
 test.beforeEach(({ page }) => {
