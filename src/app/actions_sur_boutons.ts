@@ -12,8 +12,9 @@ import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { CLE_LAPS, garderDansLeComptage } from "./etat_du_comptage";
+import { type ExportPrepare, preparerExport } from "./preparation_export";
 import { noterAuJournal } from "./reprise_du_comptage";
-import { texteExport } from "./texte_export";
+import { releveExport } from "./texte_export";
 
 /** Records a tap; the vibration is started but not waited for, so a tap counts without it. */
 export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void> {
@@ -25,8 +26,12 @@ export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void>
 let exportEnCours = false;
 
 /** The host's answer: a path, null for none, or the error that stands for its failure. */
-async function sauvegarder(nomComptage: string, contenuCsv: string): Promise<string | null> {
-  const reponse = await canalHote.appeler("saveRecordsFile", { nomComptage, contenuCsv });
+async function sauvegarder(
+  nomComptage: string,
+  { texte, contenu }: ExportPrepare,
+): Promise<string | null> {
+  const argument = { nomComptage, contenuCsv: texte, ...(contenu !== null && { contenu }) };
+  const reponse = await canalHote.appeler("saveRecordsFile", argument);
   if (reponse === null || typeof reponse === "string") return reponse;
   throw new ErreurPlateforme(
     "reponse",
@@ -57,17 +62,16 @@ export async function exporterLeComptage(
     const noter = (cle: string, detail: string) =>
       rslt.add(cle, `${debut} | ${enIso8601(maintenant())} | ${detail}`);
     rslt.add("Export_CSV_Debut", debut);
-    const texte = texteExport(comptage, maintenant());
-    const bilan: BilanExport = {
-      texte,
-      clics: releveDesClics(comptage),
-      chemin: null,
-      erreur: null,
-    };
-    noter("Export_CSV_Contenu", `${texte.length} caractères`);
+    // The taps as they stand at the tap, taken in one step: those recorded or taken back while
+    // the text is being built belong to the next export.
+    const releve = releveExport(comptage, maintenant());
+    const clics = releveDesClics(comptage);
+    const prepare = await preparerExport(releve);
+    const bilan: BilanExport = { texte: prepare.texte, clics, chemin: null, erreur: null };
+    noter("Export_CSV_Contenu", `${prepare.texte.length} caractères`);
     noter("Export_CSV_Appel_Android", "Appel de saveRecordsFile");
     try {
-      bilan.chemin = await sauvegarder(comptage.nomComptage, texte);
+      bilan.chemin = await sauvegarder(releve.nomComptage, prepare);
     } catch (erreur) {
       noter("Export_CSV_Erreur", String(erreur));
       bilan.erreur = erreur;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { canalHote, ErreurPlateforme } from "../host/canal_hote";
+import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../host/canal_hote";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import * as outils from "../tools/ui/outils_box";
 import type { BilanExport } from "./actions_sur_boutons";
@@ -217,6 +217,7 @@ describe("the end of a count with taps not yet exported", () => {
     const appels: string[] = [];
     canalHote.definirGestionnaire(async (methode) => {
       if (methode === "ecrireEtatComptage") return null;
+      if (methode === "construireExport") throw new ErreurMethodeAbsente(methode);
       appels.push(methode);
       return hote[methode]?.() ?? CHEMIN;
     });

@@ -42,7 +42,7 @@ class TexteEnCours {
   }
 
   /** One line per tap: `prefixe`, the tap's ISO form, a line feed. */
-  clics(prefixe: string, clics: readonly Horodatage[]): void {
+  clics(prefixe: string, clics: ClicsReleves): void {
     let debutLigne = prefixe + this.minute;
     for (const t of clics) {
       const s = Math.floor(t / 1_000_000);
@@ -78,24 +78,67 @@ class TexteEnCours {
   }
 }
 
+/** The taps of one button: a copy taken at the tap, as a list or as the array a worker receives. */
+export type ClicsReleves = readonly Horodatage[] | Float64Array;
+
+/**
+ * What an export is made of, taken from the count in one synchronous step: plain data, so that it
+ * can be built elsewhere (a worker) while taps go on being recorded or taken back.
+ */
+export interface ReleveExport {
+  nomComptage: string;
+  lapsTempsVoulus: string;
+  sauvegarde: Horodatage;
+  zones: { texte: string; boutons: { texte: string; clics: ClicsReleves }[] }[];
+}
+
+/** The count as an export made at `sauvegarde` holds it; each button's taps are copied. */
+export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): ReleveExport {
+  const zones = [...comptage.lstZonesDeComptage.values()].map((zone) => ({
+    texte: zone.texte,
+    boutons: [...zone.lstBoutons.values()].map((b) => ({
+      texte: b.texte,
+      clics: Float64Array.from(b.lstClicks),
+    })),
+  }));
+  return {
+    nomComptage: comptage.nomComptage,
+    lapsTempsVoulus: comptage.lapsTempsVoulus,
+    sauvegarde,
+    zones,
+  };
+}
+
+/** Every tap of the count in zone, button, then recording order, as lstEnregistrements gives them. */
+function enregistrements(releve: ReleveExport): Horodatage[] {
+  const tous: Horodatage[] = [];
+  for (const zone of releve.zones)
+    for (const b of zone.boutons) for (const t of b.clics) tous.push(t);
+  return tous;
+}
+
 /**
  * The whole export text: the byte-order-mark line, the heading, one line per tap (zones, then
  * buttons, then taps in recording order) and the histogram block, every line ending with "\n".
- * Built in one synchronous pass, so it holds exactly the taps recorded when it is called.
  */
-export function texteExport(comptage: ClsComptage, sauvegarde: Horodatage): string {
+export function texteDuReleve(releve: ReleveExport): string {
   const texte = new TexteEnCours();
   texte.ligne("\uFEFF\n");
   texte.ligne(
-    `Comptage : ${comptage.nomComptage} ; Sauvegarde du fichier : ${enFormeLisible(sauvegarde)}\n`,
+    `Comptage : ${releve.nomComptage} ; Sauvegarde du fichier : ${enFormeLisible(releve.sauvegarde)}\n`,
   );
-  for (const zone of comptage.lstZonesDeComptage.values()) {
+  for (const zone of releve.zones) {
     const champZone = `${champCsv(zone.texte)};`;
-    for (const bouton of zone.lstBoutons.values()) {
-      texte.clics(`${champZone}${champCsv(bouton.texte)};`, bouton.lstClicks);
+    for (const bouton of zone.boutons) {
+      texte.clics(`${champZone}${champCsv(bouton.texte)};`, bouton.clics);
     }
   }
-  const histogramme = exportHistogramme(comptage.lstEnregistrements(), comptage.lapsTempsVoulus);
+  const histogramme = exportHistogramme(enregistrements(releve), releve.lapsTempsVoulus);
   for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
   return texte.fin();
+}
+
+/** The export text of the count as it stands, built at once: it holds exactly the taps recorded. */
+export function texteExport(comptage: ClsComptage, sauvegarde: Horodatage): string {
+  return texteDuReleve(releveExport(comptage, sauvegarde));
 }
