@@ -12,7 +12,7 @@ import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { CLE_LAPS, garderDansLeComptage } from "./etat_du_comptage";
-import { type ExportPrepare, preparerExport } from "./preparation_export";
+import { argumentDExport, type ExportPrepare, preparerExport } from "./preparation_export";
 import { noterAuJournal } from "./reprise_du_comptage";
 import { releveExport } from "./texte_export";
 
@@ -26,12 +26,8 @@ export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void>
 let exportEnCours = false;
 
 /** The host's answer: a path, null for none, or the error that stands for its failure. */
-async function sauvegarder(
-  nomComptage: string,
-  { texte, contenu }: ExportPrepare,
-): Promise<string | null> {
-  const argument = { nomComptage, contenuCsv: texte, ...(contenu !== null && { contenu }) };
-  const reponse = await canalHote.appeler("saveRecordsFile", argument);
+async function sauvegarder(nomComptage: string, prepare: ExportPrepare): Promise<string | null> {
+  const reponse = await canalHote.appeler("saveRecordsFile", argumentDExport(nomComptage, prepare));
   if (reponse === null || typeof reponse === "string") return reponse;
   throw new ErreurPlateforme(
     "reponse",

@@ -37,3 +37,8 @@ export async function preparerExport(releve: ReleveExport): Promise<ExportPrepar
   }
   return { texte: texteDuReleve(releve), contenu: null };
 }
+
+/** The argument of "saveRecordsFile" and "conserverExport": the text, and the bytes when built. */
+export function argumentDExport(nomComptage: string, { texte, contenu }: ExportPrepare): object {
+  return { nomComptage, contenuCsv: texte, ...(contenu !== null && { contenu }) };
+}

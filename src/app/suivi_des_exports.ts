@@ -1,4 +1,4 @@
-import { type ClicsExportes, nombreDeClicsNonExportes, releveDesClics } from "./clics_non_exportes";
+import { type ClicsExportes, nombreDeClicsNonExportes } from "./clics_non_exportes";
 import type { ClsComptage } from "./cls_comptage";
 import { CLE_CLICS_EXPORTES, garderDansLeComptage } from "./etat_du_comptage";
 
@@ -29,9 +29,4 @@ export function clicsNonExportes(comptage: ClsComptage): number {
 export async function noterExportGarde(clics: ClicsExportes): Promise<void> {
   exportes = clics;
   await garderDansLeComptage(CLE_CLICS_EXPORTES, clics);
-}
-
-/** The taps of the count as it stands are stored. */
-export function noterComptageGarde(comptage: ClsComptage): Promise<void> {
-  return noterExportGarde(releveDesClics(comptage));
 }
