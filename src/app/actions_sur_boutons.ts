@@ -11,9 +11,12 @@ import { type ClicsExportes, releveDesClics } from "./clics_non_exportes";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
+import type { ClsZone } from "./cls_zone";
+import { type Correction, retablirClic, retirerDernierClic } from "./corrections";
 import { CLE_LAPS, garderDansLeComptage } from "./etat_du_comptage";
 import { argumentDExport, type ExportPrepare, preparerExport } from "./preparation_export";
-import { noterAuJournal } from "./reprise_du_comptage";
+import { noterAuJournal, noterCorrectionAuJournal } from "./reprise_du_comptage";
+import { noterRetrait, suivreLExport } from "./suivi_des_exports";
 import { releveExport } from "./texte_export";
 
 /** Records a tap; the vibration is started but not waited for, so a tap counts without it. */
@@ -21,6 +24,20 @@ export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void>
   bouton.lstClicks.push(temps);
   noterAuJournal(bouton, temps);
   void retourVibratoire();
+}
+
+/** Takes the zone's most recent tap off, whichever its button, and keeps the trace of it. */
+export function retireDernierClic(comptage: ClsComptage, zone: ClsZone): Correction | null {
+  const correction = retirerDernierClic(comptage, zone, maintenant());
+  if (correction === null) return null;
+  noterCorrectionAuJournal(correction);
+  noterRetrait(correction.zone.texte, correction.bouton);
+  return correction;
+}
+
+/** "Rétablir": the tap comes back with its own time, and the trace of its removal goes. */
+export function retablit(comptage: ClsComptage, correction: Correction): void {
+  if (retablirClic(comptage, correction)) noterCorrectionAuJournal(correction, true);
 }
 
 let exportEnCours = false;
@@ -53,6 +70,7 @@ export async function exporterLeComptage(
     return null;
   }
   exportEnCours = true;
+  let finDuSuivi = () => {};
   try {
     const debut = enIso8601(maintenant());
     const noter = (cle: string, detail: string) =>
@@ -62,6 +80,7 @@ export async function exporterLeComptage(
     // the text is being built belong to the next export.
     const releve = releveExport(comptage, maintenant());
     const clics = releveDesClics(comptage);
+    finDuSuivi = suivreLExport(clics);
     const prepare = await preparerExport(releve);
     const bilan: BilanExport = { texte: prepare.texte, clics, chemin: null, erreur: null };
     noter("Export_CSV_Contenu", `${prepare.texte.length} caractères`);
@@ -77,6 +96,7 @@ export async function exporterLeComptage(
     noter("Export_CSV_Fin", "Export terminé");
     return bilan;
   } finally {
+    finDuSuivi();
     exportEnCours = false;
   }
 }

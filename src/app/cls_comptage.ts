@@ -1,6 +1,7 @@
 import { type Horodatage, motSuivant } from "../tools/text/outils_de_fonctions_diverses";
 import { Bouton } from "./cls_bouton";
 import { ajouterEnregistrements, ClsZone, NOM_ZONE_GESTION, zoneDeConfiguration } from "./cls_zone";
+import type { Correction } from "./corrections";
 import { validLapsTempsVoulus } from "./fonctions_diverses/laps";
 import { lireLignes } from "./lecture_config";
 
@@ -32,6 +33,10 @@ export class ClsComptage {
   nomComptage = "";
   lapsTempsVoulus = "";
   lstZones = new Map<string, ClsZone>([[NOM_ZONE_GESTION, zoneGestion()]]);
+  /** The configuration's "corrections" value as written; "non" hides the undo control. */
+  corrections = "";
+  /** The taps taken off their buttons, in the order of their removal. */
+  lstCorrections: Correction[] = [];
 
   /** The counting zones: every zone but "Gestion", in order, as a fresh map of the same objects. */
   get lstZonesDeComptage(): Map<string, ClsZone> {
@@ -76,6 +81,9 @@ function appliquerLigneComptage(
       break;
     case "lapstempsvoulus":
       comptage.lapsTempsVoulus = valeur;
+      break;
+    case "corrections":
+      comptage.corrections = valeur;
       break;
     case "@zone":
       return lireBlocZone(comptage, reste);

@@ -9,7 +9,7 @@ import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { exporterEtLeDire, finDeLExportEnCours } from "./export_avec_avis";
 import { argumentDExport, preparerExport } from "./preparation_export";
-import { clicsNonExportes, noterExportGarde } from "./suivi_des_exports";
+import { clicsNonExportes, noterExportGarde, suivreLExport } from "./suivi_des_exports";
 import { releveExport } from "./texte_export";
 
 const EXPORTER_ET_QUITTER = "Exporter et quitter";
@@ -24,12 +24,15 @@ async function garderLesClicsNonExportes(comptage: ClsComptage): Promise<boolean
   if (clicsNonExportes(comptage) === 0) return true;
   const releve = releveExport(comptage, maintenant());
   const clics = releveDesClics(comptage);
+  const finDuSuivi = suivreLExport(clics);
   try {
     const prepare = await preparerExport(releve);
     await canalHote.appeler("conserverExport", argumentDExport(releve.nomComptage, prepare));
   } catch (erreur) {
     afficherAvis(avisDEchec(`${texteErreur(erreur)} ; le comptage continue`));
     return false;
+  } finally {
+    finDuSuivi();
   }
   await noterExportGarde(clics);
   return true;

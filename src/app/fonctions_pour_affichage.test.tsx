@@ -53,7 +53,7 @@ function afficher(comptage: ClsComptage, rslt = new TransmissionResultat()) {
 }
 
 const groupe = (nom: string) => screen.getByRole("group", { name: nom });
-const titre = (nom: string) => groupe(nom).querySelector(".zone-titre")!.textContent;
+const titre = (nom: string) => groupe(nom).querySelector(".zone-titre-texte")!.textContent;
 const libelle = (nom: string | RegExp) => screen.getByRole("button", { name: nom });
 
 let lignes: string[];

@@ -7,7 +7,14 @@ import type { Boite } from "../host/pointeurs";
 import { SuiviTaps } from "../host/pointeurs";
 import { colorDepuisNom, cssDepuisArgb, fontWeightDepuisInt } from "../tools/ui/outils_aspects";
 import { dialogueOuvert, inputBox } from "../tools/ui/outils_box";
-import { ajoute_1, choisirLesLaps, quitte } from "./actions_sur_boutons";
+import {
+  ajoute_1,
+  choisirLesLaps,
+  quitte,
+  retablit,
+  retireDernierClic,
+} from "./actions_sur_boutons";
+import { afficherAvis } from "./avis";
 import { Bandeau } from "./bandeau";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
@@ -15,15 +22,19 @@ import { ClsFeuille } from "./cls_feuille";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import type { ClsZone } from "./cls_zone";
 import { NOM_ZONE_GESTION } from "./cls_zone";
+import { type Correction, correctionsPermises, texteRetrait } from "./corrections";
 import { exporterEtLeDire } from "./export_avec_avis";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { calculZones, feuilleMinimale, validLapsTempsVoulus } from "./fonctions_diverses";
+import { demarrerHorlogeTerrain } from "./horloge_terrain";
 import { MARGE_LIBELLE, tailleDuLibelle } from "./taille_libelle";
 
 const ETOILES_ACTION = ` ${"*".repeat(39)}`;
 const TITRE_LAPS = "Liste des laps de temps souhaités";
 const AIDE_LAPS =
   "Valeurs en secondes séparées par une virgule\nexemple : 0,2,5,600,900\n 0 = calcul automatique";
+/** Long enough to see what went and think better of it. */
+const DUREE_AVIS_RETRAIT_MS = 8000;
 
 const couleur = (nom: string) => cssDepuisArgb(colorDepuisNom(nom));
 /** A length for CSS, which reads no exponent: a rounding residue such as 1e-14 becomes 0. */
@@ -54,13 +65,16 @@ interface ProprietesFeuille {
  */
 export class FeuilleAffichage extends Component<ProprietesFeuille> {
   private arreterEcoute: () => void = () => {};
+  private arreterHorloge: () => void = () => {};
 
   componentDidMount(): void {
     this.arreterEcoute = surChangementEcran(() => this.forceUpdate());
+    this.arreterHorloge = demarrerHorlogeTerrain(this.props.comptage);
   }
 
   componentWillUnmount(): void {
     this.arreterEcoute();
+    this.arreterHorloge();
   }
 
   render() {
@@ -120,12 +134,43 @@ function phraseZoneIncomplete(zone: ClsZone): string {
 
 /** The state object of a zone view, which also draws it. */
 export class _ZoneAfficheeState extends Component<ProprietesZone> {
-  readonly rafraichirZone = (): void => this.forceUpdate();
+  private attache = false;
+  readonly rafraichirZone = (): void => {
+    if (this.attache) this.forceUpdate();
+  };
+
+  componentDidMount(): void {
+    this.attache = true;
+  }
+
+  componentWillUnmount(): void {
+    this.attache = false;
+  }
+
+  /** "↶": the zone's last tap goes, and the strip says which, with the means to put it back. */
+  private readonly retirerDernierClic = (): void => {
+    const { zone, comptage } = this.props;
+    const correction = retireDernierClic(comptage, zone);
+    if (correction === null) return;
+    this.rafraichirZone();
+    afficherAvis({
+      texte: texteRetrait(correction),
+      duree: DUREE_AVIS_RETRAIT_MS,
+      action: { libelle: "Rétablir", executer: () => this.retablir(correction) },
+    });
+  };
+
+  private retablir(correction: Correction): void {
+    retablit(this.props.comptage, correction);
+    this.rafraichirZone();
+  }
 
   render() {
     const { zone, comptage, rslt, echelle, incomplete } = this.props;
-    const titre =
-      zone.texte === NOM_ZONE_GESTION ? "" : `${zone.texte} ( ${zone.sommeDesClicks()} )`;
+    const gestion = zone.texte === NOM_ZONE_GESTION;
+    const total = gestion ? 0 : zone.sommeDesClicks();
+    const titre = gestion ? "" : `${zone.texte} ( ${total} )`;
+    const annulable = total > 0 && correctionsPermises(comptage);
     return (
       // biome-ignore lint/a11y/useSemanticElements: a positioned box; a fieldset brings its own frame
       <div
@@ -135,13 +180,23 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
         style={`${placement(zone)}background:${couleur(zone.couleurFond)}`}
       >
         <div
-          class="zone-titre"
+          class={annulable ? "zone-titre zone-titre-annulable" : "zone-titre"}
           style={
             `color:${couleur(zone.couleurText)};font-size:${px(zone.fontSize)};` +
             `font-weight:${fontWeightDepuisInt(zone.fontWeight)}`
           }
         >
-          {titre}
+          <span class="zone-titre-texte">{titre}</span>
+          {annulable && (
+            <button
+              type="button"
+              class="zone-annuler"
+              aria-label={`Retirer le dernier clic de ${zone.texte}`}
+              onClick={this.retirerDernierClic}
+            >
+              ↶
+            </button>
+          )}
         </div>
         {[...zone.lstBoutons.values()].map((bouton) => (
           <_BoutonAffiche

@@ -227,6 +227,14 @@ describe("the count's own lines", () => {
     expect(comptage.lapsTempsVoulus).toBe("900, 300");
   });
 
+  it("keeps the corrections value as written, its key in any case, and only at the count level", () => {
+    expect(
+      lire(crlf("CORRECTIONS = Non  // pas de ↶", "nomComptage = X")).comptage.corrections,
+    ).toBe("Non");
+    const dansUneZone = lire(crlf("@zone", "texte = Nord", "corrections = non", "FIN_ZONE"));
+    expect(dansUneZone.comptage.corrections).toBe("");
+  });
+
   it("lets a later line overwrite an earlier one and ignores zone keys", () => {
     const { comptage } = lire(crlf("nomComptage = Un", "texte = Zone", "NOMCOMPTAGE = Deux"));
     expect(comptage.nomComptage).toBe("Deux");

@@ -2,14 +2,15 @@ import { render } from "preact";
 import { garderEcranAllume } from "../host/ecran_eveille";
 import { protegerSortie } from "../host/garde_sortie";
 import { maintenant } from "../host/horloge";
-import { ecrireAvantFinDePage, journalOuvert } from "../host/journal_clics";
+import { ecrireAvantFinDePage, journalOuvert, surStockagePlein } from "../host/journal_clics";
+import { ecrireCorrectionsAvantFinDePage } from "../host/journal_corrections";
 import { aLaFinDuProcessus } from "../host/processus";
 import { racineApplication } from "../host/racine";
 import { texteErreur } from "../host/texte_erreur";
 import { enFormeLisible } from "../tools/text/outils_de_fonctions_diverses";
 import { outilsNavigatorKey } from "../tools/ui/outils_box";
 import { quitte } from "./actions_sur_boutons";
-import { afficherAvis } from "./avis";
+import { afficherAvis, definirAlerte } from "./avis";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
 import { AVIS_CONFIGURATION_REFUSEE } from "./configuration_recue";
@@ -56,9 +57,18 @@ function ilYaDesClicsAPerdre(comptage: ClsComptage): boolean {
   return false;
 }
 
+const STOCKAGE_PLEIN = "Stockage du téléphone plein : exportez maintenant";
+
+/** Taps that the phone cannot keep are lost if the page ends: the user must export them now. */
+function signalerStockagePlein(): () => void {
+  return surStockagePlein((plein) => definirAlerte("stockage", plein ? STOCKAGE_PLEIN : null));
+}
+
 /** What keeps a count safe in the field while its screen is shown. */
 function protegerLeComptage(comptage: ClsComptage): void {
   aLaFinDuProcessus(ecrireAvantFinDePage());
+  aLaFinDuProcessus(ecrireCorrectionsAvantFinDePage());
+  aLaFinDuProcessus(signalerStockagePlein());
   aLaFinDuProcessus(garderEcranAllume());
   aLaFinDuProcessus(protegerSortie(() => ilYaDesClicsAPerdre(comptage)));
 }

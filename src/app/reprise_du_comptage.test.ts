@@ -27,6 +27,8 @@ async function modules() {
   );
   return {
     journal: await import("../host/journal_clics"),
+    corrections: await import("../host/journal_corrections"),
+    texte: await import("./texte_export"),
     stockage: await import("../host/stockage"),
     reprise: await import("./reprise_du_comptage"),
     actions: await import("./actions_sur_boutons"),
@@ -64,6 +66,26 @@ describe("going on with a count that did not end through Quitter", () => {
       "\nOuest;Vélos;2024-05-17T08:00:02.000\n",
     );
     expect((await m.journal.lireJournal()).length).toBe(3);
+  });
+
+  it("counts in its entry the records set aside, restoring the others in order", async () => {
+    const m = await modules();
+    m.journal.noterClic("Nord", "Vélos", t(1));
+    await m.journal.ecrireEnAttente();
+    const db = await m.journal.baseJournal.ouvrir();
+    const tx = db.transaction("clics", "readwrite");
+    tx.objectStore("clics").add({ zone: "Nord", bouton: "Vélos", t: Number.NaN });
+    tx.objectStore("clics").add({ zone: "Nord", bouton: "Piétons", t: t(2) });
+    await new Promise((fini) => {
+      tx.oncomplete = fini;
+    });
+    const c = comptageNord();
+    const rslt = new TransmissionResultat();
+    await m.reprise.reprendreLeComptage(c, rslt);
+    expect([clics(c, "Vélos"), clics(c, "Piétons")]).toEqual([[t(1)], [t(2)]]);
+    expect(rslt.lstResultats.get("Restauration_clics")).toMatch(
+      /, 2 clics restaurés sur 2, 1 enregistrement\(s\) illisible\(s\) mis de côté$/,
+    );
   });
 
   it("writes new taps to the journal under their zone, and Quitter empties it", async () => {
@@ -144,6 +166,64 @@ describe("a journal whose newest tap is of another day", () => {
     expect(await m.journal.lireJournal()).toHaveLength(dansLeJournal);
     expect(avis.etatBandeau().avis?.texte ?? null).toEqual(
       ecritureRefusee ? expect.stringMatching(/ ; le comptage du 16\/05\/2024 est repris$/) : null,
+    );
+  });
+});
+
+describe("corrections in the journal", () => {
+  const nord = (c: ClsComptage) => c.lstZones.get("Nord")!;
+  const bouton = (c: ClsComptage, b: string) => nord(c).lstBoutons.get(b)!;
+
+  it("are made again at the next start, a cancelled one included, and Quitter empties them", async () => {
+    const m = await modules();
+    const c = comptageNord();
+    await m.reprise.reprendreLeComptage(c, new TransmissionResultat());
+    await m.actions.ajoute_1(bouton(c, "Vélos"), t(1));
+    await m.actions.ajoute_1(bouton(c, "Piétons"), t(2));
+    await m.actions.ajoute_1(bouton(c, "Vélos"), t(3));
+    m.actions.retireDernierClic(c, nord(c));
+    const annule = m.actions.retireDernierClic(c, nord(c))!;
+    m.actions.retablit(c, annule);
+    // Written with the taps still waiting: the taps reach the journal first.
+    await m.corrections.ecrireCorrectionsEnAttente();
+    expect((await m.journal.lireJournal()).length).toBe(3);
+    expect(await m.corrections.lireCorrections()).toHaveLength(3);
+
+    const reprise = comptageNord();
+    const rslt = new TransmissionResultat();
+    await m.reprise.reprendreLeComptage(reprise, rslt);
+    expect(clics(reprise, "Vélos")).toEqual([t(1)]);
+    expect(clics(reprise, "Piétons")).toEqual([t(2)]);
+    expect(reprise.lstCorrections.map((r) => [r.bouton, r.clic])).toEqual([
+      [bouton(reprise, "Vélos"), t(3)],
+    ]);
+    expect(m.texte.texteExport(reprise, t(9))).toBe(m.texte.texteExport(c, t(9)));
+    expect(rslt.lstResultats.get("Restauration_clics")).toMatch(
+      /, 2 clics restaurés sur 3, 1 retirés$/,
+    );
+
+    m.processus.definirSortieProcessus(() => {});
+    m.actions.retireDernierClic(reprise, nord(reprise));
+    await m.actions.quitte(new TransmissionResultat());
+    await m.corrections.ecrireCorrectionsEnAttente();
+    expect(await m.corrections.lireCorrections()).toEqual([]);
+  });
+
+  it("keeps a removal of a button no longer configured in the file of taps set aside", async () => {
+    const m = await modules();
+    m.journal.noterClic("Nord", "Motos", t(1));
+    m.journal.noterClic("Nord", "Motos", t(2));
+    m.corrections.noterCorrection({ zone: "Nord", bouton: "Motos", t: t(2), retireLe: t(4) });
+    await m.corrections.ecrireCorrectionsEnAttente();
+    const c = comptageNord();
+    await m.reprise.reprendreLeComptage(c, new TransmissionResultat());
+    expect(c.lstCorrections).toEqual([]);
+    const [chemin] = await m.stockage.listerFichiers("exports/");
+    const fichier = await m.stockage.lireFichier(chemin);
+    expect(fichier).toContain("\nNord;Motos;2024-05-17T08:00:01.000\n");
+    expect(fichier).not.toContain("\nNord;Motos;2024-05-17T08:00:02.000\n");
+    expect(fichier).toMatch(
+      /\nCORRECTIONS\n.*\nNord;Motos;2024-05-17T08:00:02\.000;2024-05-17T08:00:04\.000\n$/,
     );
   });
 });

@@ -1,7 +1,8 @@
 import { canalHote } from "../host/canal_hote";
 import { cheminExport } from "../host/export_fichier";
 import { maintenant } from "../host/horloge";
-import { lireJournal, noterClic } from "../host/journal_clics";
+import { type LectureJournal, lireJournalVerifie, noterClic } from "../host/journal_clics";
+import { lireCorrections, noterCorrection } from "../host/journal_corrections";
 import { journalDebug } from "../host/journal_debug";
 import { ecrireFichier } from "../host/stockage";
 import { texteErreur } from "../host/texte_erreur";
@@ -15,9 +16,16 @@ import { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { ClsZone } from "./cls_zone";
 import { type ComptageDUnAutreJour, comptageDUnAutreJour } from "./comptage_d_un_autre_jour";
+import type { Correction } from "./corrections";
 import { CLE_CLICS_EXPORTES, CLE_LAPS, lireEtatDuComptage } from "./etat_du_comptage";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
-import { type ClicEnregistre, restaurerClics } from "./restauration_clics";
+import {
+  appliquerCorrections,
+  type ClicEnregistre,
+  type CorrectionEnregistree,
+  restaurerClics,
+  restaurerCorrections,
+} from "./restauration_clics";
 import { reprendreLeSuiviDesExports } from "./suivi_des_exports";
 import { texteExport } from "./texte_export";
 
@@ -37,46 +45,65 @@ export function noterAuJournal(bouton: Bouton, t: number): void {
   if (zone !== undefined) noterClic(zone, bouton.texte, t);
 }
 
-/** Taps kept by the journal, as an export file of their own. */
-function texteDesClics(nomComptage: string, clics: readonly ClicEnregistre[]): string {
+/** A correction made on the screen, into the journal: a removal, or its cancelling. */
+export function noterCorrectionAuJournal(correction: Correction, retablie = false): void {
+  const zone = zoneDuBouton.get(correction.bouton);
+  if (zone === undefined) return;
+  const { bouton, clic, retireLe } = correction;
+  noterCorrection({ zone, bouton: bouton.texte, t: clic, retireLe, ...(retablie && { retablie }) });
+}
+
+/** The zone and button of these names, made when the count has none. */
+function zoneEtBouton(comptage: ClsComptage, zone: string, bouton: string): [ClsZone, Bouton] {
+  let z = comptage.lstZones.get(zone);
+  if (z === undefined) {
+    z = Object.assign(new ClsZone(), { texte: zone });
+    comptage.lstZones.set(zone, z);
+  }
+  let b = z.lstBoutons.get(bouton);
+  if (b === undefined) {
+    b = Object.assign(new Bouton(), { texte: bouton });
+    z.lstBoutons.set(bouton, b);
+  }
+  return [z, b];
+}
+
+/** Taps kept by the journal, with the removals standing on them. */
+interface ClicsDuJournal {
+  clics: readonly ClicEnregistre[];
+  retraits: readonly CorrectionEnregistree[];
+}
+
+/** Taps kept by the journal, with their removals, as an export file of their own. */
+function texteDesClics(nomComptage: string, lot: ClicsDuJournal): string {
   const comptage = new ClsComptage();
   comptage.nomComptage = nomComptage;
-  for (const { zone, bouton, t } of clics) {
-    let z = comptage.lstZones.get(zone);
-    if (z === undefined) {
-      z = Object.assign(new ClsZone(), { texte: zone });
-      comptage.lstZones.set(zone, z);
-    }
-    let b = z.lstBoutons.get(bouton);
-    if (b === undefined) {
-      b = Object.assign(new Bouton(), { texte: bouton });
-      z.lstBoutons.set(bouton, b);
-    }
-    b.lstClicks.push(t);
+  for (const { zone, bouton, t } of lot.clics) {
+    zoneEtBouton(comptage, zone, bouton)[1].lstClicks.push(t);
+  }
+  for (const { zone: z, bouton: b, t, retireLe } of lot.retraits) {
+    const [zone, bouton] = zoneEtBouton(comptage, z, b);
+    comptage.lstCorrections.push({ zone, bouton, clic: t, retireLe });
   }
   return texteExport(comptage, maintenant());
 }
 
-/** Writes `clics` as the export file exports/<nom>_<time t>.csv; gives back its path. */
-async function garderEnFichier(
-  nom: string,
-  clics: readonly ClicEnregistre[],
-  t: Horodatage,
-): Promise<string> {
+/** Writes `lot` as the export file exports/<nom>_<time t>.csv; gives back its path. */
+async function garderEnFichier(nom: string, lot: ClicsDuJournal, t: Horodatage): Promise<string> {
   const chemin = cheminExport(nom, t);
-  await ecrireFichier(chemin, texteDesClics(nom, clics));
+  await ecrireFichier(chemin, texteDesClics(nom, lot));
   return chemin;
 }
 
-async function mettreDeCote(nomComptage: string, orphelins: ClicEnregistre[]): Promise<void> {
+async function mettreDeCote(nomComptage: string, orphelins: ClicsDuJournal): Promise<void> {
   try {
     const chemin = await garderEnFichier(
       `${nomComptage} clics non restaures`,
       orphelins,
-      orphelins[0].t,
+      (orphelins.clics[0] ?? orphelins.retraits[0]).t,
     );
     journalDebug(
-      `Clics sans zone ou bouton configuré : ${orphelins.length}, gardés dans ${chemin}`,
+      `Clics sans zone ou bouton configuré : ${orphelins.clics.length}, gardés dans ${chemin}`,
     );
   } catch (erreur) {
     journalDebug(`Clics sans zone ou bouton configuré non enregistrés : ${texteErreur(erreur)}`);
@@ -98,13 +125,13 @@ async function commencerUnNouveauComptage(autreJour: ComptageDUnAutreJour): Prom
  */
 async function cloreLeComptagePrecedent(
   nomComptage: string,
-  clics: readonly ClicEnregistre[],
+  lot: ClicsDuJournal,
   autreJour: ComptageDUnAutreJour,
 ): Promise<boolean> {
   try {
-    const chemin = await garderEnFichier(nomComptage, clics, autreJour.dernier);
+    const chemin = await garderEnFichier(nomComptage, lot, autreJour.dernier);
     await canalHote.appeler("nouveauComptage");
-    journalDebug(`Comptage précédent (${clics.length} clics) gardé dans ${chemin}`);
+    journalDebug(`Comptage précédent (${lot.clics.length} clics) gardé dans ${chemin}`);
     return true;
   } catch (erreur) {
     afficherAvis(
@@ -116,34 +143,69 @@ async function cloreLeComptagePrecedent(
   }
 }
 
+function noterLaRestauration(
+  rslt: TransmissionResultat,
+  lecture: LectureJournal,
+  restaures: number,
+  retires: number,
+) {
+  const retraits = retires > 0 ? `, ${retires} retirés` : "";
+  const misDeCote =
+    lecture.illisibles > 0
+      ? `, ${lecture.illisibles} enregistrement(s) illisible(s) mis de côté`
+      : "";
+  rslt.add(
+    "Restauration_clics",
+    `${enFormeLisible(maintenant())}, ${restaures} clics restaurés sur ${lecture.clics.length}${retraits}${misDeCote}`,
+  );
+}
+
 /** Puts the journal's taps back into the count; storage that fails never stops the start. */
 export async function reprendreLeComptage(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
 ): Promise<void> {
   suivreLesClics(comptage);
-  let clics: ClicEnregistre[];
+  let lecture: LectureJournal;
   try {
-    clics = await lireJournal();
+    lecture = await lireJournalVerifie();
   } catch (erreur) {
     journalDebug(`Journal des clics illisible : ${texteErreur(erreur)}`);
     return;
   }
-  const autreJour = comptageDUnAutreJour(clics, maintenant());
+  const clics = lecture.clics;
+  const corrections = appliquerCorrections(clics, await correctionsDuJournal());
+  const autreJour = comptageDUnAutreJour(corrections.clics, maintenant());
   if (
     autreJour !== null &&
     (await commencerUnNouveauComptage(autreJour)) &&
-    (await cloreLeComptagePrecedent(comptage.nomComptage, clics, autreJour))
+    (await cloreLeComptagePrecedent(comptage.nomComptage, corrections, autreJour))
   )
     return;
   await reprendreLEtat(comptage);
-  if (clics.length === 0) return;
-  const bilan = restaurerClics(comptage, clics);
-  rslt.add(
-    "Restauration_clics",
-    `${enFormeLisible(maintenant())}, ${bilan.restaures} clics restaurés sur ${clics.length}`,
-  );
-  if (bilan.orphelins.length > 0) await mettreDeCote(comptage.nomComptage, bilan.orphelins);
+  if (clics.length === 0 && lecture.illisibles === 0) return;
+  const bilan = restaurerClics(comptage, corrections.clics);
+  const orphelins = {
+    clics: bilan.orphelins,
+    retraits: restaurerCorrections(comptage, corrections.retraits),
+  };
+  noterLaRestauration(rslt, lecture, bilan.restaures, corrections.retraits.length);
+  if (corrections.sansClic > 0) {
+    journalDebug(`Corrections sans leur clic dans le journal : ${corrections.sansClic}`);
+  }
+  if (orphelins.clics.length + orphelins.retraits.length > 0) {
+    await mettreDeCote(comptage.nomComptage, orphelins);
+  }
+}
+
+/** Corrections that cannot be read leave the taps as they were recorded, rather than none. */
+async function correctionsDuJournal(): Promise<CorrectionEnregistree[]> {
+  try {
+    return await lireCorrections();
+  } catch (erreur) {
+    journalDebug(`Journal des corrections illisible : ${texteErreur(erreur)}`);
+    return [];
+  }
 }
 
 /** What the count kept beside its taps: the interval list of "Laps", what its exports held. */

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { construireDansLeTravailleur } from "../host/export_travailleur";
 import { enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
 import type { ClsComptage } from "./cls_comptage";
+import { retablirClic, retirerDernierClic } from "./corrections";
 import {
   CHANGEMENTS_DE_DECALAGE,
   clicsAutourDe,
@@ -103,6 +104,68 @@ Début intervalle (s);Nombre de clicks
     ];
     expect(await construire(comptageDe("x", "0,60", zones), SAUVEGARDE)).toMatch(
       /;B;2024-05-17T08:00:05\.000\n$/,
+    );
+  });
+
+  it("leaves out of the lines and the histogram a time that has no written form", async () => {
+    const abimes = [Number.NaN, Number.POSITIVE_INFINITY, 1e300, le17(8, 0, 20) + 0.5, 7n];
+    const zones: Zones = [
+      ["Nord", [["Voiture", [le17(8, 0, 30, 104, 233), ...(abimes as number[])]]]],
+    ];
+    const texte = await construire(comptageDe("x", "60", zones), SAUVEGARDE);
+    const lignes = texte.split("\n");
+    expect(lignes.slice(2, 4)).toEqual([
+      "Nord;Voiture;2024-05-17T08:00:30.104233",
+      "REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES",
+    ]);
+    expect(texte).toContain("\n28800;1\n");
+    expect(texte).not.toMatch(/NaN|undefined|Infinity/);
+  });
+});
+
+describe.each(CONSTRUCTIONS)("the export text with corrections built %s", (_ou, construire) => {
+  // Fresh lists each time: a removal takes the tap off the very list it was given.
+  const zones = (): Zones => [
+    ...structuredClone(CARREFOUR),
+    ["Sud;Est", [["Bus", [le17(8, 1, 30, 5)]]]],
+  ];
+
+  it("writes the corrected taps, then the removals after the histogram, in removal order", async () => {
+    const c = comptageDe("Carrefour", "60", zones());
+    retirerDernierClic(c, c.lstZones.get("Sud;Est")!, le17(8, 3, 0, 1));
+    retirerDernierClic(c, c.lstZones.get("Nord")!, le17(8, 3, 2, 551, 7));
+    expect(await construire(c, SAUVEGARDE)).toBe(
+      `\uFEFF
+Comptage : Carrefour ; Sauvegarde du fichier : 2024-05-17 09:12:44.518302
+Nord;Voiture;2024-05-17T08:00:30.104233
+Nord;Vélo;2024-05-17T08:01:10.450917
+REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES
+Premier click : ;2024-05-17 08:00:30.104233;Dernier click : ;2024-05-17 08:01:10.450917
+--------------;-----------------
+Début période = 08:00:00  ( 28800 )
+Fin de période = 08:02:00  ( 28920 )
+Période décrite en 2 intervalles de 60 secondes
+Début intervalle (s);Nombre de clicks
+28800;1
+28860;1
+
+CORRECTIONS
+Zone;Bouton;Clic retiré;Retiré le
+"Sud;Est";Bus;2024-05-17T08:01:30.005;2024-05-17T08:03:00.001
+Nord;Voiture;2024-05-17T08:02:00.981002;2024-05-17T08:03:02.551007
+`,
+    );
+  });
+
+  it("writes the very text of a count never corrected once every removal is cancelled", async () => {
+    const c = comptageDe("Carrefour", "60", zones());
+    const nord = c.lstZones.get("Nord")!;
+    const premier = retirerDernierClic(c, nord, le17(8, 3, 0))!;
+    const second = retirerDernierClic(c, nord, le17(8, 3, 1))!;
+    retablirClic(c, premier);
+    retablirClic(c, second);
+    expect(await construire(c, SAUVEGARDE)).toBe(
+      texteExport(comptageDe("Carrefour", "60", zones()), SAUVEGARDE),
     );
   });
 });

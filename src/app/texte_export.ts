@@ -81,6 +81,14 @@ class TexteEnCours {
 /** The taps of one button: a copy taken at the tap, as a list or as the array a worker receives. */
 export type ClicsReleves = readonly Horodatage[] | Float64Array;
 
+/** A removal as the corrections block writes it: names and times only. */
+export interface CorrectionRelevee {
+  zone: string;
+  bouton: string;
+  clic: Horodatage;
+  retireLe: Horodatage;
+}
+
 /**
  * What an export is made of, taken from the count in one synchronous step: plain data, so that it
  * can be built elsewhere (a worker) while taps go on being recorded or taken back.
@@ -90,6 +98,21 @@ export interface ReleveExport {
   lapsTempsVoulus: string;
   sauvegarde: Horodatage;
   zones: { texte: string; boutons: { texte: string; clics: ClicsReleves }[] }[];
+  corrections: CorrectionRelevee[];
+}
+
+/**
+ * A time that is not a whole number of microseconds (NaN, an infinity, a fraction, a BigInt that
+ * slipped into a list) has no written form: its line would break the file for every reader, so
+ * it is left out of the lines and of the histogram.
+ */
+function ecrivable(t: Horodatage): boolean {
+  return Number.isSafeInteger(t);
+}
+
+/** A button's writable taps, copied. */
+function copieDesClics(clics: readonly Horodatage[]): Float64Array {
+  return Float64Array.from(clics.every(ecrivable) ? clics : clics.filter(ecrivable));
 }
 
 /** The count as an export made at `sauvegarde` holds it; each button's taps are copied. */
@@ -98,14 +121,21 @@ export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): Rel
     texte: zone.texte,
     boutons: [...zone.lstBoutons.values()].map((b) => ({
       texte: b.texte,
-      clics: Float64Array.from(b.lstClicks),
+      clics: copieDesClics(b.lstClicks),
     })),
+  }));
+  const corrections = comptage.lstCorrections.map(({ zone, bouton, clic, retireLe }) => ({
+    zone: zone.texte,
+    bouton: bouton.texte,
+    clic,
+    retireLe,
   }));
   return {
     nomComptage: comptage.nomComptage,
     lapsTempsVoulus: comptage.lapsTempsVoulus,
     sauvegarde,
     zones,
+    corrections,
   };
 }
 
@@ -117,9 +147,22 @@ function enregistrements(releve: ReleveExport): Horodatage[] {
   return tous;
 }
 
+/** The trace of the taps removed, in the order of removal; a count without any writes nothing. */
+function ecrireCorrections(texte: TexteEnCours, corrections: readonly CorrectionRelevee[]): void {
+  if (corrections.length === 0) return;
+  texte.ligne("CORRECTIONS\n");
+  texte.ligne("Zone;Bouton;Clic retiré;Retiré le\n");
+  for (const { zone, bouton, clic, retireLe } of corrections) {
+    texte.ligne(
+      `${champCsv(zone)};${champCsv(bouton)};${enIso8601(clic)};${enIso8601(retireLe)}\n`,
+    );
+  }
+}
+
 /**
  * The whole export text: the byte-order-mark line, the heading, one line per tap (zones, then
- * buttons, then taps in recording order) and the histogram block, every line ending with "\n".
+ * buttons, then taps in recording order), the histogram block and, when a tap was removed, the
+ * corrections block, every line ending with "\n".
  */
 export function texteDuReleve(releve: ReleveExport): string {
   const texte = new TexteEnCours();
@@ -135,6 +178,7 @@ export function texteDuReleve(releve: ReleveExport): string {
   }
   const histogramme = exportHistogramme(enregistrements(releve), releve.lapsTempsVoulus);
   for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
+  ecrireCorrections(texte, releve.corrections);
   return texte.fin();
 }
 

@@ -1,29 +1,54 @@
 /**
  * One IndexedDB database, opened once and kept. A failed opening is not kept, so that a later call
  * tries again; another tab that upgrades the database makes this one close and reopen it later.
+ *
+ * A database may be found in a shape this code did not make: at a later version (a newer copy of
+ * the app, or another page of the same site), or lacking a store. With `conforme`, such a database
+ * is opened at the version it has and, when `conforme` finds it wanting, upgraded once more so
+ * that `creer` can mend it; its records stay where they are.
  */
 export class BaseIndexee {
   private base: Promise<IDBDatabase> | null = null;
 
-  /** `creer` brings a database of an earlier version (0 for none) up to `version`. */
+  /**
+   * `creer` brings a database of an earlier version (0 for none) up to `version`, within the
+   * upgrade's transaction; `conforme` tells whether an opened database has what the code needs.
+   */
   constructor(
     private readonly nom: string,
-    private readonly creer: (db: IDBDatabase) => void,
+    private readonly creer: (db: IDBDatabase, tx: IDBTransaction) => void,
     private readonly version = 1,
+    private readonly conforme?: (db: IDBDatabase) => boolean,
   ) {}
 
   ouvrir(): Promise<IDBDatabase> {
-    this.base ??= this.demanderOuverture().catch((erreur) => {
+    this.base ??= this.ouvrirEnForme().catch((erreur) => {
       this.base = null;
       throw erreur;
     });
     return this.base;
   }
 
-  private demanderOuverture(): Promise<IDBDatabase> {
+  private async ouvrirEnForme(): Promise<IDBDatabase> {
+    if (this.conforme === undefined) return this.demanderOuverture(this.version);
+    let db: IDBDatabase;
+    try {
+      db = await this.demanderOuverture(this.version);
+    } catch (erreur) {
+      if (!(erreur instanceof DOMException && erreur.name === "VersionError")) throw erreur;
+      db = await this.demanderOuverture();
+    }
+    if (this.conforme(db)) return db;
+    const suivante = db.version + 1;
+    db.close();
+    return this.demanderOuverture(suivante);
+  }
+
+  /** Without `version`, the database opens at the version it has. */
+  private demanderOuverture(version?: number): Promise<IDBDatabase> {
     return new Promise((resolve, reject) => {
-      const demande = indexedDB.open(this.nom, this.version);
-      demande.onupgradeneeded = () => this.creer(demande.result);
+      const demande = indexedDB.open(this.nom, version);
+      demande.onupgradeneeded = () => this.creer(demande.result, demande.transaction!);
       demande.onsuccess = () => {
         const db = demande.result;
         db.onversionchange = () => {

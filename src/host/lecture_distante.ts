@@ -2,7 +2,7 @@
 import { texteErreur } from "./texte_erreur";
 
 export const TAILLE_MAX_CONFIGURATION = 1024 * 1024;
-const DELAI_MAX_MS = 20_000;
+export const DELAI_MAX_MS = 20_000;
 
 export class ErreurLecture extends Error {
   constructor(message: string) {

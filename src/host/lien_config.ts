@@ -3,8 +3,10 @@
 // "?config=<URL of a text file>". It becomes the phone's copy before start-up reads it.
 import { enFinsDeLigneCrlf } from "../tools/text/fins_de_ligne";
 import { trim } from "../tools/text/outils_de_fonctions_diverses";
+import { afficherAttenteConfiguration } from "./attente_configuration";
 import { journalDebug } from "./journal_debug";
 import {
+  DELAI_MAX_MS,
   decoderUtf8,
   ErreurLecture,
   erreurTropGrand,
@@ -76,7 +78,12 @@ async function texteDuLien(adresse: URL): Promise<string> {
   }
   const url = trim(adresse.searchParams.get(PARAMETRE) ?? "");
   if (url === "") throw new ErreurLecture("le lien ne donne pas l'adresse d'un fichier");
-  return lireTexteDistant(new URL(url, adresse).href);
+  const retirerAttente = afficherAttenteConfiguration(DELAI_MAX_MS);
+  try {
+    return await lireTexteDistant(new URL(url, adresse).href);
+  } finally {
+    retirerAttente();
+  }
 }
 
 function fragmentDeLien(adresse: URL): boolean {

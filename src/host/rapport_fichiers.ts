@@ -7,6 +7,14 @@ export interface FichierTexte {
   texte: string;
 }
 
+/**
+ * What the report page opens at once. A day's exports of a whole survey team weigh a few MB; a
+ * file of hundreds of MB, read as text, would exhaust the page's memory and end it.
+ */
+export const TAILLE_MAX_OUVERTURE = 100 * 1024 * 1024;
+/** Why files larger in all than the page can open are not opened. */
+export const REFUS_DE_TAILLE = `les fichiers font plus de ${TAILLE_MAX_OUVERTURE / (1024 * 1024)} Mo en tout, plus que la page de rapport ne peut en ouvrir à la fois`;
+
 /** A file that could not be read (removed since it was chosen, a storage fault), and why. */
 export interface FichierIllisible {
   nom: string;
@@ -23,12 +31,16 @@ async function lireUn(f: File): Promise<FichierTexte | FichierIllisible> {
 
 /**
  * The text of each chosen or dropped file, decoded as UTF-8 (a leading byte-order mark is
- * dropped); a file that cannot be read is named with its error, the others are still read.
+ * dropped); files larger in all than the page can open are refused before any is read, and a
+ * file that cannot be read is named with its error, the others are still read.
  */
 export function lireFichiersChoisis(
   fichiers: Iterable<File>,
 ): Promise<(FichierTexte | FichierIllisible)[]> {
-  return Promise.all([...fichiers].map(lireUn));
+  const liste = [...fichiers];
+  const octets = liste.reduce((somme, f) => somme + f.size, 0);
+  if (octets > TAILLE_MAX_OUVERTURE) return Promise.reject(new Error(REFUS_DE_TAILLE));
+  return Promise.all(liste.map(lireUn));
 }
 
 /** Offers `texte` as a download, in UTF-8 (a leading U+FEFF becomes the byte-order mark). */

@@ -41,6 +41,29 @@ test.describe("a configuration handed over by the address", () => {
     expect(new URL(page.url()).search).toBe("");
   });
 
+  test("a ?config= address that does not answer shows the wait, then starts on the stored copy after 20 s", async ({
+    page,
+    journal,
+  }) => {
+    await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+    await page.route("**/configs/lent.txt", () => {});
+    await page.clock.install();
+    await page.goto("about:blank");
+    await page.goto("./?config=configs/lent.txt");
+    const attente = page.getByRole("status");
+    await expect(attente).toHaveText(
+      "Chargement de la configuration…Sans réponse dans 20 s, l'application démarre avec la configuration déjà sur le téléphone.",
+    );
+    await expect(racineApplication(page)).toHaveCount(0);
+    await page.clock.runFor(19_000);
+    await expect(attente).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(racineApplication(page)).toBeAttached();
+    await expect(page.locator("#attente-configuration")).toHaveCount(0);
+    expect(journal.lignes).toContain("Lien de configuration ignoré : pas de réponse après 20 s");
+    expect(await configurationStockee(page)).toBe(CONFIG_GARE);
+  });
+
   type Preparation = (page: import("@playwright/test").Page) => Promise<unknown>;
   const rien: Preparation = async () => {};
   const liensCasses: Array<[string, string, Preparation, string]> = [
@@ -53,6 +76,12 @@ test.describe("a configuration handed over by the address", () => {
         page.route("**/configs/enorme.txt", (route) =>
           route.fulfill({ contentType: "text/plain", body: "a".repeat(1024 * 1024 + 1) }),
         ),
+      "dépasse 1048576 octets",
+    ],
+    [
+      "a #config= link over 1 MB",
+      `./#config=${"A".repeat(1_500_000)}`,
+      rien,
       "dépasse 1048576 octets",
     ],
   ];

@@ -75,7 +75,7 @@ test("titles and labels: the management zone has no title, counting buttons show
   await ouvrir(page);
   await expect(zone(page, "Direction gare")).toContainText("Direction gare ( 0 )");
   await expect(bouton(page, "Direction gare", "Piéton")).toHaveText("Piéton\n0");
-  await expect(zone(page, "Gestion").locator(".zone-titre")).toHaveText("");
+  await expect(zone(page, "Gestion").locator(".zone-titre-texte")).toHaveText("");
   for (const nom of ["Exporter", "Quitter", "Laps"])
     await expect(zone(page, "Gestion").getByRole("button", { name: nom, exact: true })).toHaveText(
       nom,
@@ -103,7 +103,7 @@ test("taps update the button's number and the zone's total, and vibrate", async 
   await pieton.tap();
   await bouton(page, "Direction gare", "Vélo").tap();
   await expect(pieton).toHaveText("Piéton\n2");
-  await expect(zone(page, "Direction gare").locator(".zone-titre")).toHaveText(
+  await expect(zone(page, "Direction gare").locator(".zone-titre-texte")).toHaveText(
     "Direction gare ( 3 )",
   );
   expect(await clics(page, "Direction gare")).toEqual([2, 1, 0]);
@@ -192,7 +192,7 @@ test("rotation lays the screen out again and keeps the numbers", async ({ page }
   expect(centreBox.y).toBeCloseTo(386 * e, 3);
   expect(centreBox.height).toBeCloseTo(270 * e, 3);
   await expect(bouton(page, "Direction centre", "Camion")).toHaveText("Camion\n1");
-  await expect(zone(page, "Direction centre").locator(".zone-titre")).toHaveText(
+  await expect(zone(page, "Direction centre").locator(".zone-titre-texte")).toHaveText(
     "Direction centre ( 1 )",
   );
   await page.setViewportSize({ width: 412, height: 915 });

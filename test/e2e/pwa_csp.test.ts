@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { exportTexte, OBSERVATEUR_1 } from "./rapport_exports";
 
 type Violation = { directive: string; bloque: string };
 
@@ -31,6 +32,35 @@ test.describe("the Content-Security-Policy", () => {
     await page.evaluate(() => navigator.serviceWorker.ready);
     expect(await violations(page)).toEqual([]);
     expect(erreurs).toEqual([]);
+  });
+
+  test("holds the report page too, which shows an export and its charts without a violation", async ({
+    page,
+  }) => {
+    await page.goto("./rapport.html");
+    await page.locator('input[type="file"]').setInputFiles({
+      name: "nord.csv",
+      mimeType: "text/csv",
+      buffer: Buffer.from(exportTexte("Carrefour", "2024-05-17", "07:00", OBSERVATEUR_1), "utf8"),
+    });
+    await expect(page.locator(".uplot").first()).toBeVisible();
+    const politique = (chemin: string) =>
+      page.evaluate(async (c) => {
+        const html = await (await fetch(c)).text();
+        return new DOMParser()
+          .parseFromString(html, "text/html")
+          .querySelector('meta[http-equiv="Content-Security-Policy"]')
+          ?.getAttribute("content");
+      }, chemin);
+    expect(await politique("./rapport.html")).toBe(await politique("./"));
+    const injecte = await page.evaluate(() => {
+      const s = document.createElement("script");
+      s.textContent = "window.injecte = true";
+      document.body.append(s);
+      return (window as unknown as { injecte?: boolean }).injecte === true;
+    });
+    expect(injecte).toBe(false);
+    expect((await violations(page)).map((v) => v.directive)).toEqual(["script-src-elem"]);
   });
 
   test("runs no script written into the page", async ({ page }) => {

@@ -73,7 +73,7 @@ export async function attendreLibelle(p: Pilote, z: string, nom: string, n: numb
 }
 
 export async function attendreTotal(p: Pilote, z: string, total: number): Promise<void> {
-  await attendreTexte(p, `${zone(z)} > .zone-titre`, `${z} ( ${total} )`);
+  await attendreTexte(p, `${zone(z)} .zone-titre-texte`, `${z} ( ${total} )`);
 }
 
 /** Taps a counting button and waits for its new number; answers the page's clock around it. */

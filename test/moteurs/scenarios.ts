@@ -251,6 +251,20 @@ export function scenarios({ nom: nomMoteur, lancer, plusieursDoigts }: Moteur): 
       await compter(p, "Direction gare", "Voitures");
     });
 
+    test("↶ takes the zone's last tap off, and Rétablir puts it back", async () => {
+      const { p } = banc;
+      await p.ouvrir((await banc.site()).url);
+      await attendreEcran(p);
+      await compter(p, "Direction gare", "Piétons");
+      await compter(p, "Direction gare", "Vélos");
+      await taperSur(p, '[role="group"][aria-label="Direction gare"] .zone-annuler');
+      await attendreLibelle(p, "Direction gare", "Vélos", 0);
+      await attendreTotal(p, "Direction gare", 1);
+      await taperSur(p, ".bandeau-action");
+      await attendreLibelle(p, "Direction gare", "Vélos", 1);
+      await attendreTotal(p, "Direction gare", 2);
+    });
+
     test("Quitter shows the closed page, whose button starts a new count from zero", async () => {
       const { p } = banc;
       await p.ouvrir((await banc.site()).url);

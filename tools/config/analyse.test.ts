@@ -57,6 +57,12 @@ describe("analyserConfig: each trap, with the line it is on", () => {
     ],
     ["a button radius with a unit", boutonA("rayonAngle = 12px"), [["valeur-illisible", 5]]],
     ["a misspelt zone key", zoneNord("couleur = vert"), [["cle-inconnue", 3]]],
+    ["corrections in any letter case", crlf("Corrections = NON", zoneNord()), []],
+    [
+      "a corrections value that is neither oui nor non",
+      crlf("corrections = no", zoneNord()),
+      [["valeur-inconnue", 1]],
+    ],
     ["a key with a space inside", boutonA("font size = 20"), [["cle-inconnue", 5]]],
     ["a count key inside a zone", zoneNord("nomComptage = X"), [["cle-inconnue", 3]]],
     [

@@ -4,6 +4,7 @@ export type GenreAvertissement =
   | "bloc-sans-crlf"
   | "ligne-sans-crlf"
   | "valeur-illisible"
+  | "valeur-inconnue"
   | "cle-inconnue"
   | "couleur-inconnue"
   | "ligne-perdue"

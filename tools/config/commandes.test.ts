@@ -54,6 +54,19 @@ describe("check", () => {
     expect(sortie).toMatch(/Aucun avertissement\.\n$/);
   });
 
+  it("says whether the count shows ↶, as the app reads corrections in any letter case", async () => {
+    expect((await lancer("check", DEFAUT)).sortie).toContain(
+      "Retrait du dernier clic (↶) : affiché",
+    );
+    const sans = fichier(
+      "sans_correction.txt",
+      `Corrections = Non\n${readFileSync(DEFAUT, "utf8")}`,
+    );
+    expect((await lancer("check", sans)).sortie).toContain(
+      "Retrait du dernier clic (↶) : caché (corrections = non)",
+    );
+  });
+
   it("numbers the warnings by line and ends with status 1", async () => {
     const { statut, sortie } = await lancer("check", PIEGES);
     expect(statut).toBe(1);

@@ -1,6 +1,7 @@
 import type { Bouton } from "../../src/app/cls_bouton";
 import type { ClsZone } from "../../src/app/cls_zone";
 import { NOM_ZONE_GESTION } from "../../src/app/cls_zone";
+import { correctionsPermises } from "../../src/app/corrections";
 import { validLapsTempsVoulus } from "../../src/app/fonctions_diverses/laps";
 import { LstCouleursDispo } from "../../src/tools/ui/outils_aspects";
 import type { Analyse } from "./analyse";
@@ -51,6 +52,9 @@ export function rapportCheck({ comptage, racine, avertissements }: Analyse): str
     );
     lignes.push(
       `Intervalles du rapport : ${validLapsTempsVoulus(comptage.lapsTempsVoulus)} (0 = automatique)`,
+    );
+    lignes.push(
+      `Retrait du dernier clic (↶) : ${correctionsPermises(comptage) ? "affiché" : "caché (corrections = non)"}`,
     );
     lignes.push("Zones, de haut en bas de l'écran :");
     for (const [nom, zone] of comptage.lstZones) {

@@ -43,6 +43,9 @@ interface Cadre {
 
 const NIVEAUX: readonly Niveau[] = ["comptage", "zone", "bouton"];
 
+/** The values of "corrections" that say what they mean; the app hides ↶ only for "non". */
+const OUI_NON: ReadonlySet<string> = new Set(["oui", "non"]);
+
 const DANS: Record<Niveau, string> = {
   comptage: "hors de toute zone",
   zone: "dans une zone",
@@ -170,6 +173,16 @@ class SuiviLecture implements ObservateurLecture {
         "valeur-illisible",
         numero,
         `${citation(ligne)} : ${cle} vaut ${VALEUR_ILLISIBLE} (un nombre s'écrit avec un point décimal, sans unité)`,
+      );
+    } else if (
+      niveau === "comptage" &&
+      cle === "corrections" &&
+      !OUI_NON.has(valeur.toLowerCase())
+    ) {
+      this.avertir(
+        "valeur-inconnue",
+        numero,
+        `corrections vaut « ${valeur} » : seul « non » cache le bouton ↶, qui reste donc affiché`,
       );
     } else if (CLES_COULEUR.has(cle) && !(LstCouleursDispo as readonly string[]).includes(valeur)) {
       const proche = texteLePlusProche(valeur, LstCouleursDispo);

@@ -3,6 +3,7 @@ import { lireExportsGardes, remettreExportGarde } from "../../host/exports_garde
 import { maintenant } from "../../host/horloge";
 import { lireFichiersChoisis, telechargerTexte } from "../../host/rapport_fichiers";
 import { prendreFichiersPartages } from "../../host/rapport_partage";
+import { texteErreur } from "../../host/texte_erreur";
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import type { FichierOuvert, FichierRecu } from "../classeur";
 import { type ExportGarde, listeDesExports } from "../exports_gardes";
@@ -17,6 +18,11 @@ export function lireFichiers(fichiers: Iterable<File>): Promise<FichierRecu[]> {
 
 export function fichiersPartages(): Promise<FichierRecu[]> {
   return prendreFichiersPartages();
+}
+
+/** The sentence for files that the page could not read, with the reason. */
+export function phraseDeLectureImpossible(erreur: unknown): string {
+  return `Les fichiers n'ont pas pu être lus : ${texteErreur(erreur)}.`;
 }
 
 /** Downloads the text `ecrire` makes now as <prefix>_<name>_<YYYYMMDD-HHMMSS>.csv. */

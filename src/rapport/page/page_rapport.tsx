@@ -13,7 +13,7 @@ import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
 import type { Releves } from "../lecture_export";
 import { lireFormeLisible } from "../lecture_horodatage";
 import { type Synthese, synthetiser } from "../synthese";
-import { lireFichiers } from "./actions";
+import { lireFichiers, phraseDeLectureImpossible } from "./actions";
 import { ListeExports } from "./liste_exports";
 import { OngletFichier } from "./onglet_fichier";
 import { Ouverture } from "./ouverture";
@@ -74,7 +74,7 @@ export class PageRapport extends Component<Props, Etat> {
       (erreur: unknown) =>
         this.setState((avant) => ({
           lectures: avant.lectures - 1,
-          refus: [`Les fichiers partagés n'ont pas pu être lus : ${String(erreur)}.`],
+          refus: [phraseDeLectureImpossible(erreur)],
         })),
     );
   }

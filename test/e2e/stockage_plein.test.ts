@@ -1,0 +1,90 @@
+// A phone whose storage fills up while counting: the journal keeps whatever fits, the counting
+// screen says that the phone is full, and "Exporter" still hands over every tap.
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
+import { expect, ouvrirAvecConfiguration, test } from "./fixtures/page_app";
+
+const PLEIN = "Stockage du téléphone plein : exportez maintenant";
+const bouton = (page: Page, nom: string) =>
+  page.getByRole("button", { name: new RegExp(`^${nom}`) });
+
+/** The times of the taps kept in the device's journal, in their order. */
+function tempsDuJournal(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const o = indexedDB.open("comptage-journal");
+        o.onerror = () => reject(o.error);
+        o.onsuccess = () => {
+          const tout = o.result.transaction("clics").objectStore("clics").getAll();
+          tout.onsuccess = () => {
+            o.result.close();
+            resolve(tout.result.map((c: { t: number }) => c.t));
+          };
+        };
+      }),
+  );
+}
+
+/**
+ * `fois` taps on a button, as fingers give them: a pointer down then up at its centre. Sent from
+ * the page in bursts of 50 a frame, since a touch through the DevTools protocol waits for a frame.
+ */
+async function taperVite(page: Page, nom: string, fois: number): Promise<void> {
+  await bouton(page, nom).evaluate(async (b, n) => {
+    const r = b.getBoundingClientRect();
+    const ou = { clientX: r.left + r.width / 2, clientY: r.top + r.height / 2 };
+    for (let i = 0; i < n; i++) {
+      const doigt = {
+        ...ou,
+        pointerId: 100 + i,
+        pointerType: "touch",
+        bubbles: true,
+        isPrimary: true,
+      };
+      b.dispatchEvent(new PointerEvent("pointerdown", doigt));
+      b.dispatchEvent(new PointerEvent("pointerup", doigt));
+      if (i % 50 === 49) await new Promise(requestAnimationFrame);
+    }
+  }, fois);
+}
+
+/** The time of a detail line, as the app wrote it: the local time, to the microsecond. */
+function microsecondes(ligne: string): number {
+  const iso = ligne.split(";")[2]!;
+  const [, fraction] = iso.split(".");
+  return new Date(iso.slice(0, 19)).getTime() * 1000 + Number(fraction!.padEnd(6, "0"));
+}
+
+test("3,000 taps on a full phone: the warning, the journal holding what fit, the whole export", async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  page.on("dialog", (d) => void d.accept());
+  // Chromium keeps an origin's quota once its storage is open: the smaller one is set before.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Storage.overrideQuotaForOrigin", {
+    origin: new URL(baseURL!).origin,
+    quotaSize: 150 * 1024,
+  });
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+  await taperVite(page, "Piétons", 3000);
+  await expect(bouton(page, "Piétons")).toHaveAccessibleName(/3000$/);
+  await expect(page.locator(".bandeau")).toHaveText(PLEIN);
+
+  const gardes = await tempsDuJournal(page);
+  expect(gardes.length).toBeGreaterThan(0);
+  expect(gardes.length).toBeLessThan(3000);
+
+  const telechargement = page.waitForEvent("download");
+  await bouton(page, "Exporter").tap();
+  const texte = readFileSync((await (await telechargement).path())!, "utf8");
+  const lignes = texte.split("\n").filter((l) => l.startsWith("Vers la gare;Piétons;"));
+  expect(lignes).toHaveLength(3000);
+  expect(texte).toContain("REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES");
+  // The journal holds the first taps, in their order: those that fit before the storage was full.
+  expect(gardes).toEqual(lignes.slice(0, gardes.length).map(microsecondes));
+  await expect(page.locator(".bandeau")).toContainText(PLEIN, { timeout: 10_000 });
+});
