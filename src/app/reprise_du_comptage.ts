@@ -164,17 +164,13 @@ function noterLaRestauration(
 export async function reprendreLeComptage(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
+  journal: Promise<JournalLu> = lireLeJournal(),
 ): Promise<void> {
   suivreLesClics(comptage);
-  let lecture: LectureJournal;
-  try {
-    lecture = await lireJournalVerifie();
-  } catch (erreur) {
-    journalDebug(`Journal des clics illisible : ${texteErreur(erreur)}`);
-    return;
-  }
+  const { lecture, enregistrees } = await journal;
+  if (lecture === null) return;
   const clics = lecture.clics;
-  const corrections = appliquerCorrections(clics, await correctionsDuJournal());
+  const corrections = appliquerCorrections(clics, enregistrees);
   const autreJour = comptageDUnAutreJour(corrections.clics, maintenant());
   if (
     autreJour !== null &&
@@ -196,6 +192,30 @@ export async function reprendreLeComptage(
   if (orphelins.clics.length + orphelins.retraits.length > 0) {
     await mettreDeCote(comptage.nomComptage, orphelins);
   }
+}
+
+/** The journal's taps (null when they cannot be read) and the corrections recorded to them. */
+export interface JournalLu {
+  lecture: LectureJournal | null;
+  enregistrees: CorrectionEnregistree[];
+}
+
+async function clicsDuJournal(): Promise<LectureJournal | null> {
+  try {
+    return await lireJournalVerifie();
+  } catch (erreur) {
+    journalDebug(`Journal des clics illisible : ${texteErreur(erreur)}`);
+    return null;
+  }
+}
+
+/**
+ * Reads what the count left on the device, taps and corrections side by side; the start begins
+ * it while the configuration is still being read, so that the screen waits for neither in turn.
+ */
+export async function lireLeJournal(): Promise<JournalLu> {
+  const [lecture, enregistrees] = await Promise.all([clicsDuJournal(), correctionsDuJournal()]);
+  return { lecture, enregistrees };
 }
 
 /** Corrections that cannot be read leave the taps as they were recorded, rather than none. */
