@@ -167,6 +167,8 @@ export async function reprendreLeComptage(
   journal: Promise<JournalLu> = lireLeJournal(),
 ): Promise<void> {
   suivreLesClics(comptage);
+  // Read beside the taps: a new count leaves it unused.
+  const etat = lireEtatDuComptage();
   const { lecture, enregistrees } = await journal;
   if (lecture === null) return;
   const clics = lecture.clics;
@@ -178,7 +180,7 @@ export async function reprendreLeComptage(
     (await cloreLeComptagePrecedent(comptage.nomComptage, corrections, autreJour))
   )
     return;
-  await reprendreLEtat(comptage);
+  reprendreLEtat(comptage, await etat);
   if (clics.length === 0 && lecture.illisibles === 0) return;
   const bilan = restaurerClics(comptage, corrections.clics);
   const orphelins = {
@@ -229,8 +231,7 @@ async function correctionsDuJournal(): Promise<CorrectionEnregistree[]> {
 }
 
 /** What the count kept beside its taps: the interval list of "Laps", what its exports held. */
-async function reprendreLEtat(comptage: ClsComptage): Promise<void> {
-  const etat = await lireEtatDuComptage();
+function reprendreLEtat(comptage: ClsComptage, etat: Record<string, unknown>): void {
   const laps = etat[CLE_LAPS];
   if (typeof laps === "string") comptage.lapsTempsVoulus = validLapsTempsVoulus(laps);
   reprendreLeSuiviDesExports(etat[CLE_CLICS_EXPORTES]);
