@@ -14,9 +14,10 @@ import type { TransmissionResultat } from "./cls_transmission_resultat";
 import type { ClsZone } from "./cls_zone";
 import { type Correction, retablirClic, retirerDernierClic } from "./corrections";
 import { CLE_LAPS, garderDansLeComptage } from "./etat_du_comptage";
+import { argumentDExport, type ExportPrepare, preparerExport } from "./preparation_export";
 import { noterAuJournal, noterCorrectionAuJournal } from "./reprise_du_comptage";
-import { noterRetrait } from "./suivi_des_exports";
-import { texteExport } from "./texte_export";
+import { noterRetrait, suivreLExport } from "./suivi_des_exports";
+import { releveExport } from "./texte_export";
 
 /** Records a tap; the vibration is started but not waited for, so a tap counts without it. */
 export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void> {
@@ -42,8 +43,8 @@ export function retablit(comptage: ClsComptage, correction: Correction): void {
 let exportEnCours = false;
 
 /** The host's answer: a path, null for none, or the error that stands for its failure. */
-async function sauvegarder(nomComptage: string, contenuCsv: string): Promise<string | null> {
-  const reponse = await canalHote.appeler("saveRecordsFile", { nomComptage, contenuCsv });
+async function sauvegarder(nomComptage: string, prepare: ExportPrepare): Promise<string | null> {
+  const reponse = await canalHote.appeler("saveRecordsFile", argumentDExport(nomComptage, prepare));
   if (reponse === null || typeof reponse === "string") return reponse;
   throw new ErreurPlateforme(
     "reponse",
@@ -69,22 +70,23 @@ export async function exporterLeComptage(
     return null;
   }
   exportEnCours = true;
+  let finDuSuivi = () => {};
   try {
     const debut = enIso8601(maintenant());
     const noter = (cle: string, detail: string) =>
       rslt.add(cle, `${debut} | ${enIso8601(maintenant())} | ${detail}`);
     rslt.add("Export_CSV_Debut", debut);
-    const texte = texteExport(comptage, maintenant());
-    const bilan: BilanExport = {
-      texte,
-      clics: releveDesClics(comptage),
-      chemin: null,
-      erreur: null,
-    };
-    noter("Export_CSV_Contenu", `${texte.length} caractères`);
+    // The taps as they stand at the tap, taken in one step: those recorded or taken back while
+    // the text is being built belong to the next export.
+    const releve = releveExport(comptage, maintenant());
+    const clics = releveDesClics(comptage);
+    finDuSuivi = suivreLExport(clics);
+    const prepare = await preparerExport(releve);
+    const bilan: BilanExport = { texte: prepare.texte, clics, chemin: null, erreur: null };
+    noter("Export_CSV_Contenu", `${prepare.texte.length} caractères`);
     noter("Export_CSV_Appel_Android", "Appel de saveRecordsFile");
     try {
-      bilan.chemin = await sauvegarder(comptage.nomComptage, texte);
+      bilan.chemin = await sauvegarder(releve.nomComptage, prepare);
     } catch (erreur) {
       noter("Export_CSV_Erreur", String(erreur));
       bilan.erreur = erreur;
@@ -94,6 +96,7 @@ export async function exporterLeComptage(
     noter("Export_CSV_Fin", "Export terminé");
     return bilan;
   } finally {
+    finDuSuivi();
     exportEnCours = false;
   }
 }

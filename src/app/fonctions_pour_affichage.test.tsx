@@ -177,6 +177,61 @@ describe("taps", () => {
     expect(titre("Nord")).toBe("Nord ( 5 )");
   });
 
+  test("a counting tap writes the number and the total in place, drawing no view again", async () => {
+    const boutons = vi.spyOn(_BoutonAfficheState.prototype, "render");
+    const zones = vi.spyOn(_ZoneAfficheeState.prototype, "render");
+    const a = bouton("A");
+    a.lstClicks.push(1);
+    afficher(comptageDe({ Nord: [a, bouton("B")] }));
+    const nombre = libelle(/^A/).querySelector(".bouton-nombre")!.firstChild;
+    const total = groupe("Nord").querySelector(".zone-titre-texte")!.firstChild;
+    const [rendusBoutons, rendusZones] = [boutons.mock.calls.length, zones.mock.calls.length];
+    fireEvent.click(libelle(/^A/));
+    fireEvent.click(libelle(/^A/));
+    await waitFor(() => expect(libelle(/^A/).textContent).toBe("A\n3"));
+    expect(titre("Nord")).toBe("Nord ( 3 )");
+    expect(libelle(/^A/).querySelector(".bouton-nombre")!.firstChild).toBe(nombre);
+    expect(groupe("Nord").querySelector(".zone-titre-texte")!.firstChild).toBe(total);
+    expect([boutons.mock.calls.length, zones.mock.calls.length]).toEqual([
+      rendusBoutons,
+      rendusZones,
+    ]);
+  });
+
+  test("the numbers shown stay the count's own through taps, undo, Rétablir and rebuilds", async () => {
+    const [a, b] = [bouton("A"), bouton("B")];
+    const comptage = comptageDe({ Nord: [a, b], Sud: [bouton("C")] });
+    afficher(comptage);
+    const montre = () => [titre("Nord"), libelle(/^A/).textContent, libelle(/^B/).textContent];
+    const duCompte = () => [
+      `Nord ( ${a.lstClicks.length + b.lstClicks.length} )`,
+      `A\n${a.lstClicks.length}`,
+      `B\n${b.lstClicks.length}`,
+    ];
+    const etapes: [string, () => void][] = [
+      ["a first tap, which brings the undo control", () => fireEvent.click(libelle(/^A/))],
+      ["a tap on another button", () => fireEvent.click(libelle(/^B/))],
+      ["a tap", () => fireEvent.click(libelle(/^A/))],
+      ["an undo", () => fireEvent.click(screen.getByLabelText("Retirer le dernier clic de Nord"))],
+      ["Rétablir", () => fireEvent.click(screen.getByRole("button", { name: "Rétablir" }))],
+      [
+        "two undos",
+        () => {
+          fireEvent.click(screen.getByLabelText("Retirer le dernier clic de Nord"));
+          fireEvent.click(screen.getByLabelText("Retirer le dernier clic de Nord"));
+        },
+      ],
+      ["a tap after the undos", () => fireEvent.click(libelle(/^A/))],
+      ["a rebuild of the screen", () => window.dispatchEvent(new Event("resize"))],
+      ["a tap after the rebuild", () => fireEvent.click(libelle(/^B/))],
+    ];
+    for (const [etape, agir] of etapes) {
+      agir();
+      await waitFor(() => expect(montre(), etape).toEqual(duCompte()));
+    }
+    expect(a.lstClicks.length + b.lstClicks.length).toBe(3);
+  });
+
   test("a tap is recorded even when the vibration fails", async () => {
     definirVibration(() => {
       throw new Error("pas de vibreur");

@@ -109,6 +109,19 @@ describe("main", () => {
     expect(pageFermee()).toBeNull();
   });
 
+  test("the journal is read while the configuration is, not after it", async () => {
+    const lectures = vi.spyOn(IDBObjectStore.prototype, "getAll");
+    let donner: (texte: string) => void = () => {};
+    hote({ lireFichierConfigurationNative: () => new Promise((r) => (donner = r)) });
+    const demarrage = main();
+    await vi.waitFor(() => expect(appels).toEqual(["lireFichierConfigurationNative"]));
+    await vi.waitFor(() => expect(lectures).toHaveBeenCalled());
+    expect(ecranAffiche()).toBe(false);
+    donner(CONFIGURATION);
+    await demarrage;
+    expect(ecranAffiche()).toBe(true);
+  });
+
   test("permission refused: the configuration is never read, the host closes, exit 0", async () => {
     permission({ demander: async () => "refusee" });
     await main();

@@ -5,7 +5,6 @@ import {
   type Horodatage,
 } from "../tools/text/outils_de_fonctions_diverses";
 import type { ClsComptage } from "./cls_comptage";
-import type { Correction } from "./corrections";
 import { exportHistogramme } from "./fonctions_diverses/histogramme";
 
 const TROIS_CHIFFRES = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
@@ -43,10 +42,9 @@ class TexteEnCours {
   }
 
   /** One line per tap: `prefixe`, the tap's ISO form, a line feed. */
-  clics(prefixe: string, clics: readonly Horodatage[]): void {
+  clics(prefixe: string, clics: ClicsReleves): void {
     let debutLigne = prefixe + this.minute;
     for (const t of clics) {
-      if (!ecrivable(t)) continue;
       const s = Math.floor(t / 1_000_000);
       let rang = s - this.debutMinute;
       if (!(rang >= 0 && rang < 60)) {
@@ -80,16 +78,27 @@ class TexteEnCours {
   }
 }
 
-/** The trace of the taps removed, in the order of removal; a count without any writes nothing. */
-function ecrireCorrections(texte: TexteEnCours, corrections: readonly Correction[]): void {
-  if (corrections.length === 0) return;
-  texte.ligne("CORRECTIONS\n");
-  texte.ligne("Zone;Bouton;Clic retiré;Retiré le\n");
-  for (const { zone, bouton, clic, retireLe } of corrections) {
-    texte.ligne(
-      `${champCsv(zone.texte)};${champCsv(bouton.texte)};${enIso8601(clic)};${enIso8601(retireLe)}\n`,
-    );
-  }
+/** The taps of one button: a copy taken at the tap, as a list or as the array a worker receives. */
+export type ClicsReleves = readonly Horodatage[] | Float64Array;
+
+/** A removal as the corrections block writes it: names and times only. */
+export interface CorrectionRelevee {
+  zone: string;
+  bouton: string;
+  clic: Horodatage;
+  retireLe: Horodatage;
+}
+
+/**
+ * What an export is made of, taken from the count in one synchronous step: plain data, so that it
+ * can be built elsewhere (a worker) while taps go on being recorded or taken back.
+ */
+export interface ReleveExport {
+  nomComptage: string;
+  lapsTempsVoulus: string;
+  sauvegarde: Horodatage;
+  zones: { texte: string; boutons: { texte: string; clics: ClicsReleves }[] }[];
+  corrections: CorrectionRelevee[];
 }
 
 /**
@@ -101,30 +110,79 @@ function ecrivable(t: Horodatage): boolean {
   return Number.isSafeInteger(t);
 }
 
+/** A button's writable taps, copied. */
+function copieDesClics(clics: readonly Horodatage[]): Float64Array {
+  return Float64Array.from(clics.every(ecrivable) ? clics : clics.filter(ecrivable));
+}
+
+/** The count as an export made at `sauvegarde` holds it; each button's taps are copied. */
+export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): ReleveExport {
+  const zones = [...comptage.lstZonesDeComptage.values()].map((zone) => ({
+    texte: zone.texte,
+    boutons: [...zone.lstBoutons.values()].map((b) => ({
+      texte: b.texte,
+      clics: copieDesClics(b.lstClicks),
+    })),
+  }));
+  const corrections = comptage.lstCorrections.map(({ zone, bouton, clic, retireLe }) => ({
+    zone: zone.texte,
+    bouton: bouton.texte,
+    clic,
+    retireLe,
+  }));
+  return {
+    nomComptage: comptage.nomComptage,
+    lapsTempsVoulus: comptage.lapsTempsVoulus,
+    sauvegarde,
+    zones,
+    corrections,
+  };
+}
+
+/** Every tap of the count in zone, button, then recording order, as lstEnregistrements gives them. */
+function enregistrements(releve: ReleveExport): Horodatage[] {
+  const tous: Horodatage[] = [];
+  for (const zone of releve.zones)
+    for (const b of zone.boutons) for (const t of b.clics) tous.push(t);
+  return tous;
+}
+
+/** The trace of the taps removed, in the order of removal; a count without any writes nothing. */
+function ecrireCorrections(texte: TexteEnCours, corrections: readonly CorrectionRelevee[]): void {
+  if (corrections.length === 0) return;
+  texte.ligne("CORRECTIONS\n");
+  texte.ligne("Zone;Bouton;Clic retiré;Retiré le\n");
+  for (const { zone, bouton, clic, retireLe } of corrections) {
+    texte.ligne(
+      `${champCsv(zone)};${champCsv(bouton)};${enIso8601(clic)};${enIso8601(retireLe)}\n`,
+    );
+  }
+}
+
 /**
  * The whole export text: the byte-order-mark line, the heading, one line per tap (zones, then
  * buttons, then taps in recording order), the histogram block and, when a tap was removed, the
- * corrections block, every line ending with "\n". Built in one synchronous pass, so it holds
- * exactly the taps recorded when it is called.
+ * corrections block, every line ending with "\n".
  */
-export function texteExport(comptage: ClsComptage, sauvegarde: Horodatage): string {
+export function texteDuReleve(releve: ReleveExport): string {
   const texte = new TexteEnCours();
   texte.ligne("\uFEFF\n");
   texte.ligne(
-    `Comptage : ${comptage.nomComptage} ; Sauvegarde du fichier : ${enFormeLisible(sauvegarde)}\n`,
+    `Comptage : ${releve.nomComptage} ; Sauvegarde du fichier : ${enFormeLisible(releve.sauvegarde)}\n`,
   );
-  for (const zone of comptage.lstZonesDeComptage.values()) {
+  for (const zone of releve.zones) {
     const champZone = `${champCsv(zone.texte)};`;
-    for (const bouton of zone.lstBoutons.values()) {
-      texte.clics(`${champZone}${champCsv(bouton.texte)};`, bouton.lstClicks);
+    for (const bouton of zone.boutons) {
+      texte.clics(`${champZone}${champCsv(bouton.texte)};`, bouton.clics);
     }
   }
-  const clics = comptage.lstEnregistrements();
-  const histogramme = exportHistogramme(
-    clics.every(ecrivable) ? clics : clics.filter(ecrivable),
-    comptage.lapsTempsVoulus,
-  );
+  const histogramme = exportHistogramme(enregistrements(releve), releve.lapsTempsVoulus);
   for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
-  ecrireCorrections(texte, comptage.lstCorrections);
+  ecrireCorrections(texte, releve.corrections);
   return texte.fin();
+}
+
+/** The export text of the count as it stands, built at once: it holds exactly the taps recorded. */
+export function texteExport(comptage: ClsComptage, sauvegarde: Horodatage): string {
+  return texteDuReleve(releveExport(comptage, sauvegarde));
 }

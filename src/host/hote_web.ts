@@ -1,5 +1,8 @@
 // The host of the channel on the web: files in IndexedDB, the page itself for closing.
+
+import type { ReleveExport } from "../app/texte_export";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote";
+import { construireExport } from "./construction_export";
 import { ecrireEtatComptage, lireEtatComptage, viderComptage } from "./etat_comptage";
 import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fichier";
 import { lireTexteDistant } from "./lecture_distante";
@@ -37,7 +40,8 @@ async function garderEtatComptage(argument: unknown): Promise<void> {
 }
 
 // The four methods of the native host, then the web host's own: keeping an export without handing
-// it over, what became of an export's handover, and what the running count keeps beside its taps.
+// it over, what became of an export's handover, what the running count keeps beside its taps, and
+// building an export away from the page.
 const methodes: Record<string, (argument: unknown) => Promise<unknown>> = {
   lireFichierConfigurationNative: lireFichierConfiguration,
   copyFileConfigAssetsToExteralStorageNative: copierConfigurationDefaut,
@@ -48,6 +52,7 @@ const methodes: Record<string, (argument: unknown) => Promise<unknown>> = {
   lireEtatComptage,
   ecrireEtatComptage: garderEtatComptage,
   nouveauComptage: viderComptage,
+  construireExport: async (releve) => construireExport(releve as ReleveExport),
 };
 
 /** Once the application has ended, no answer and no error reaches it any more. */
