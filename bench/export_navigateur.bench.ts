@@ -1,18 +1,21 @@
-// The tap on "Exporter" in Chromium as a phone at 4x CPU throttle: how long the main thread is
-// held, beside one frame of 60 Hz. The bench page is built with Vite into a temporary folder.
+// The tap on "Exporter" in Chromium as a phone at 4x CPU throttle: the longest the page goes
+// without a frame while the export runs, with the export built in the host's worker, beside the
+// same export built on the page (as a host without a worker does) measured in the same run, in
+// alternating rounds. The bench page is built with Vite into a temporary folder.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../scripts/chromium.mjs";
 import { servirDossier } from "../scripts/serveur_statique";
 import { rapporter, resumer } from "./harness";
 import type { Resultat } from "./pages/export";
 
-const TAPS = 100_000;
-const MESURES = 5;
-const IMAGE_MS = 1000 / 60;
+const TAILLES = [10_000, 100_000];
+const TOURS = 3;
+const MESURES_PAR_TOUR = 2;
+const ECART_MAX_MS = 50;
 
 const racine = resolve("bench/pages");
 const sortie = mkdtempSync(join(tmpdir(), "bench-export-"));
@@ -24,7 +27,19 @@ await build({
   build: { outDir: sortie, emptyOutDir: true, target: "es2022" },
 });
 const serveur = await servirDossier(sortie, Number(process.env.BENCH_PORT ?? 0));
-const adresse = serveur.url;
+
+async function exporter(page: Page, taps: number, travailleur: boolean): Promise<Resultat[]> {
+  await page.evaluate(([n, t]) => window.preparer(n, t), [taps, travailleur] as const);
+  const resultats: Resultat[] = [];
+  for (let i = 0; i < MESURES_PAR_TOUR; i++) {
+    const resultat = page.evaluate(() => window.prochainResultat());
+    const telechargement = page.waitForEvent("download");
+    await page.tap("#exporter");
+    resultats.push(await resultat);
+    await telechargement;
+  }
+  return resultats;
+}
 
 const navigateur = await chromium.launch({
   executablePath: trouverChromium(),
@@ -39,47 +54,54 @@ try {
     acceptDownloads: true,
   });
   const page = await contexte.newPage();
-  await page.goto(adresse);
-  await page.evaluate((n) => window.preparer(n), TAPS);
+  await page.goto(serveur.url);
   const cdp = await contexte.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const resultats: Resultat[] = [];
-  let nomTelecharge = "";
-  for (let i = 0; i < MESURES; i++) {
-    const resultat = page.evaluate(() => window.prochainResultat());
-    const telechargement = page.waitForEvent("download");
-    await page.tap("#exporter");
-    resultats.push(await resultat);
-    nomTelecharge = (await telechargement).suggestedFilename();
-  }
+  // The worker's first start is part of no tap but the first one: it is made here.
+  await exporter(page, 10, true);
+  const mesures = new Map<string, Resultat[]>();
+  for (let tour = 0; tour < TOURS; tour++)
+    for (const taps of TAILLES)
+      for (const travailleur of [false, true]) {
+        const cle = `${taps}/${travailleur}`;
+        mesures.set(cle, [
+          ...(mesures.get(cle) ?? []),
+          ...(await exporter(page, taps, travailleur)),
+        ]);
+      }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
-  const mediane = (f: (r: Resultat) => number) => resumer(resultats.map(f)).mediane;
-  const cadre = { nom: "one 60 Hz frame", valeur: IMAGE_MS };
-  const libelle = `tap on "Exporter", ${TAPS.toLocaleString("en")} taps, 4x CPU throttle`;
-  rapporter(
-    `${libelle}: tap handler`,
-    mediane((r) => r.gestionnaireMs),
-    cadre,
-  );
-  rapporter(
-    `${libelle}: longest gap between frames`,
-    mediane((r) => r.plusLongueImageMs),
-    cadre,
-    { ratioMax: 2, libelle: "a frame or two" },
-  );
-  rapporter(
-    `${libelle}: until the host answered`,
-    mediane((r) => r.exportMs),
-    cadre,
-  );
-  const dernier = resultats[resultats.length - 1];
+  const mediane = (l: Resultat[], f: (r: Resultat) => number) => resumer(l.map(f)).mediane;
   console.log(
-    `${libelle}: median of ${MESURES} taps; long tasks of the last ` +
-      `${dernier.tachesLonguesMs.map((d) => d.toFixed(0)).join(", ")} ms; ` +
-      `${dernier.longueur.toLocaleString("en")} characters; download ${nomTelecharge}; ` +
-      `journal ${dernier.journal.map(([cle]) => cle).join(", ")}`,
+    `4x CPU throttle; ${TOURS * MESURES_PAR_TOUR} taps on "Exporter" a case, alternating`,
   );
+  for (const taps of TAILLES) {
+    const surLaPage = mesures.get(`${taps}/false`)!;
+    const enTravailleur = mesures.get(`${taps}/true`)!;
+    const libelle = `tap on "Exporter", ${taps.toLocaleString("en")} taps`;
+    const reference = {
+      nom: "built on the page",
+      valeur: mediane(surLaPage, (r) => r.plusLongueImageMs),
+    };
+    rapporter(
+      `${libelle}: longest gap between frames, built in the worker, median`,
+      mediane(enTravailleur, (r) => r.plusLongueImageMs),
+      reference,
+      { ratioMax: ECART_MAX_MS / reference.valeur, libelle: `<= ${ECART_MAX_MS} ms` },
+    );
+    rapporter(
+      `${libelle}: until the host answered, built in the worker, median`,
+      mediane(enTravailleur, (r) => r.exportMs),
+      { nom: "built on the page", valeur: mediane(surLaPage, (r) => r.exportMs) },
+    );
+    const dernier = enTravailleur[enTravailleur.length - 1];
+    console.log(
+      `${libelle}: long tasks of the last, in the worker ` +
+        `${dernier.tachesLonguesMs.map((d) => d.toFixed(0)).join(", ") || "none"} ms; ` +
+        `${dernier.longueur.toLocaleString("en")} characters; ` +
+        `journal ${dernier.journal.map(([cle]) => cle).join(", ")}`,
+    );
+  }
 } finally {
   await navigateur.close();
   await serveur.fermer();

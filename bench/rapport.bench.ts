@@ -1,4 +1,12 @@
-// The report page with a morning's count of 200,000 taps over four observers' files.
+// The report page with a morning's count of 200,000 taps over four observers' files: its reading
+// and summaries in Node, then the page itself in Chromium.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { ARGUMENTS_CHROMIUM, trouverChromium } from "../scripts/chromium.mjs";
+import { servirDossier } from "../scripts/serveur_statique";
 
 import { avertissementsDeDoublons } from "../src/rapport/classeur";
 import { fusionnerReleves } from "../src/rapport/fusion";
@@ -8,7 +16,7 @@ import { synthetiser } from "../src/rapport/synthese";
 import { syntheseCsv } from "../src/rapport/synthese_csv";
 import { tableauParIntervalle } from "../src/rapport/tableau_intervalles";
 import { enIso8601, horodatageLocal } from "../src/tools/text/outils_de_fonctions_diverses";
-import { mesurer, rapporter } from "./harness";
+import { mesurer, rapporter, resumer } from "./harness";
 
 const FICHIERS = 4;
 const CLICKS_PAR_FICHIER = 50_000;
@@ -93,3 +101,107 @@ rapporter(
   mesurer(() => tableauParIntervalle("Carrefour", synthese, 0), 7).mediane,
   references,
 );
+
+// The report page itself, in Chromium as a phone at 4x CPU throttle: from the four files dropped
+// on it to the charts drawn and the next frame, beside reading the same four files and splitting
+// their text into lines and fields on the same page, in alternating rounds.
+const RALENTISSEMENT_CPU = 4;
+const TOURS_PAGE = 5;
+
+declare global {
+  interface Window {
+    fichiersDuBanc: File[];
+  }
+}
+
+/** Resolves once `fait()` holds, at the end of the main thread's work for the next frame. */
+function apresImage(fait: () => boolean): Promise<void> {
+  return new Promise((ok) => {
+    const verifier = () => {
+      if (!fait()) return requestAnimationFrame(verifier);
+      const c = new MessageChannel();
+      c.port1.onmessage = () => ok();
+      c.port2.postMessage(0);
+    };
+    requestAnimationFrame(verifier);
+  });
+}
+
+async function ouvrirEtDessiner(page: Page, zones: number): Promise<number> {
+  return page.evaluate(
+    async ([zones, attendre]) => {
+      const apres = new Function(`return ${attendre}`)() as typeof apresImage;
+      const depot = document.querySelector(".depot")!;
+      const donnees = new DataTransfer();
+      for (const f of window.fichiersDuBanc) donnees.items.add(f);
+      const debut = performance.now();
+      depot.dispatchEvent(new DragEvent("drop", { dataTransfer: donnees, bubbles: true }));
+      await apres(() => document.querySelectorAll(".graphique canvas").length >= zones);
+      return performance.now() - debut;
+    },
+    [zones, apresImage.toString()] as const,
+  );
+}
+
+async function lireEtDecouper(page: Page): Promise<number> {
+  return page.evaluate(async (attendre) => {
+    const apres = new Function(`return ${attendre}`)() as typeof apresImage;
+    const debut = performance.now();
+    const textes = await Promise.all(window.fichiersDuBanc.map((f) => f.text()));
+    const champs = textes.map((t) => t.split("\n").map((l) => l.split(";")));
+    await apres(() => champs.length > 0);
+    return performance.now() - debut;
+  }, apresImage.toString());
+}
+
+const dossier = mkdtempSync(join(tmpdir(), "banc-rapport-"));
+const navigateur = await chromium.launch({
+  executablePath: trouverChromium(),
+  args: ARGUMENTS_CHROMIUM,
+});
+try {
+  await build({ logLevel: "warn", build: { outDir: dossier, emptyOutDir: true } });
+  const serveur = await servirDossier(dossier, Number(process.env.BENCH_PORT ?? 0));
+  try {
+    const contexte = await navigateur.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.6,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: "block",
+    });
+    // tsx names the functions it compiles through a helper that the page does not have.
+    await contexte.addInitScript("globalThis.__name = (f) => f");
+    const page = await contexte.newPage();
+    const cdp = await contexte.newCDPSession(page);
+    const preparer = async () => {
+      await page.goto(`${serveur.url}rapport.html`);
+      await page.locator(".depot").waitFor();
+      await page.evaluate((ts) => {
+        window.fichiersDuBanc = ts.map((t, i) => new File([t], `obs${i}.csv`));
+      }, textes);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
+    };
+    const mesures = { page: [] as number[], decoupe: [] as number[] };
+    for (let i = 0; i < TOURS_PAGE; i++) {
+      await preparer();
+      mesures.page.push(await ouvrirEtDessiner(page, ZONES.length));
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await preparer();
+      mesures.decoupe.push(await lireEtDecouper(page));
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+    console.log(`report page: CPU throttled ${RALENTISSEMENT_CPU}x, ${TOURS_PAGE} rounds`);
+    rapporter(
+      "report page: 4 files, 200,000 taps, open and draw, median",
+      resumer(mesures.page).mediane,
+      { nom: "reading and splitting them on the page", valeur: resumer(mesures.decoupe).mediane },
+      { ratioMax: 1.5, libelle: "<= 1.5x" },
+    );
+  } finally {
+    await serveur.fermer();
+  }
+} finally {
+  await navigateur.close();
+  rmSync(dossier, { recursive: true, force: true });
+}

@@ -6,6 +6,7 @@ import { cpSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
+import { stripVTControlCharacters } from "node:util";
 import { afterAll, expect, test } from "vitest";
 
 const RACINE = resolve(import.meta.dirname, "..");
@@ -67,7 +68,8 @@ function lancer(commande: string, args: string[], cwd: string): Lance {
   const fin = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((fait) =>
     processus.on("close", (code, signal) => fait({ code, signal })),
   );
-  return { processus, sortie: () => texte, fin };
+  // Under CI=true the tools colour their output, as they would in a terminal.
+  return { processus, sortie: () => stripVTControlCharacters(texte), fin };
 }
 
 async function attendreSortie(l: Lance, motif: RegExp, delaiMs: number): Promise<RegExpMatchArray> {

@@ -1,11 +1,13 @@
 // Bench page: a count of many taps and a button "Exporter" wired to the real export and the real
-// web host function, so that the whole tap can be timed in a browser.
+// web host functions, so that the whole tap can be timed in a browser; the host builds the export
+// in its worker, or leaves it to the page as a host without a worker does.
 import { exporte } from "../../src/app/actions_sur_boutons";
 import { Bouton } from "../../src/app/cls_bouton";
 import { ClsComptage } from "../../src/app/cls_comptage";
 import { TransmissionResultat } from "../../src/app/cls_transmission_resultat";
 import { ClsZone } from "../../src/app/cls_zone";
-import { canalHote } from "../../src/host/canal_hote";
+import { canalHote, ErreurMethodeAbsente } from "../../src/host/canal_hote";
+import { construireExport } from "../../src/host/construction_export";
 import { enregistrerExport } from "../../src/host/export_fichier";
 import { horodatageLocal } from "../../src/tools/text/outils_de_fonctions_diverses";
 
@@ -20,16 +22,19 @@ export interface Resultat {
 
 declare global {
   interface Window {
-    preparer(total: number): void;
+    preparer(total: number, avecTravailleur: boolean): void;
     prochainResultat(): Promise<Resultat>;
   }
 }
 
 const BOUTONS = ["Voiture", "Vélo", "Piéton", "Bus"];
-const comptage = new ClsComptage();
+let comptage = new ClsComptage();
 const rslt = new TransmissionResultat();
+let avecTravailleur = true;
 
-window.preparer = (total: number) => {
+window.preparer = (total: number, travailleur: boolean) => {
+  avecTravailleur = travailleur;
+  comptage = new ClsComptage();
   comptage.nomComptage = "Carrefour";
   comptage.lapsTempsVoulus = "900";
   const zone = Object.assign(new ClsZone(), { texte: "Nord" });
@@ -43,9 +48,12 @@ window.preparer = (total: number) => {
   comptage.lstZones.set(zone.texte, zone);
 };
 
-canalHote.definirGestionnaire((methode, argument) =>
-  methode === "saveRecordsFile" ? enregistrerExport(argument) : null,
-);
+canalHote.definirGestionnaire((methode, argument) => {
+  if (methode === "saveRecordsFile") return enregistrerExport(argument);
+  if (methode === "construireExport" && avecTravailleur)
+    return construireExport(argument as Parameters<typeof construireExport>[0]);
+  throw new ErreurMethodeAbsente(methode);
+});
 
 const tachesLongues: number[] = [];
 new PerformanceObserver((liste) => {

@@ -4,6 +4,7 @@ import { journalDebug } from "../host/journal_debug";
 import { finDuProcessus, quitterProcessus } from "../host/processus";
 import { enIso8601, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../tools/text/texte_erreur";
+import { inputBox } from "../tools/ui/outils_box";
 import { retourVibratoire } from "../tools/ui/outils_permissions";
 import { type ClicsExportes, releveDesClics } from "./clics_non_exportes";
 import type { Bouton } from "./cls_bouton";
@@ -12,10 +13,14 @@ import type { TransmissionResultat } from "./cls_transmission_resultat";
 import type { ClsZone } from "./cls_zone";
 import { type Correction, retablirClic, retirerDernierClic } from "./corrections";
 import { CLE_LAPS, garderDansLeComptage } from "./etat_du_comptage";
+import { exporterEtLeDire } from "./export_avec_avis";
+import { accepterLaFinDuComptage } from "./fin_du_comptage";
+import { validLapsTempsVoulus } from "./fonctions_diverses";
 import { terminerLeJournal } from "./journal_du_comptage";
+import { argumentDExport, type ExportPrepare, preparerExport } from "./preparation_export";
 import { noterAuJournal, noterCorrectionAuJournal } from "./reprise_du_comptage";
-import { noterRetrait } from "./suivi_des_exports";
-import { texteExport } from "./texte_export";
+import { noterRetrait, suivreLExport } from "./suivi_des_exports";
+import { releveExport } from "./texte_export";
 
 /** Records a tap; the vibration is started but not waited for, so a tap counts without it. */
 export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void> {
@@ -41,8 +46,8 @@ export function retablit(comptage: ClsComptage, correction: Correction): void {
 let exportEnCours = false;
 
 /** The host's answer: a path, null for none, or the error that stands for its failure. */
-async function sauvegarder(nomComptage: string, contenuCsv: string): Promise<string | null> {
-  const reponse = await canalHote.appeler("saveRecordsFile", { nomComptage, contenuCsv });
+async function sauvegarder(nomComptage: string, prepare: ExportPrepare): Promise<string | null> {
+  const reponse = await canalHote.appeler("saveRecordsFile", argumentDExport(nomComptage, prepare));
   if (reponse === null || typeof reponse === "string") return reponse;
   throw new ErreurPlateforme(
     "reponse",
@@ -68,22 +73,23 @@ export async function exporterLeComptage(
     return null;
   }
   exportEnCours = true;
+  let finDuSuivi = () => {};
   try {
     const debut = enIso8601(maintenant());
     const noter = (cle: string, detail: string) =>
       rslt.add(cle, `${debut} | ${enIso8601(maintenant())} | ${detail}`);
     rslt.add("Export_CSV_Debut", debut);
-    const texte = texteExport(comptage, maintenant());
-    const bilan: BilanExport = {
-      texte,
-      clics: releveDesClics(comptage),
-      chemin: null,
-      erreur: null,
-    };
-    noter("Export_CSV_Contenu", `${texte.length} caractères`);
+    // The taps as they stand at the tap, taken in one step: those recorded or taken back while
+    // the text is being built belong to the next export.
+    const releve = releveExport(comptage, maintenant());
+    const clics = releveDesClics(comptage);
+    finDuSuivi = suivreLExport(clics);
+    const prepare = await preparerExport(releve);
+    const bilan: BilanExport = { texte: prepare.texte, clics, chemin: null, erreur: null };
+    noter("Export_CSV_Contenu", `${prepare.texte.length} caractères`);
     noter("Export_CSV_Appel_Android", "Appel de saveRecordsFile");
     try {
-      bilan.chemin = await sauvegarder(comptage.nomComptage, texte);
+      bilan.chemin = await sauvegarder(releve.nomComptage, prepare);
     } catch (erreur) {
       noter("Export_CSV_Erreur", String(erreur));
       bilan.erreur = erreur;
@@ -93,6 +99,7 @@ export async function exporterLeComptage(
     noter("Export_CSV_Fin", "Export terminé");
     return bilan;
   } finally {
+    finDuSuivi();
     exportEnCours = false;
   }
 }
@@ -131,4 +138,60 @@ export async function quitte(rslt: TransmissionResultat): Promise<void> {
   }
   quitterProcessus(0);
   await finDuProcessus();
+}
+
+const ETOILES_ACTION = ` ${"*".repeat(39)}`;
+const TITRE_LAPS = "Liste des laps de temps souhaités";
+const AIDE_LAPS =
+  "Valeurs en secondes séparées par une virgule\nexemple : 0,2,5,600,900\n 0 = calcul automatique";
+
+/** What a button does when tapped, under its function's keyword in the configuration. */
+export interface ActionDeBouton {
+  nom: string;
+  /**
+   * What the view shows again afterwards: "nombres" for a counting tap, whose button's number and
+   * zone's total are written where they are shown; "zone" draws the button and its zone again.
+   */
+  apres: "nombres" | "zone";
+  executer(bouton: Bouton, comptage: ClsComptage, rslt: TransmissionResultat): Promise<void>;
+}
+
+const ACTIONS_DES_BOUTONS: readonly ActionDeBouton[] = [
+  { nom: "ajoute_1", apres: "nombres", executer: (bouton) => ajoute_1(bouton, maintenant()) },
+  {
+    nom: "exporte",
+    apres: "zone",
+    executer: async (_bouton, comptage, rslt) => {
+      await exporterEtLeDire(comptage, rslt);
+    },
+  },
+  {
+    nom: "quitte",
+    apres: "zone",
+    executer: async (_bouton, comptage, rslt) => {
+      journalDebug(`Fonction quitte : quitte${ETOILES_ACTION}`);
+      if (await accepterLaFinDuComptage(comptage, rslt)) await quitte(rslt);
+    },
+  },
+  {
+    nom: "lapsDeTemps",
+    apres: "zone",
+    executer: async (_bouton, comptage) => {
+      const texte = await inputBox(TITRE_LAPS, AIDE_LAPS, comptage.lapsTempsVoulus);
+      await choisirLesLaps(comptage, validLapsTempsVoulus(texte));
+    },
+  },
+];
+
+const ACTION_INCONNUE: ActionDeBouton = {
+  nom: "",
+  apres: "zone",
+  executer: async (bouton) => {
+    journalDebug(`Fonction de bouton inconnue : ${bouton.fonctionDuBouton}${ETOILES_ACTION}`);
+  },
+};
+
+/** The action of a function keyword, compared exactly; a keyword no action has only logs a line. */
+export function actionDuBouton(fonction: string): ActionDeBouton {
+  return ACTIONS_DES_BOUTONS.find((a) => a.nom === fonction) ?? ACTION_INCONNUE;
 }

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { canalHote, ErreurPlateforme } from "../host/canal_hote";
+import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../host/canal_hote";
 import { definirHorloge } from "../host/horloge";
 import { definirSortieDebug } from "../host/journal_debug";
+import type { ReleveExport } from "../tools/text/releve_export";
 import { exporte } from "./actions_sur_boutons";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
+import { construireDansLeTravailleur } from "./export_travailleur";
 import { comptageDe, le17 } from "./fixtures_comptage";
+import { texteExport } from "./texte_export";
 
 // Every reading of the clock is one second after the previous one, from 09:00:00.
 let lectures = 0;
@@ -14,8 +17,10 @@ const heureDeLecture = (n: number) => `2024-05-17T09:00:${String(n).padStart(2, 
 let debug: string[] = [];
 let appels: { methode: string; argument: unknown }[] = [];
 
+// A host that builds no export of its own, as on a platform without a worker: the page builds it.
 function hoteQuiRepond(reponse: () => unknown | Promise<unknown>): void {
   canalHote.definirGestionnaire((methode, argument) => {
+    if (methode === "construireExport") throw new ErreurMethodeAbsente(methode);
     appels.push({ methode, argument });
     return reponse();
   });
@@ -168,5 +173,73 @@ describe("exporte", () => {
     await expect(exporte(casse, rslt)).rejects.toThrow(TypeError);
     expect([...rslt.lstResultats.keys()]).toEqual(["Export_CSV_Debut"]);
     expect(await exporte(carrefour(), rslt)).not.toBe("");
+  });
+});
+
+describe("exporte through a host that builds the export in its worker", () => {
+  const CHEMIN = "exports/Carrefour_20240517-090001.csv";
+
+  /** The web host's own "construireExport" on the copy the channel carries, once `pret` settles. */
+  function hoteAvecTravailleur(pret: Promise<unknown> = Promise.resolve()): void {
+    canalHote.definirGestionnaire(async (methode, argument) => {
+      appels.push({ methode, argument });
+      if (methode !== "construireExport") return CHEMIN;
+      await pret;
+      const reponse = construireDansLeTravailleur({ id: 0, releve: argument as ReleveExport });
+      if ("erreur" in reponse) throw new ErreurPlateforme("travailleur", reponse.erreur);
+      return { texte: reponse.texte, contenu: reponse.contenu };
+    });
+  }
+
+  const lire = async (contenu: unknown) =>
+    new TextDecoder("utf-8", { ignoreBOM: true }).decode(await (contenu as Blob).arrayBuffer());
+
+  it("yields the text the page builds, hands its bytes over beside it, journals the same steps", async () => {
+    hoteAvecTravailleur();
+    const rslt = new TransmissionResultat();
+    const texte = await exporte(carrefour(), rslt);
+    expect(texte).toBe(texteExport(carrefour(), le17(9, 0, 1)));
+    expect(appels.map((a) => a.methode)).toEqual(["construireExport", "saveRecordsFile"]);
+    const { contenu, ...textes } = appels[1].argument as { contenu: unknown };
+    expect(textes).toEqual({ nomComptage: "Carrefour", contenuCsv: texte });
+    expect(await lire(contenu)).toBe(texte);
+    expect([...rslt.lstResultats.keys()]).toEqual([
+      "Export_CSV_Debut",
+      "Export_CSV_Contenu",
+      "Export_CSV_Appel_Android",
+      "Export_CSV_Resultat_Android",
+      "Export_CSV_Fin",
+    ]);
+    expect(rslt.lstResultats.get("Export_CSV_Contenu")).toMatch(` | ${texte.length} caractères`);
+    expect(debug).toEqual([]);
+  });
+
+  it("holds the taps of the moment of the tap: one added and one taken back meanwhile stay out", async () => {
+    let pret: (v?: unknown) => void = () => {};
+    hoteAvecTravailleur(new Promise((r) => (pret = r)));
+    const comptage = comptageDe("Carrefour", "60", [
+      ["Nord", [["Voiture", [le17(8, 0, 30), le17(8, 0, 40)]]]],
+    ]);
+    const attendu = texteExport(comptage, le17(9, 0, 1));
+    const voiture = comptage.lstZones.get("Nord")!.lstBoutons.get("Voiture")!;
+    const rslt = new TransmissionResultat();
+    const enCours = exporte(comptage, rslt);
+    voiture.lstClicks.pop();
+    voiture.lstClicks.push(le17(8, 5, 0));
+    pret();
+    expect(await enCours).toBe(attendu);
+  });
+
+  it("builds on the page when the worker fails, and says why in the debug log", async () => {
+    canalHote.definirGestionnaire((methode) => {
+      if (methode === "construireExport")
+        throw new ErreurPlateforme("travailleur", "travailleur arrêté");
+      return CHEMIN;
+    });
+    const rslt = new TransmissionResultat();
+    const texte = await exporte(carrefour(), rslt);
+    expect(texte).toBe(texteExport(carrefour(), le17(9, 0, 1)));
+    expect(debug).toEqual(["Export construit sur la page : travailleur arrêté"]);
+    expect(rslt.lstResultats.get("Export_CSV_Fin")).toMatch(/Export terminé$/);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { canalHote, ErreurPlateforme } from "../host/canal_hote";
+import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../host/canal_hote";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import * as outils from "../tools/ui/outils_box";
 import { type BilanExport, retireDernierClic } from "./actions_sur_boutons";
@@ -8,6 +8,7 @@ import { avisDExport } from "./avis_export";
 import { type ClicsExportes, nombreDeClicsNonExportes, releveDesClics } from "./clics_non_exportes";
 import { TransmissionResultat } from "./cls_transmission_resultat";
 import { comptageDUnAutreJour } from "./comptage_d_un_autre_jour";
+import { exporterEtLeDire } from "./export_avec_avis";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { comptageDe, le17 } from "./fixtures_comptage";
 import { clicsNonExportes, reprendreLeSuiviDesExports } from "./suivi_des_exports";
@@ -75,6 +76,28 @@ describe("taps not yet exported", () => {
     expect(clicsNonExportes(c)).toBe(0);
     nord.lstBoutons.get("Piétons")!.lstClicks.push(le17(9, 30, 0));
     expect(clicsNonExportes(c)).toBe(1);
+  });
+
+  it("a tap taken off while the export is being built leaves its place to the next one too", async () => {
+    let construit: () => void = () => {};
+    const attente = new Promise<void>((r) => (construit = r));
+    canalHote.definirGestionnaire(async (methode) => {
+      if (methode === "construireExport") {
+        await attente;
+        throw new ErreurMethodeAbsente(methode);
+      }
+      return methode === "saveRecordsFile" ? "exports/Carrefour.csv" : null;
+    });
+    reprendreLeSuiviDesExports(undefined);
+    const c = carrefour(2, 1);
+    const nord = c.lstZones.get("Nord")!;
+    const export_ = exporterEtLeDire(c, new TransmissionResultat());
+    retireDernierClic(c, nord);
+    nord.lstBoutons.get("Piétons")!.lstClicks.push(le17(9, 30, 0));
+    construit();
+    expect((await export_)?.clics).toEqual({ Nord: { Vélos: 2, Piétons: 0 }, Sud: { Vélos: 0 } });
+    expect(clicsNonExportes(c)).toBe(1);
+    canalHote.definirGestionnaire(null);
   });
 });
 
@@ -227,6 +250,7 @@ describe("the end of a count with taps not yet exported", () => {
     const appels: string[] = [];
     canalHote.definirGestionnaire(async (methode) => {
       if (methode === "ecrireEtatComptage") return null;
+      if (methode === "construireExport") throw new ErreurMethodeAbsente(methode);
       appels.push(methode);
       return hote[methode]?.() ?? CHEMIN;
     });

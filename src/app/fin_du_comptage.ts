@@ -4,11 +4,13 @@ import { texteErreur } from "../tools/text/texte_erreur";
 import { choixBox } from "../tools/ui/outils_box";
 import { afficherAvis } from "./avis";
 import { avisDEchec } from "./avis_export";
+import { releveDesClics } from "./clics_non_exportes";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { exporterEtLeDire, finDeLExportEnCours } from "./export_avec_avis";
-import { clicsNonExportes, noterComptageGarde } from "./suivi_des_exports";
-import { texteExport } from "./texte_export";
+import { argumentDExport, preparerExport } from "./preparation_export";
+import { clicsNonExportes, noterExportGarde, suivreLExport } from "./suivi_des_exports";
+import { releveExport } from "./texte_export";
 
 const EXPORTER_ET_QUITTER = "Exporter et quitter";
 const QUITTER_SANS_EXPORTER = "Quitter sans exporter";
@@ -20,16 +22,19 @@ const ANNULER = "Annuler";
  */
 async function garderLesClicsNonExportes(comptage: ClsComptage): Promise<boolean> {
   if (clicsNonExportes(comptage) === 0) return true;
+  const releve = releveExport(comptage, maintenant());
+  const clics = releveDesClics(comptage);
+  const finDuSuivi = suivreLExport(clics);
   try {
-    await canalHote.appeler("conserverExport", {
-      nomComptage: comptage.nomComptage,
-      contenuCsv: texteExport(comptage, maintenant()),
-    });
+    const prepare = await preparerExport(releve);
+    await canalHote.appeler("conserverExport", argumentDExport(releve.nomComptage, prepare));
   } catch (erreur) {
     afficherAvis(avisDEchec(`${texteErreur(erreur)} ; le comptage continue`));
     return false;
+  } finally {
+    finDuSuivi();
   }
-  await noterComptageGarde(comptage);
+  await noterExportGarde(clics);
   return true;
 }
 

@@ -5,7 +5,7 @@ import { definirHorloge } from "../host/horloge";
 import { definirSortieDebug } from "../host/journal_debug";
 import { definirVibration } from "../host/vibration";
 import { dialogueOuvert, inputBox } from "../tools/ui/outils_box";
-import { exporterLeComptage, quitte } from "./actions_sur_boutons";
+import { actionDuBouton } from "./actions_sur_boutons";
 import { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
@@ -15,12 +15,6 @@ import {
   _ZoneAfficheeState,
   FeuilleAffichage,
 } from "./fonctions_pour_affichage";
-
-vi.mock("./actions_sur_boutons", async (original) => ({
-  ...(await original<typeof import("./actions_sur_boutons")>()),
-  exporterLeComptage: vi.fn(async () => null),
-  quitte: vi.fn(async () => {}),
-}));
 
 vi.mock("../tools/ui/outils_box", async (original) => ({
   ...(await original<typeof import("../tools/ui/outils_box")>()),
@@ -174,6 +168,61 @@ describe("taps", () => {
     expect(titre("Nord")).toBe("Nord ( 5 )");
   });
 
+  test("a counting tap writes the number and the total in place, drawing no view again", async () => {
+    const boutons = vi.spyOn(_BoutonAfficheState.prototype, "render");
+    const zones = vi.spyOn(_ZoneAfficheeState.prototype, "render");
+    const a = bouton("A");
+    a.lstClicks.push(1);
+    afficher(comptageDe({ Nord: [a, bouton("B")] }));
+    const nombre = libelle(/^A/).querySelector(".bouton-nombre")!.firstChild;
+    const total = groupe("Nord").querySelector(".zone-titre-texte")!.firstChild;
+    const [rendusBoutons, rendusZones] = [boutons.mock.calls.length, zones.mock.calls.length];
+    fireEvent.click(libelle(/^A/));
+    fireEvent.click(libelle(/^A/));
+    await waitFor(() => expect(libelle(/^A/).textContent).toBe("A\n3"));
+    expect(titre("Nord")).toBe("Nord ( 3 )");
+    expect(libelle(/^A/).querySelector(".bouton-nombre")!.firstChild).toBe(nombre);
+    expect(groupe("Nord").querySelector(".zone-titre-texte")!.firstChild).toBe(total);
+    expect([boutons.mock.calls.length, zones.mock.calls.length]).toEqual([
+      rendusBoutons,
+      rendusZones,
+    ]);
+  });
+
+  test("the numbers shown stay the count's own through taps, undo, Rétablir and rebuilds", async () => {
+    const [a, b] = [bouton("A"), bouton("B")];
+    const comptage = comptageDe({ Nord: [a, b], Sud: [bouton("C")] });
+    afficher(comptage);
+    const montre = () => [titre("Nord"), libelle(/^A/).textContent, libelle(/^B/).textContent];
+    const duCompte = () => [
+      `Nord ( ${a.lstClicks.length + b.lstClicks.length} )`,
+      `A\n${a.lstClicks.length}`,
+      `B\n${b.lstClicks.length}`,
+    ];
+    const etapes: [string, () => void][] = [
+      ["a first tap, which brings the undo control", () => fireEvent.click(libelle(/^A/))],
+      ["a tap on another button", () => fireEvent.click(libelle(/^B/))],
+      ["a tap", () => fireEvent.click(libelle(/^A/))],
+      ["an undo", () => fireEvent.click(screen.getByLabelText("Retirer le dernier clic de Nord"))],
+      ["Rétablir", () => fireEvent.click(screen.getByRole("button", { name: "Rétablir" }))],
+      [
+        "two undos",
+        () => {
+          fireEvent.click(screen.getByLabelText("Retirer le dernier clic de Nord"));
+          fireEvent.click(screen.getByLabelText("Retirer le dernier clic de Nord"));
+        },
+      ],
+      ["a tap after the undos", () => fireEvent.click(libelle(/^A/))],
+      ["a rebuild of the screen", () => window.dispatchEvent(new Event("resize"))],
+      ["a tap after the rebuild", () => fireEvent.click(libelle(/^B/))],
+    ];
+    for (const [etape, agir] of etapes) {
+      agir();
+      await waitFor(() => expect(montre(), etape).toEqual(duCompte()));
+    }
+    expect(a.lstClicks.length + b.lstClicks.length).toBe(3);
+  });
+
   test("a tap is recorded even when the vibration fails", async () => {
     definirVibration(() => {
       throw new Error("pas de vibreur");
@@ -191,15 +240,16 @@ describe("taps", () => {
     expect(a.lstClicks).toHaveLength(0);
   });
 
-  test("the export and quitte are called with the count and the journal", async () => {
+  test("Exporter and Quitter run their actions with the count and the journal", async () => {
+    const exporter = vi.spyOn(actionDuBouton("exporte"), "executer").mockResolvedValue();
+    const quitter = vi.spyOn(actionDuBouton("quitte"), "executer").mockResolvedValue();
     const comptage = comptageDe({ Nord: [bouton("A")] });
     const rslt = new TransmissionResultat();
     afficher(comptage, rslt);
     fireEvent.click(libelle("Exporter"));
-    await waitFor(() => expect(exporterLeComptage).toHaveBeenCalledWith(comptage, rslt));
+    await waitFor(() => expect(exporter).toHaveBeenCalledWith(expect.any(Bouton), comptage, rslt));
     fireEvent.click(libelle("Quitter"));
-    await waitFor(() => expect(quitte).toHaveBeenCalledWith(rslt));
-    expect(lignes).toEqual([`Fonction quitte : quitte ${ETOILES}`]);
+    await waitFor(() => expect(quitter).toHaveBeenCalledWith(expect.any(Bouton), comptage, rslt));
   });
 
   test("lapsDeTemps asks for the list and stores it normalised", async () => {
@@ -233,7 +283,7 @@ describe("taps", () => {
 
   test("an error let through by an action skips the redraw", async () => {
     const montes = vi.spyOn(_BoutonAfficheState.prototype, "componentDidMount");
-    vi.mocked(exporterLeComptage).mockRejectedValueOnce(new Error("hôte absent"));
+    vi.spyOn(actionDuBouton("exporte"), "executer").mockRejectedValueOnce(new Error("hôte absent"));
     const a = bouton("A");
     afficher(comptageDe({ Nord: [a] }));
     const exporter = montes.mock.contexts.find(

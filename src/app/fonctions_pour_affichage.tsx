@@ -1,38 +1,23 @@
 import { Component, createRef } from "preact";
 import { mesurerEcran, surChangementEcran } from "../host/ecran";
-import { maintenant } from "../host/horloge";
-import { journalDebug } from "../host/journal_debug";
 import { largeurTexte } from "../host/mesure_texte";
 import type { Boite } from "../host/pointeurs";
 import { SuiviTaps } from "../host/pointeurs";
 import { colorDepuisNom, cssDepuisArgb, fontWeightDepuisInt } from "../tools/ui/outils_aspects";
-import { dialogueOuvert, inputBox } from "../tools/ui/outils_box";
-import {
-  ajoute_1,
-  choisirLesLaps,
-  quitte,
-  retablit,
-  retireDernierClic,
-} from "./actions_sur_boutons";
+import { dialogueOuvert } from "../tools/ui/outils_box";
+import { actionDuBouton, retablit, retireDernierClic } from "./actions_sur_boutons";
 import { afficherAvis } from "./avis";
 import { Bandeau } from "./bandeau";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
-import { ClsFeuille } from "./cls_feuille";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import type { ClsZone } from "./cls_zone";
 import { NOM_ZONE_GESTION } from "./cls_zone";
 import { type Correction, correctionsPermises, texteRetrait } from "./corrections";
-import { exporterEtLeDire } from "./export_avec_avis";
-import { accepterLaFinDuComptage } from "./fin_du_comptage";
-import { calculZones, feuilleMinimale, validLapsTempsVoulus } from "./fonctions_diverses";
+import { disposerLaFeuille, type FeuilleMinimale } from "./fonctions_diverses";
 import { demarrerHorlogeTerrain } from "./horloge_terrain";
 import { MARGE_LIBELLE, tailleDuLibelle } from "./taille_libelle";
 
-const ETOILES_ACTION = ` ${"*".repeat(39)}`;
-const TITRE_LAPS = "Liste des laps de temps souhaités";
-const AIDE_LAPS =
-  "Valeurs en secondes séparées par une virgule\nexemple : 0,2,5,600,900\n 0 = calcul automatique";
 /** Long enough to see what went and think better of it. */
 const DUREE_AVIS_RETRAIT_MS = 8000;
 
@@ -48,6 +33,17 @@ function placement(o: { left: number; top: number; width: number; height: number
   return `left:${px(o.left)};top:${px(o.top)};width:${px(o.width)};height:${px(o.height)};`;
 }
 
+/**
+ * Writes `texte` as the only text of `element`, in its one text node: a count's numbers change
+ * there on a tap, without the view being drawn again. The views leave those elements empty, so
+ * that what they show is always what was last written from the count.
+ */
+function ecrireTexte(element: HTMLElement, texte: string): void {
+  const noeud = element.firstChild;
+  if (noeud instanceof Text && element.childNodes.length === 1) noeud.data = texte;
+  else element.textContent = texte;
+}
+
 function empecher(e: Event): void {
   e.preventDefault();
 }
@@ -58,17 +54,27 @@ interface ProprietesFeuille {
 }
 
 /**
- * The counting screen. It keeps no state of its own: every build measures the screen, lays the
- * count out again and places one zone view per zone; a change of the screen's size rebuilds it.
+ * The counting screen. It is laid out before it is drawn, from the screen's measurements, and
+ * again whenever they change; each build places one zone view per zone where the layout put it.
  * A screen smaller than the layout rules need gets a larger sheet of its own shape, drawn shrunk
  * to fit it: everything inside the sheet's element is scaled with it.
  */
 export class FeuilleAffichage extends Component<ProprietesFeuille> {
   private arreterEcoute: () => void = () => {};
   private arreterHorloge: () => void = () => {};
+  private disposition: FeuilleMinimale = this.disposer();
+
+  private disposer(): FeuilleMinimale {
+    const { comptage, rslt } = this.props;
+    const { largeur, hauteur, basSecurite } = mesurerEcran();
+    return disposerLaFeuille(largeur, hauteur, basSecurite, comptage, rslt);
+  }
 
   componentDidMount(): void {
-    this.arreterEcoute = surChangementEcran(() => this.forceUpdate());
+    this.arreterEcoute = surChangementEcran(() => {
+      this.disposition = this.disposer();
+      this.forceUpdate();
+    });
     this.arreterHorloge = demarrerHorlogeTerrain(this.props.comptage);
   }
 
@@ -79,13 +85,7 @@ export class FeuilleAffichage extends Component<ProprietesFeuille> {
 
   render() {
     const { comptage, rslt } = this.props;
-    const mesures = mesurerEcran();
-    const ecran = new ClsFeuille();
-    ecran.largeur = mesures.largeur;
-    ecran.hauteur = mesures.hauteur;
-    ecran.margeBas = mesures.basSecurite;
-    const { feuille, echelle, zonesIncompletes } = feuilleMinimale(ecran, comptage);
-    calculZones(feuille, comptage, rslt);
+    const { feuille, echelle, zonesIncompletes } = this.disposition;
     const reduction = echelle < 1 ? `transform:scale(${echelle});` : "";
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: only refuses the long-press menu
@@ -135,12 +135,42 @@ function phraseZoneIncomplete(zone: ClsZone): string {
 /** The state object of a zone view, which also draws it. */
 export class _ZoneAfficheeState extends Component<ProprietesZone> {
   private attache = false;
+  private readonly titreZone = createRef<HTMLSpanElement>();
+  /** Whether the undo control was drawn: the first tap of a zone draws it. */
+  private annulableDessine = false;
+
   readonly rafraichirZone = (): void => {
     if (this.attache) this.forceUpdate();
   };
 
+  /** After a tap: the total changes in the title's text alone, unless the undo control must show. */
+  readonly afficherTotal = (): void => {
+    if (!this.attache) return;
+    if (this.annulable() !== this.annulableDessine) this.forceUpdate();
+    else this.ecrireTitre();
+  };
+
+  private annulable(): boolean {
+    const { zone, comptage } = this.props;
+    return (
+      zone.texte !== NOM_ZONE_GESTION && zone.sommeDesClicks() > 0 && correctionsPermises(comptage)
+    );
+  }
+
+  private ecrireTitre(): void {
+    const { zone } = this.props;
+    const titre =
+      zone.texte === NOM_ZONE_GESTION ? "" : `${zone.texte} ( ${zone.sommeDesClicks()} )`;
+    if (this.titreZone.current) ecrireTexte(this.titreZone.current, titre);
+  }
+
   componentDidMount(): void {
     this.attache = true;
+    this.ecrireTitre();
+  }
+
+  componentDidUpdate(): void {
+    this.ecrireTitre();
   }
 
   componentWillUnmount(): void {
@@ -167,10 +197,8 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
 
   render() {
     const { zone, comptage, rslt, echelle, incomplete } = this.props;
-    const gestion = zone.texte === NOM_ZONE_GESTION;
-    const total = gestion ? 0 : zone.sommeDesClicks();
-    const titre = gestion ? "" : `${zone.texte} ( ${total} )`;
-    const annulable = total > 0 && correctionsPermises(comptage);
+    const annulable = this.annulable();
+    this.annulableDessine = annulable;
     return (
       // biome-ignore lint/a11y/useSemanticElements: a positioned box; a fieldset brings its own frame
       <div
@@ -186,7 +214,7 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
             `font-weight:${fontWeightDepuisInt(zone.fontWeight)}`
           }
         >
-          <span class="zone-titre-texte">{titre}</span>
+          <span ref={this.titreZone} class="zone-titre-texte" />
           {annulable && (
             <button
               type="button"
@@ -207,6 +235,7 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
             rslt={rslt}
             echelle={echelle}
             rafraichirZone={this.rafraichirZone}
+            afficherTotal={this.afficherTotal}
           />
         ))}
         {incomplete && (
@@ -225,6 +254,14 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
  */
 const _ZoneAffichee = _ZoneAfficheeState;
 
+// Grown from the finger, then faded: scale and opacity only, which the compositor runs.
+const IMAGES_ENCRE: Keyframe[] = [
+  { scale: "0", opacity: 0.3 },
+  { scale: "1", opacity: 0.2, offset: 0.6 },
+  { scale: "1", opacity: 0 },
+];
+const OPTIONS_ENCRE: KeyframeAnimationOptions = { duration: 450, easing: "ease-out" };
+
 interface ProprietesBouton {
   bouton: Bouton;
   zone: ClsZone;
@@ -232,6 +269,8 @@ interface ProprietesBouton {
   rslt: TransmissionResultat;
   echelle: number;
   rafraichirZone: () => void;
+  /** Shows the zone's new total after a tap. */
+  afficherTotal: () => void;
 }
 
 interface DescriptionBouton {
@@ -241,13 +280,18 @@ interface DescriptionBouton {
   style: string;
   /** The text's own size when its longest word needs it smaller than the button's. */
   styleTexte: string;
+  /** The ripple's disc: a radius of the button's diagonal covers it from any point. */
+  styleEncre: string;
 }
 
 /** The state object of a button view, which also draws it and carries its tap handler. */
 export class _BoutonAfficheState extends Component<ProprietesBouton> {
   private attache = false;
   private readonly encre = createRef<HTMLSpanElement>();
-  private encreAlternee = false;
+  private animationEncre: Animation | null = null;
+  private readonly nombre = createRef<HTMLSpanElement>();
+  /** The number the button's text node shows, as last written from the count. */
+  private nombreAffiche: string | null = null;
   private readonly taps = new SuiviTaps(
     () => this.boiteDansEcran(),
     () => {
@@ -258,33 +302,49 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
 
   componentDidMount(): void {
     this.attache = true;
+    this.ecrireNombre();
+    const encre = this.encre.current;
+    // The ripple's one animation, made once and restarted by each tap.
+    if (encre && typeof encre.animate === "function") {
+      this.animationEncre = encre.animate(IMAGES_ENCRE, OPTIONS_ENCRE);
+      this.animationEncre.finish();
+    }
+  }
+
+  componentDidUpdate(): void {
+    this.ecrireNombre();
   }
 
   componentWillUnmount(): void {
     this.attache = false;
+    this.animationEncre?.cancel();
+  }
+
+  /** The number of taps, read from the count, written into its text node when it changed. */
+  private ecrireNombre(): void {
+    const span = this.nombre.current;
+    if (!span) return;
+    const n = String(this.props.bouton.lstClicks.length);
+    if (n === this.nombreAffiche) return;
+    ecrireTexte(span, n);
+    this.nombreAffiche = n;
   }
 
   /**
-   * Runs the button's function, then redraws the button and its zone. An error is left to go up
+   * Runs the button's function, then redraws the button and its zone; a counting tap only
+   * writes the button's number and the zone's total where they are shown. An error is left to go up
    * uncaught: the redraw is skipped and what the action changed before it stays.
    */
   async _executerAction(): Promise<void> {
     const { bouton, comptage, rslt } = this.props;
-    const f = bouton.fonctionDuBouton;
-    if (f === "ajoute_1") {
-      await ajoute_1(bouton, maintenant());
-    } else if (f === "exporte") {
-      await exporterEtLeDire(comptage, rslt);
-    } else if (f === "quitte") {
-      journalDebug(`Fonction quitte : ${f}${ETOILES_ACTION}`);
-      if (await accepterLaFinDuComptage(comptage, rslt)) await quitte(rslt);
-    } else if (f === "lapsDeTemps") {
-      const texte = await inputBox(TITRE_LAPS, AIDE_LAPS, comptage.lapsTempsVoulus);
-      await choisirLesLaps(comptage, validLapsTempsVoulus(texte));
-    } else {
-      journalDebug(`Fonction de bouton inconnue : ${f}${ETOILES_ACTION}`);
-    }
+    const action = actionDuBouton(bouton.fonctionDuBouton);
+    await action.executer(bouton, comptage, rslt);
     if (!this.attache) return;
+    if (action.apres === "nombres") {
+      this.ecrireNombre();
+      this.props.afficherTotal();
+      return;
+    }
     this.forceUpdate();
     this.props.rafraichirZone();
   }
@@ -303,20 +363,18 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
 
   /**
    * The ink ripple: a disc grown from the finger until it covers the button, under the label,
-   * clipped by the button's shape. The tap only places and sizes it and restarts its style sheet
-   * animation (by switching between two copies of it), whose scale and opacity the compositor runs.
+   * clipped by the button's shape. The disc is on a layer of its own for as long as the button
+   * is shown, large enough to cover the button from any point: a tap only moves it there with
+   * one transform and restarts its animation, whose scale and opacity the compositor runs.
    */
   private lancerEncre(x: number, y: number, boite: Boite): void {
     const encre = this.encre.current;
-    if (!encre) return;
-    const rayon = Math.hypot(Math.max(x, boite.width - x), Math.max(y, boite.height - y));
-    // The disc's style is this code's alone: the view never sets it.
-    const style = encre.style;
-    style.left = px(x - rayon);
-    style.top = px(y - rayon);
-    style.width = style.height = px(2 * rayon);
-    this.encreAlternee = !this.encreAlternee;
-    style.animationName = this.encreAlternee ? "bouton-encre-a" : "bouton-encre-b";
+    if (!encre || !this.animationEncre) return;
+    const rayon = Math.hypot(boite.width, boite.height);
+    // The disc's transform is this code's alone: the view never sets it.
+    encre.style.transform = `translate(${px(x - rayon)},${px(y - rayon)})`;
+    this.animationEncre.currentTime = 0;
+    this.animationEncre.play();
   }
 
   private tailleMesuree = { cle: "", taille: 0 };
@@ -340,6 +398,7 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
   private description(bouton: Bouton): DescriptionBouton {
     const poids = fontWeightDepuisInt(bouton.fontWeight);
     const taille = this.tailleTexte(bouton, poids);
+    const diametre = 2 * Math.hypot(bouton.width, bouton.height);
     return {
       texte: bouton.texte,
       nombre: bouton.fonctionDuBouton === "ajoute_1" ? String(bouton.lstClicks.length) : null,
@@ -348,6 +407,7 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
         `color:${couleur(bouton.couleurText)};border-radius:${px(bouton.rayonAngle)};` +
         `font-size:${px(bouton.fontSize)};font-weight:${poids}`,
       styleTexte: taille === bouton.fontSize ? "" : `font-size:${px(taille)}`,
+      styleEncre: `width:${px(diametre)};height:${px(diametre)}`,
     };
   }
 
@@ -364,9 +424,10 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
     return (
       p === null ||
       d.texte !== p.texte ||
-      d.nombre !== p.nombre ||
+      d.nombre !== this.nombreAffiche ||
       d.style !== p.style ||
-      d.styleTexte !== p.styleTexte
+      d.styleTexte !== p.styleTexte ||
+      d.styleEncre !== p.styleEncre
     );
   }
 
@@ -383,13 +444,13 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
         onPointerCancel={this.taps.onPointerCancel}
         onClick={this.taps.onClick}
       >
-        <span ref={this.encre} class="bouton-encre" aria-hidden="true" />
+        <span ref={this.encre} class="bouton-encre" style={d.styleEncre} aria-hidden="true" />
         <span class="bouton-libelle">
           <span class="bouton-texte" style={d.styleTexte}>
             {d.texte}
           </span>
           {d.nombre !== null && "\n"}
-          {d.nombre !== null && <span class="bouton-nombre">{d.nombre}</span>}
+          {d.nombre !== null && <span ref={this.nombre} class="bouton-nombre" />}
         </span>
       </button>
     );

@@ -10,7 +10,7 @@ import type {
 const sansJournal = () => {};
 
 /** The journal's taps, records that are not taps set aside; none from a host that keeps none. */
-export async function lireLeJournal(): Promise<LectureJournal> {
+export async function lireLesClicsDuJournal(): Promise<LectureJournal> {
   const lecture = (await canalHote.appeler("lireJournal")) as LectureJournal | null;
   return lecture ?? { clics: [], illisibles: 0 };
 }

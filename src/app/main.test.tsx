@@ -9,7 +9,8 @@ import { definirServicePermission, type ServicePermission } from "../host/permis
 import { definirSortieProcessus } from "../host/processus";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import { outilsNavigatorKey } from "../tools/ui/outils_box";
-import { quitte } from "./actions_sur_boutons";
+import { actionDuBouton, quitte } from "./actions_sur_boutons";
+import { Bouton } from "./cls_bouton";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
 import { main } from "./main";
@@ -104,13 +105,25 @@ describe("main", () => {
     expect(racine?.children).toHaveLength(1);
     expect(racine?.firstElementChild?.hasAttribute("data-feuille")).toBe(true);
     expect(appels).toEqual([
-      "lireFichierConfigurationNative",
       "lireJournal",
       "lireCorrections",
+      "lireFichierConfigurationNative",
       "lireEtatComptage",
     ]);
     expect(sorties).toEqual([]);
     expect(pageFermee()).toBeNull();
+  });
+
+  test("the journal is read while the configuration is, not after it", async () => {
+    let donner: (texte: string) => void = () => {};
+    hote({ lireFichierConfigurationNative: () => new Promise((r) => (donner = r)) });
+    const demarrage = main();
+    await vi.waitFor(() => expect(appels).toContain("lireFichierConfigurationNative"));
+    expect(appels).toEqual(["lireJournal", "lireCorrections", "lireFichierConfigurationNative"]);
+    expect(ecranAffiche()).toBe(false);
+    donner(CONFIGURATION);
+    await demarrage;
+    expect(ecranAffiche()).toBe(true);
   });
 
   test("permission refused: the configuration is never read, the host closes, exit 0", async () => {
@@ -132,6 +145,8 @@ describe("main", () => {
     });
     await main();
     expect(appels).toEqual([
+      "lireJournal",
+      "lireCorrections",
       "lireFichierConfigurationNative",
       "copyFileConfigAssetsToExteralStorageNative",
       "fermerApplication",
@@ -201,6 +216,14 @@ describe("main", () => {
 });
 
 describe("quitte", () => {
+  test("the Quitter button logs its line, then ends the application once the end is accepted", async () => {
+    const rslt = new TransmissionResultat();
+    await actionDuBouton("quitte").executer(new Bouton(), new ClsComptage(), rslt);
+    expect(lignes).toEqual([`Fonction quitte : quitte ${"*".repeat(39)}`]);
+    expect(appels).toEqual(["terminerComptage", "fermerApplication"]);
+    expect(sorties).toEqual([0]);
+  });
+
   test("without a blocking error: no debug line, the host closes, exit 0", async () => {
     await quitte(new TransmissionResultat());
     expect(lignes).toEqual([]);

@@ -20,7 +20,7 @@ import {
   verificationConfigComptage,
 } from "./fonctions_diverses";
 import { FeuilleAffichage } from "./fonctions_pour_affichage";
-import { reprendreLeComptage } from "./reprise_du_comptage";
+import { type JournalLu, lireLeJournal, reprendreLeComptage } from "./reprise_du_comptage";
 
 interface EtapeDemarrage {
   /** Completes the sentence "Erreur pendant … : <error>" when the step throws. */
@@ -104,15 +104,18 @@ export async function main(
   const rslt = new TransmissionResultat();
   const comptage = new ClsComptage();
   rslt.add("Initialisation_programme", enFormeLisible(maintenant()));
+  let journal: Promise<JournalLu> | null = null;
   for (const etape of ETAPES) {
     await executer(etape, comptage, rslt);
     if (rslt.tempFlux !== null) {
       await quitte(rslt);
       return;
     }
+    // Once the storage is known to open, the journal is read while the configuration is.
+    journal ??= lireLeJournal();
   }
   preparerRacine();
-  await reprendreLeComptage(comptage, rslt);
+  await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal());
   try {
     afficherApplication(comptage, rslt);
     if (demarrage.configurationRecueRefusee) {

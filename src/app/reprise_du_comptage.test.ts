@@ -18,6 +18,8 @@ async function modules() {
   (await import("../host/horloge")).definirHorloge(() => t(3600));
   // The web host itself, its journal on the IndexedDB of the test; closing leaves the page as it is.
   vi.spyOn(window, "close").mockImplementation(() => {});
+  vi.unstubAllGlobals();
+  (await import("../host/fixtures_fichiers")).fichiersDeNode();
   (await import("../host/hote_web")).installerHoteWeb();
   return {
     journal: await import("../host/journal_clics"),

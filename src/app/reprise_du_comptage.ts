@@ -23,7 +23,7 @@ import { validLapsTempsVoulus } from "./fonctions_diverses";
 import {
   journaliserClic,
   journaliserCorrection,
-  lireLeJournal,
+  lireLesClicsDuJournal,
   lireLesCorrections,
 } from "./journal_du_comptage";
 import { appliquerCorrections, restaurerClics, restaurerCorrections } from "./restauration_clics";
@@ -170,17 +170,15 @@ function noterLaRestauration(
 export async function reprendreLeComptage(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
+  journal: Promise<JournalLu> = lireLeJournal(),
 ): Promise<void> {
   suivreLesClics(comptage);
-  let lecture: LectureJournal;
-  try {
-    lecture = await lireLeJournal();
-  } catch (erreur) {
-    journalDebug(`Journal des clics illisible : ${texteErreur(erreur)}`);
-    return;
-  }
+  // Read beside the taps: a new count leaves it unused.
+  const etat = lireEtatDuComptage();
+  const { lecture, enregistrees } = await journal;
+  if (lecture === null) return;
   const clics = lecture.clics;
-  const corrections = appliquerCorrections(clics, await correctionsDuJournal());
+  const corrections = appliquerCorrections(clics, enregistrees);
   const autreJour = comptageDUnAutreJour(corrections.clics, maintenant());
   if (
     autreJour !== null &&
@@ -188,7 +186,7 @@ export async function reprendreLeComptage(
     (await cloreLeComptagePrecedent(comptage.nomComptage, corrections, autreJour))
   )
     return;
-  await reprendreLEtat(comptage);
+  reprendreLEtat(comptage, await etat);
   if (clics.length === 0 && lecture.illisibles === 0) return;
   const bilan = restaurerClics(comptage, corrections.clics);
   const orphelins = {
@@ -204,6 +202,30 @@ export async function reprendreLeComptage(
   }
 }
 
+/** The journal's taps (null when they cannot be read) and the corrections recorded to them. */
+export interface JournalLu {
+  lecture: LectureJournal | null;
+  enregistrees: CorrectionEnregistree[];
+}
+
+async function clicsDuJournal(): Promise<LectureJournal | null> {
+  try {
+    return await lireLesClicsDuJournal();
+  } catch (erreur) {
+    journalDebug(`Journal des clics illisible : ${texteErreur(erreur)}`);
+    return null;
+  }
+}
+
+/**
+ * Reads what the count left on the device, taps and corrections side by side; the start begins
+ * it while the configuration is still being read, so that the screen waits for neither in turn.
+ */
+export async function lireLeJournal(): Promise<JournalLu> {
+  const [lecture, enregistrees] = await Promise.all([clicsDuJournal(), correctionsDuJournal()]);
+  return { lecture, enregistrees };
+}
+
 /** Corrections that cannot be read leave the taps as they were recorded, rather than none. */
 async function correctionsDuJournal(): Promise<CorrectionEnregistree[]> {
   try {
@@ -215,8 +237,7 @@ async function correctionsDuJournal(): Promise<CorrectionEnregistree[]> {
 }
 
 /** What the count kept beside its taps: the interval list of "Laps", what its exports held. */
-async function reprendreLEtat(comptage: ClsComptage): Promise<void> {
-  const etat = await lireEtatDuComptage();
+function reprendreLEtat(comptage: ClsComptage, etat: Record<string, unknown>): void {
   const laps = etat[CLE_LAPS];
   if (typeof laps === "string") comptage.lapsTempsVoulus = validLapsTempsVoulus(laps);
   reprendreLeSuiviDesExports(etat[CLE_CLICS_EXPORTES]);

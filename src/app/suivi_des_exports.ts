@@ -1,4 +1,4 @@
-import { type ClicsExportes, nombreDeClicsNonExportes, releveDesClics } from "./clics_non_exportes";
+import { type ClicsExportes, nombreDeClicsNonExportes } from "./clics_non_exportes";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import { CLE_CLICS_EXPORTES, garderDansLeComptage } from "./etat_du_comptage";
@@ -32,9 +32,25 @@ export async function noterExportGarde(clics: ClicsExportes): Promise<void> {
   await garderDansLeComptage(CLE_CLICS_EXPORTES, clics);
 }
 
-/** The taps of the count as it stands are stored. */
-export function noterComptageGarde(comptage: ClsComptage): Promise<void> {
-  return noterExportGarde(releveDesClics(comptage));
+// What the exports under way hold, from the tap on "Exporter" until they are stored.
+const enCours = new Set<ClicsExportes>();
+
+/**
+ * An export holding `clics` is under way: a tap taken off meanwhile lowers its record as it lowers
+ * the stored one. Returns the end of that watch.
+ */
+export function suivreLExport(clics: ClicsExportes): () => void {
+  enCours.add(clics);
+  return () => enCours.delete(clics);
+}
+
+/** Lowers `releve`'s number for the button to what it has left; true when it changed. */
+function abaisser(releve: ClicsExportes, nomZone: string, bouton: Bouton): boolean {
+  const boutons = Object.hasOwn(releve, nomZone) ? releve[nomZone] : undefined;
+  if (boutons === undefined || !Object.hasOwn(boutons, bouton.texte)) return false;
+  if (boutons[bouton.texte] <= bouton.lstClicks.length) return false;
+  boutons[bouton.texte] = bouton.lstClicks.length;
+  return true;
 }
 
 /**
@@ -42,9 +58,6 @@ export function noterComptageGarde(comptage: ClsComptage): Promise<void> {
  * exported taps are no more than those it has left. A tap put back counts as not exported.
  */
 export function noterRetrait(nomZone: string, bouton: Bouton): void {
-  const boutons = Object.hasOwn(exportes, nomZone) ? exportes[nomZone] : undefined;
-  if (boutons === undefined || !Object.hasOwn(boutons, bouton.texte)) return;
-  if (boutons[bouton.texte] <= bouton.lstClicks.length) return;
-  boutons[bouton.texte] = bouton.lstClicks.length;
-  void garderDansLeComptage(CLE_CLICS_EXPORTES, exportes);
+  for (const releve of enCours) abaisser(releve, nomZone, bouton);
+  if (abaisser(exportes, nomZone, bouton)) void garderDansLeComptage(CLE_CLICS_EXPORTES, exportes);
 }

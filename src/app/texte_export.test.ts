@@ -1,7 +1,9 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
+import type { ClsComptage } from "./cls_comptage";
 import { retablirClic, retirerDernierClic } from "./corrections";
+import { construireDansLeTravailleur } from "./export_travailleur";
 import {
   CHANGEMENTS_DE_DECALAGE,
   clicsAutourDe,
@@ -9,7 +11,7 @@ import {
   le17,
   type Zones,
 } from "./fixtures_comptage";
-import { texteExport } from "./texte_export";
+import { releveExport, texteExport } from "./texte_export";
 
 const SAUVEGARDE = le17(9, 12, 44, 518, 302);
 
@@ -23,9 +25,28 @@ const CARREFOUR: Zones = [
   ],
 ];
 
-describe("texteExport", () => {
-  it("writes the worked example exactly, ending with the empty line after the block", () => {
-    expect(texteExport(comptageDe("Carrefour", "60", CARREFOUR), SAUVEGARDE)).toBe(
+/**
+ * The export as the web host's worker builds it: from a copy of the count taken as the page posts
+ * it, its bytes checked to be the text's UTF-8, the byte-order mark included.
+ */
+async function texteDuTravailleur(comptage: ClsComptage, sauvegarde: number): Promise<string> {
+  const demande = structuredClone({ id: 7, releve: releveExport(comptage, sauvegarde) });
+  const reponse = construireDansLeTravailleur(demande);
+  if ("erreur" in reponse) throw new Error(reponse.erreur);
+  expect(reponse.id).toBe(7);
+  const octets = new Uint8Array(await reponse.contenu.arrayBuffer());
+  expect(new TextDecoder("utf-8", { ignoreBOM: true }).decode(octets)).toBe(reponse.texte);
+  return reponse.texte;
+}
+
+const CONSTRUCTIONS: [string, (c: ClsComptage, t: number) => Promise<string>][] = [
+  ["on the page", async (c, t) => texteExport(c, t)],
+  ["in the worker", texteDuTravailleur],
+];
+
+describe.each(CONSTRUCTIONS)("the export text built %s", (_ou, construire) => {
+  it("writes the worked example exactly, ending with the empty line after the block", async () => {
+    expect(await construire(comptageDe("Carrefour", "60", CARREFOUR), SAUVEGARDE)).toBe(
       `\uFEFF
 Comptage : Carrefour ; Sauvegarde du fichier : 2024-05-17 09:12:44.518302
 Nord;Voiture;2024-05-17T08:00:30.104233
@@ -49,18 +70,18 @@ Début intervalle (s);Nombre de clicks
   it.each([
     ["no counting zone", []],
     ["buttons without taps", [["Nord", [["Voiture", []]]]]],
-  ] as [string, Zones][])("writes two lines for %s", (_cas, zones) => {
-    expect(texteExport(comptageDe("", "60", zones), SAUVEGARDE)).toBe(
+  ] as [string, Zones][])("writes two lines for %s", async (_cas, zones) => {
+    expect(await construire(comptageDe("", "60", zones), SAUVEGARDE)).toBe(
       "\uFEFF\nComptage :  ; Sauvegarde du fichier : 2024-05-17 09:12:44.518302\n",
     );
   });
 
-  it("quotes the labels through champCsv and writes the name unquoted", () => {
+  it("quotes the labels through champCsv and writes the name unquoted", async () => {
     const zones: Zones = [
       ['Rue "A"', [["Sud;Est", [le17(8, 0, 0)]]]],
       ["Pont", [["deux\nlignes", [le17(8, 0, 1)]]]],
     ];
-    const lignes = texteExport(comptageDe('Ma;"rue"', "0", zones), SAUVEGARDE).split("\n");
+    const lignes = (await construire(comptageDe('Ma;"rue"', "0", zones), SAUVEGARDE)).split("\n");
     expect(lignes[1]).toBe(
       'Comptage : Ma;"rue" ; Sauvegarde du fichier : 2024-05-17 09:12:44.518302',
     );
@@ -71,7 +92,7 @@ Début intervalle (s);Nombre de clicks
     ]);
   });
 
-  it("leaves the block out when the automatic choice fails, the text ending with the last tap", () => {
+  it("leaves the block out when the automatic choice fails, the text ending with the last tap", async () => {
     const zones: Zones = [
       [
         "Nord",
@@ -81,17 +102,17 @@ Début intervalle (s);Nombre de clicks
         ],
       ],
     ];
-    expect(texteExport(comptageDe("x", "0,60", zones), SAUVEGARDE)).toMatch(
+    expect(await construire(comptageDe("x", "0,60", zones), SAUVEGARDE)).toMatch(
       /;B;2024-05-17T08:00:05\.000\n$/,
     );
   });
 
-  it("leaves out of the lines and the histogram a time that has no written form", () => {
+  it("leaves out of the lines and the histogram a time that has no written form", async () => {
     const abimes = [Number.NaN, Number.POSITIVE_INFINITY, 1e300, le17(8, 0, 20) + 0.5, 7n];
     const zones: Zones = [
       ["Nord", [["Voiture", [le17(8, 0, 30, 104, 233), ...(abimes as number[])]]]],
     ];
-    const texte = texteExport(comptageDe("x", "60", zones), SAUVEGARDE);
+    const texte = await construire(comptageDe("x", "60", zones), SAUVEGARDE);
     const lignes = texte.split("\n");
     expect(lignes.slice(2, 4)).toEqual([
       "Nord;Voiture;2024-05-17T08:00:30.104233",
@@ -102,14 +123,18 @@ Début intervalle (s);Nombre de clicks
   });
 });
 
-describe("texteExport with corrections", () => {
-  const zones = (): Zones => [...CARREFOUR, ["Sud;Est", [["Bus", [le17(8, 1, 30, 5)]]]]];
+describe.each(CONSTRUCTIONS)("the export text with corrections built %s", (_ou, construire) => {
+  // Fresh lists each time: a removal takes the tap off the very list it was given.
+  const zones = (): Zones => [
+    ...structuredClone(CARREFOUR),
+    ["Sud;Est", [["Bus", [le17(8, 1, 30, 5)]]]],
+  ];
 
-  it("writes the corrected taps, then the removals after the histogram, in removal order", () => {
+  it("writes the corrected taps, then the removals after the histogram, in removal order", async () => {
     const c = comptageDe("Carrefour", "60", zones());
     retirerDernierClic(c, c.lstZones.get("Sud;Est")!, le17(8, 3, 0, 1));
     retirerDernierClic(c, c.lstZones.get("Nord")!, le17(8, 3, 2, 551, 7));
-    expect(texteExport(c, SAUVEGARDE)).toBe(
+    expect(await construire(c, SAUVEGARDE)).toBe(
       `\uFEFF
 Comptage : Carrefour ; Sauvegarde du fichier : 2024-05-17 09:12:44.518302
 Nord;Voiture;2024-05-17T08:00:30.104233
@@ -132,35 +157,38 @@ Nord;Voiture;2024-05-17T08:02:00.981002;2024-05-17T08:03:02.551007
     );
   });
 
-  it("writes the very text of a count never corrected once every removal is cancelled", () => {
+  it("writes the very text of a count never corrected once every removal is cancelled", async () => {
     const c = comptageDe("Carrefour", "60", zones());
     const nord = c.lstZones.get("Nord")!;
     const premier = retirerDernierClic(c, nord, le17(8, 3, 0))!;
     const second = retirerDernierClic(c, nord, le17(8, 3, 1))!;
     retablirClic(c, premier);
     retablirClic(c, second);
-    expect(texteExport(c, SAUVEGARDE)).toBe(
+    expect(await construire(c, SAUVEGARDE)).toBe(
       texteExport(comptageDe("Carrefour", "60", zones()), SAUVEGARDE),
     );
   });
 });
 
-describe("texteExport timestamps across changes of the local offset", () => {
-  afterAll(() => {
-    vi.unstubAllEnvs();
-  });
+describe.each(CONSTRUCTIONS)(
+  "timestamps built %s across changes of the local offset",
+  (_ou, construire) => {
+    afterAll(() => {
+      vi.unstubAllEnvs();
+    });
 
-  it.each(CHANGEMENTS_DE_DECALAGE)(
-    "writes every tap as enIso8601 does in %s",
-    (fuseau, changementMs) => {
-      vi.stubEnv("TZ", fuseau);
-      fc.assert(
-        fc.property(clicsAutourDe(changementMs), (clics) => {
-          const texte = texteExport(comptageDe("", "", [["Z", [["B", clics]]]]), 0);
-          const lignes = texte.split("\n").slice(2, 2 + clics.length);
-          expect(lignes).toEqual(clics.map((t) => `Z;B;${enIso8601(t)}`));
-        }),
-      );
-    },
-  );
-});
+    it.each(CHANGEMENTS_DE_DECALAGE)(
+      "writes every tap as enIso8601 does in %s",
+      async (fuseau, changementMs) => {
+        vi.stubEnv("TZ", fuseau);
+        await fc.assert(
+          fc.asyncProperty(clicsAutourDe(changementMs), async (clics) => {
+            const texte = await construire(comptageDe("", "", [["Z", [["B", clics]]]]), 0);
+            const lignes = texte.split("\n").slice(2, 2 + clics.length);
+            expect(lignes).toEqual(clics.map((t) => `Z;B;${enIso8601(t)}`));
+          }),
+        );
+      },
+    );
+  },
+);

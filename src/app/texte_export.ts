@@ -1,11 +1,12 @@
+import { MinuteLocale } from "../tools/text/minute_locale";
 import {
   champCsv,
   enFormeLisible,
   enIso8601,
   type Horodatage,
 } from "../tools/text/outils_de_fonctions_diverses";
+import type { ClicsReleves, CorrectionRelevee, ReleveExport } from "../tools/text/releve_export";
 import type { ClsComptage } from "./cls_comptage";
-import type { Correction } from "./corrections";
 import { exportHistogramme } from "./fonctions_diverses/histogramme";
 
 const TROIS_CHIFFRES = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
@@ -18,14 +19,13 @@ const LIGNES_PAR_BLOC = 4096;
 
 /**
  * The export text, line by line. The ISO form of a tap costs a few string joins: the local minute
- * is read through enIso8601 once and reused for its sixty seconds. Local offsets are whole
- * seconds, so the fraction of a timestamp is the same in local time as in UTC.
+ * is read once and reused for its sixty seconds. Local offsets are whole seconds, so the fraction
+ * of a timestamp is the same in local time as in UTC.
  */
 class TexteEnCours {
   private texte = "";
   private bloc: string[] = [];
-  private debutMinute = Number.NaN;
-  private minute = "";
+  private readonly minute = new MinuteLocale();
 
   ligne(ligne: string): void {
     this.bloc.push(ligne);
@@ -43,16 +43,15 @@ class TexteEnCours {
   }
 
   /** One line per tap: `prefixe`, the tap's ISO form, a line feed. */
-  clics(prefixe: string, clics: readonly Horodatage[]): void {
-    let debutLigne = prefixe + this.minute;
+  clics(prefixe: string, clics: ClicsReleves): void {
+    let minute = this.minute.iso;
+    let debutLigne = prefixe + minute;
     for (const t of clics) {
-      if (!ecrivable(t)) continue;
       const s = Math.floor(t / 1_000_000);
-      let rang = s - this.debutMinute;
-      if (!(rang >= 0 && rang < 60)) {
-        this.lireMinute(s);
-        debutLigne = prefixe + this.minute;
-        rang = s - this.debutMinute;
+      const rang = this.minute.rang(s);
+      if (this.minute.iso !== minute) {
+        minute = this.minute.iso;
+        debutLigne = prefixe + minute;
       }
       const reste = t - s * 1_000_000;
       const ms = Math.floor(reste / 1000);
@@ -66,30 +65,6 @@ class TexteEnCours {
       );
     }
   }
-
-  /** The minute is kept only when both its ends agree, so that no change of offset lies inside. */
-  private lireMinute(s: number): void {
-    const iso = enIso8601(s * 1_000_000);
-    const debut = s - Number(iso.slice(-6, -4));
-    const minute = iso.slice(0, -6);
-    const entiere =
-      enIso8601(debut * 1_000_000) === `${minute}00.000` &&
-      enIso8601((debut + 59) * 1_000_000) === `${minute}59.000`;
-    this.debutMinute = entiere ? debut : Number.NaN;
-    this.minute = minute;
-  }
-}
-
-/** The trace of the taps removed, in the order of removal; a count without any writes nothing. */
-function ecrireCorrections(texte: TexteEnCours, corrections: readonly Correction[]): void {
-  if (corrections.length === 0) return;
-  texte.ligne("CORRECTIONS\n");
-  texte.ligne("Zone;Bouton;Clic retiré;Retiré le\n");
-  for (const { zone, bouton, clic, retireLe } of corrections) {
-    texte.ligne(
-      `${champCsv(zone.texte)};${champCsv(bouton.texte)};${enIso8601(clic)};${enIso8601(retireLe)}\n`,
-    );
-  }
 }
 
 /**
@@ -101,30 +76,79 @@ function ecrivable(t: Horodatage): boolean {
   return Number.isSafeInteger(t);
 }
 
+/** A button's writable taps, copied. */
+function copieDesClics(clics: readonly Horodatage[]): Float64Array {
+  return Float64Array.from(clics.every(ecrivable) ? clics : clics.filter(ecrivable));
+}
+
+/** The count as an export made at `sauvegarde` holds it; each button's taps are copied. */
+export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): ReleveExport {
+  const zones = [...comptage.lstZonesDeComptage.values()].map((zone) => ({
+    texte: zone.texte,
+    boutons: [...zone.lstBoutons.values()].map((b) => ({
+      texte: b.texte,
+      clics: copieDesClics(b.lstClicks),
+    })),
+  }));
+  const corrections = comptage.lstCorrections.map(({ zone, bouton, clic, retireLe }) => ({
+    zone: zone.texte,
+    bouton: bouton.texte,
+    clic,
+    retireLe,
+  }));
+  return {
+    nomComptage: comptage.nomComptage,
+    lapsTempsVoulus: comptage.lapsTempsVoulus,
+    sauvegarde,
+    zones,
+    corrections,
+  };
+}
+
+/** Every tap of the count in zone, button, then recording order, as lstEnregistrements gives them. */
+function enregistrements(releve: ReleveExport): Horodatage[] {
+  const tous: Horodatage[] = [];
+  for (const zone of releve.zones)
+    for (const b of zone.boutons) for (const t of b.clics) tous.push(t);
+  return tous;
+}
+
+/** The trace of the taps removed, in the order of removal; a count without any writes nothing. */
+function ecrireCorrections(texte: TexteEnCours, corrections: readonly CorrectionRelevee[]): void {
+  if (corrections.length === 0) return;
+  texte.ligne("CORRECTIONS\n");
+  texte.ligne("Zone;Bouton;Clic retiré;Retiré le\n");
+  for (const { zone, bouton, clic, retireLe } of corrections) {
+    texte.ligne(
+      `${champCsv(zone)};${champCsv(bouton)};${enIso8601(clic)};${enIso8601(retireLe)}\n`,
+    );
+  }
+}
+
 /**
  * The whole export text: the byte-order-mark line, the heading, one line per tap (zones, then
  * buttons, then taps in recording order), the histogram block and, when a tap was removed, the
- * corrections block, every line ending with "\n". Built in one synchronous pass, so it holds
- * exactly the taps recorded when it is called.
+ * corrections block, every line ending with "\n".
  */
-export function texteExport(comptage: ClsComptage, sauvegarde: Horodatage): string {
+export function texteDuReleve(releve: ReleveExport): string {
   const texte = new TexteEnCours();
   texte.ligne("\uFEFF\n");
   texte.ligne(
-    `Comptage : ${comptage.nomComptage} ; Sauvegarde du fichier : ${enFormeLisible(sauvegarde)}\n`,
+    `Comptage : ${releve.nomComptage} ; Sauvegarde du fichier : ${enFormeLisible(releve.sauvegarde)}\n`,
   );
-  for (const zone of comptage.lstZonesDeComptage.values()) {
+  for (const zone of releve.zones) {
     const champZone = `${champCsv(zone.texte)};`;
-    for (const bouton of zone.lstBoutons.values()) {
-      texte.clics(`${champZone}${champCsv(bouton.texte)};`, bouton.lstClicks);
+    for (const bouton of zone.boutons) {
+      texte.clics(`${champZone}${champCsv(bouton.texte)};`, bouton.clics);
     }
   }
-  const clics = comptage.lstEnregistrements();
-  const histogramme = exportHistogramme(
-    clics.every(ecrivable) ? clics : clics.filter(ecrivable),
-    comptage.lapsTempsVoulus,
-  );
+  const histogramme = exportHistogramme(enregistrements(releve), releve.lapsTempsVoulus);
   for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
-  ecrireCorrections(texte, comptage.lstCorrections);
+  ecrireCorrections(texte, releve.corrections);
   return texte.fin();
+}
+
+/** The export text of the count as it stands, built at once: it holds exactly the taps recorded. */
+export function texteExport(comptage: ClsComptage, sauvegarde: Horodatage): string {
+  return texteDuReleve(releveExport(comptage, sauvegarde));
 }

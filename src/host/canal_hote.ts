@@ -25,16 +25,21 @@ function estPrimitif(valeur: unknown): boolean {
   return valeur === null || (type !== "object" && type !== "function" && type !== "symbol");
 }
 
+/** Texts and Blobs never change once made: sharing one is as good as copying it. */
+function estImmuable(valeur: unknown): boolean {
+  return estPrimitif(valeur) || (typeof Blob === "function" && valeur instanceof Blob);
+}
+
 /**
- * Values cross as copies. Texts are immutable, so a map of texts (the export's argument, tens of
- * megabytes) is copied shallowly instead of serialised, which would hold up the tap for nothing.
+ * Values cross as copies. A map of texts and files (the export's argument, tens of megabytes) is
+ * copied shallowly instead of serialised, which would hold up the tap for nothing.
  */
 function copie(valeur: unknown): unknown {
   if (valeur === undefined) return null;
   if (estPrimitif(valeur)) return valeur;
   if (Object.getPrototypeOf(valeur) === Object.prototype) {
     const entrees = Object.entries(valeur as object);
-    if (entrees.every(([, v]) => estPrimitif(v))) return Object.fromEntries(entrees);
+    if (entrees.every(([, v]) => estImmuable(v))) return Object.fromEntries(entrees);
   }
   return structuredClone(valeur);
 }

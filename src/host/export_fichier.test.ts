@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import { ErreurPlateforme } from "./canal_hote";
 import { enregistrerExport, remiseDeLExport } from "./export_fichier";
+import { fichiersDeNode } from "./fixtures_fichiers";
 import { definirHorloge } from "./horloge";
 import * as stockage from "./stockage";
 
@@ -40,6 +41,7 @@ async function octets(donnees: Blob): Promise<number[]> {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  fichiersDeNode();
   definirHorloge(() => horodatageLocal(2024, 5, 17, 9, 12, 44, 518, 302));
   telechargements = [];
   partages = [];
@@ -60,6 +62,7 @@ beforeEach(() => {
 afterEach(() => {
   definirHorloge(null);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   Reflect.deleteProperty(navigator, "share");
   Reflect.deleteProperty(navigator, "canShare");
 });
@@ -134,6 +137,29 @@ describe("enregistrerExport", () => {
       expect(remiseDeLExport(CHEMIN)).toBe(remise);
     },
   );
+
+  it("hands over and keeps the bytes built beside the text, as one Blob, not the text again", async () => {
+    const contenu = new Blob([new TextEncoder().encode(TEXTE)], { type: "text/csv" });
+    expect(await enregistrerExport({ ...ARGUMENT, contenu })).toBe(CHEMIN);
+    const garde = vi.mocked(stockage.ecrireFichier).mock.calls[0][1];
+    expect(garde).toBeInstanceOf(Blob);
+    expect(await octets(garde as Blob)).toEqual(await octets(contenu));
+    expect(await octets(telechargements[0].donnees)).toEqual(await octets(contenu));
+    expect(await stockage.lireFichier(CHEMIN)).toBe(TEXTE);
+  });
+
+  it("downloads the file when the tap is too long ago for the share sheet to open", async () => {
+    partageDisponible(() => Promise.reject(new DOMException("pas de geste", "NotAllowedError")));
+    Object.defineProperty(navigator, "userActivation", {
+      configurable: true,
+      value: { isActive: false },
+    });
+    expect(await enregistrerExport(ARGUMENT)).toBe(CHEMIN);
+    expect(partages).toEqual([]);
+    expect(telechargements).toHaveLength(1);
+    expect(remiseDeLExport(CHEMIN)).toBe("telechargement");
+    Reflect.deleteProperty(navigator, "userActivation");
+  });
 
   it("builds a safe name from the count's name", async () => {
     const chemin = await enregistrerExport({ nomComptage: "../a/b", contenuCsv: "x" });

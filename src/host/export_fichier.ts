@@ -36,7 +36,9 @@ async function telechargerEtAttendre(fichier: File): Promise<Remise> {
  */
 export async function remettre(fichier: File): Promise<Remise> {
   const donnees = { files: [fichier] };
-  if (typeof navigator.share === "function" && navigator.canShare?.(donnees)) {
+  // The share sheet opens only within a while of the tap; past it, the file is downloaded.
+  const tapRecent = navigator.userActivation?.isActive !== false;
+  if (tapRecent && typeof navigator.share === "function" && navigator.canShare?.(donnees)) {
     try {
       await navigator.share(donnees);
       return "partage";
@@ -68,12 +70,19 @@ async function sansCopieGardee(fichier: File, remise: Remise, raison: unknown): 
   );
 }
 
-function fichierDExport(chemin: string, contenuCsv: string): File {
-  return new File([contenuCsv], chemin.slice("exports/".length), { type: "text/csv" });
+/**
+ * The file of an export: from the bytes the worker made when the argument brings them, else from
+ * the text. Kept as it is under exports/, so that the text is never written out once more.
+ */
+function fichierDExport(chemin: string, argument: unknown, contenuCsv: string): File {
+  const contenu = (argument as { contenu?: unknown }).contenu;
+  const donnees = contenu instanceof Blob ? contenu : contenuCsv;
+  return new File([donnees], chemin.slice("exports/".length), { type: "text/csv" });
 }
 
 /**
- * The web host's "saveRecordsFile". `argument` is the map { nomComptage, contenuCsv } of two texts.
+ * The web host's "saveRecordsFile". `argument` is the map { nomComptage, contenuCsv } of two texts,
+ * with the file's UTF-8 bytes as a Blob under `contenu` when "construireExport" made them.
  * Stores the text under exports/<safe name>_<YYYYMMDD-HHMMSS>.csv and hands the same file to the
  * user; both start at once, before any wait, so that the share sheet still has the tap's gesture.
  * Answers the stored path once the file is handed over. Throws an ErreurPlateforme for a bad
@@ -85,10 +94,10 @@ export async function enregistrerExport(argument: unknown): Promise<string> {
   const nomComptage = texteDeLArgument(argument, "nomComptage");
   const contenuCsv = texteDeLArgument(argument, "contenuCsv");
   const chemin = cheminExport(nomComptage, maintenant());
-  const fichier = fichierDExport(chemin, contenuCsv);
+  const fichier = fichierDExport(chemin, argument, contenuCsv);
   const [remise, stockage] = await Promise.allSettled([
     remettre(fichier),
-    ecrireFichier(chemin, contenuCsv),
+    ecrireFichier(chemin, fichier),
   ]);
   if (remise.status === "fulfilled") derniereRemise = { chemin, remise: remise.value };
   if (stockage.status === "rejected") {
@@ -107,8 +116,8 @@ function horodatageDuNom(argument: unknown): number {
 }
 
 /**
- * Keeps the export text under exports/ without handing it to anyone: the file of a count that
- * ends unexported, or of taps kept from an earlier count. Same argument and answer as
+ * Keeps the export under exports/ without handing it to anyone: the file of a count that ends
+ * unexported, or of taps kept from an earlier count. Same argument and answer as
  * enregistrerExport, with `horodatage` naming the file for that time instead of now.
  */
 export async function conserverExport(argument: unknown): Promise<string> {
@@ -116,7 +125,7 @@ export async function conserverExport(argument: unknown): Promise<string> {
   const contenuCsv = texteDeLArgument(argument, "contenuCsv");
   const chemin = cheminExport(nomComptage, horodatageDuNom(argument));
   try {
-    await ecrireFichier(chemin, contenuCsv);
+    await ecrireFichier(chemin, fichierDExport(chemin, argument, contenuCsv));
   } catch (erreur) {
     throw enErreurPlateforme("stockage", erreur);
   }

@@ -2,8 +2,10 @@
 import type { VNode } from "preact";
 
 import type { ClicEnregistre, CorrectionEnregistree } from "../tools/text/enregistrements_journal";
+import type { ReleveExport } from "../tools/text/releve_export";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote";
+import { construireExport } from "./construction_export";
 import { ecrireEtatComptage, lireEtatComptage, viderComptage } from "./etat_comptage";
 import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fichier";
 import { fermerJournal, lireJournalVerifie, noterClic } from "./journal_clics";
@@ -57,7 +59,8 @@ async function garderEtatComptage(argument: unknown): Promise<void> {
 
 // The four methods of the native host, then the web host's own: keeping an export without handing
 // it over, what became of an export's handover, what the running count keeps beside its taps, and
-// the journal of its taps and corrections, which "terminerComptage" empties when the count ends.
+// the journal of its taps and corrections, which "terminerComptage" empties when the count ends,
+// and building an export away from the page.
 function methodesDuWeb(vues: VuesDeLHote): Record<string, Methode> {
   return {
     lireFichierConfigurationNative: lireFichierConfiguration,
@@ -75,6 +78,7 @@ function methodesDuWeb(vues: VuesDeLHote): Record<string, Methode> {
     noterClic: noterClicDuComptage,
     noterCorrection: async (correction) => noterCorrection(correction as CorrectionEnregistree),
     terminerComptage: fermerJournal,
+    construireExport: async (releve) => construireExport(releve as ReleveExport),
   };
 }
 

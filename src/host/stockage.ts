@@ -34,15 +34,26 @@ async function transaction<T>(
   }
 }
 
+// Byte for byte: a byte-order mark the file begins with stays in its text.
+const DECODEUR = new TextDecoder("utf-8", { ignoreBOM: true });
+
+/** A file's text; files kept as a Blob (the exports) are read as UTF-8. */
 export async function lireFichier(chemin: string): Promise<string | null> {
   const valeur = await transaction<unknown>("readonly", `Lecture de ${chemin}`, (m) =>
     m.get(chemin),
   );
-  return typeof valeur === "string" ? valeur : null;
+  if (typeof valeur === "string") return valeur;
+  if (!(valeur instanceof Blob)) return null;
+  try {
+    return DECODEUR.decode(await valeur.arrayBuffer());
+  } catch (erreur) {
+    throw enErreur(`Lecture de ${chemin}`, erreur);
+  }
 }
 
-export async function ecrireFichier(chemin: string, texte: string): Promise<void> {
-  await transaction("readwrite", `Écriture de ${chemin}`, (m) => m.put(texte, chemin));
+/** A text, or a file's bytes as a Blob: the database keeps those without copying them as text. */
+export async function ecrireFichier(chemin: string, contenu: string | Blob): Promise<void> {
+  await transaction("readwrite", `Écriture de ${chemin}`, (m) => m.put(contenu, chemin));
 }
 
 export async function supprimerFichier(chemin: string): Promise<void> {

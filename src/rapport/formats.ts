@@ -21,7 +21,16 @@ export function facteurEnTexte(facteur: number): string {
   return `${Math.floor(centiemes / 100)},${String(centiemes % 100).padStart(2, "0")}`;
 }
 
+// One formatter for the page: each toLocaleString call would make its own.
+const NOMBRES = new Intl.NumberFormat("fr-FR");
+const POURCENTAGES = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 1 });
+
 /** 12 345: a count in French, with its thin spacing of thousands. */
 export function nombreEnTexte(n: number): string {
-  return n.toLocaleString("fr-FR");
+  return NOMBRES.format(n);
+}
+
+/** 12,5 %: a share of a total in French, to a tenth. */
+export function pourcentageEnTexte(part: number, total: number): string {
+  return `${POURCENTAGES.format((100 * part) / total)} %`;
 }

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { clicksEnCommun, fusionnerReleves } from "./fusion";
 import { lireExport, type Releves } from "./lecture_export";
@@ -63,5 +64,18 @@ describe("clicksEnCommun", () => {
     ]);
     expect(clicksEnCommun(OBSERVATEUR_1, plusTard)).toBe(3);
     expect(clicksEnCommun(OBSERVATEUR_1, OBSERVATEUR_2)).toBe(0);
+  });
+
+  it("counts each tap of the second file found in the first, lists in time order or not", () => {
+    const liste = fc.array(fc.integer({ min: 0, max: 40 }), { maxLength: 60 });
+    fc.assert(
+      fc.property(liste, liste, fc.boolean(), (a, b, trier) => {
+        if (trier) for (const l of [a, b]) l.sort((x, y) => x - y);
+        const vus = new Set(a);
+        const attendu = b.filter((t) => vus.has(t)).length;
+        const un = (clics: number[]): Releves => new Map([["Z", new Map([["B", clics]])]]);
+        expect(clicksEnCommun(un(a), un(b))).toBe(attendu);
+      }),
+    );
   });
 });

@@ -24,6 +24,28 @@ export function fusionnerReleves(liste: readonly Releves[]): Releves {
   return fusion;
 }
 
+function enOrdre(clicks: readonly Horodatage[]): boolean {
+  for (let i = 1; i < clicks.length; i++) if (clicks[i] < clicks[i - 1]) return false;
+  return true;
+}
+
+/** The taps of `b` whose time is also in `a`. A phone records a button's taps in time order, so
+ * two sorted lists are walked side by side, with no set to build. */
+function communsDeBouton(a: readonly Horodatage[], b: readonly Horodatage[]): number {
+  let communs = 0;
+  if (!enOrdre(a) || !enOrdre(b)) {
+    const vus = new Set<Horodatage>(a);
+    for (const t of b) if (vus.has(t)) communs++;
+    return communs;
+  }
+  let i = 0;
+  for (const t of b) {
+    while (i < a.length && a[i] < t) i++;
+    if (i < a.length && a[i] === t) communs++;
+  }
+  return communs;
+}
+
 /** Taps found in both files: same zone, same button, same timestamp. */
 export function clicksEnCommun(a: Releves, b: Releves): number {
   let communs = 0;
@@ -33,8 +55,7 @@ export function clicksEnCommun(a: Releves, b: Releves): number {
     for (const [bouton, clicksA] of boutonsA) {
       const clicksB = boutonsB.get(bouton);
       if (!clicksB) continue;
-      const vus = new Set<Horodatage>(clicksA);
-      for (const t of clicksB) if (vus.has(t)) communs++;
+      communs += communsDeBouton(clicksA, clicksB);
     }
   }
   return communs;

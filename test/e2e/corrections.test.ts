@@ -30,10 +30,15 @@ async function ouvrirEtTaper(page: Page): Promise<void> {
   await taperA(page, "Vélos", le17(8, 14, 3, 120));
 }
 
+/**
+ * The export's lines, its times to the millisecond: on a clock held still, the app's clock moves
+ * on by a microsecond at each reading so that no two taps share a time.
+ */
 async function exporter(page: Page): Promise<string[]> {
   const telechargement = page.waitForEvent("download");
   await bouton(page, "Exporter").tap();
-  return readFileSync(await (await telechargement).path(), "utf8").split("\n");
+  const texte = readFileSync(await (await telechargement).path(), "utf8");
+  return texte.replace(/(T\d\d:\d\d:\d\d\.\d{3})\d{3}/g, "$1").split("\n");
 }
 
 test.beforeEach(({ page }) => {
@@ -84,10 +89,7 @@ test("removals survive a reload and the export carries the corrected taps and th
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/2$/);
   await page.clock.setFixedTime(le17(9, 0, 0));
   const lignes = await exporter(page);
-  // A tick of the field clock within the frozen millisecond of a tap moves the tap on by a
-  // microsecond, so that taps keep increasing: the millisecond is what this test sets.
-  const auMillieme = (l: string) => l.replace(/(\.\d{3})\d{3}$/, "$1");
-  expect(lignes.filter((l) => /^[^;]+;[^;]+;[^;]+$/.test(l)).map(auMillieme)).toEqual([
+  expect(lignes.filter((l) => /^[^;]+;[^;]+;[^;]+$/.test(l))).toEqual([
     `${ZONE};Piétons;2024-05-17T08:14:01.250`,
     `${ZONE};Piétons;2024-05-17T08:14:02.000`,
   ]);

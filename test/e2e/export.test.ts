@@ -1,32 +1,13 @@
 // "Exporter" hands the user a file whose bytes are the export text, and keeps a copy on the device.
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { bouton, exportsStockes } from "./fixtures/comptage";
 import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
 import { expect, ouvrirAvecConfiguration, test } from "./fixtures/page_app";
-
-const bouton = (page: Page, nom: string) =>
-  page.getByRole("button", { name: new RegExp(`^${nom}`) });
 
 async function taperA(page: Page, nom: string, heure: Date): Promise<void> {
   await page.clock.setFixedTime(heure);
   await bouton(page, nom).tap();
-}
-
-function exportsStockes(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const o = indexedDB.open("comptage");
-        o.onerror = () => reject(o.error);
-        o.onsuccess = () => {
-          const magasin = o.result.transaction("fichiers").objectStore("fichiers");
-          const cles = magasin.getAllKeys(IDBKeyRange.bound("exports/", "exports/\uffff"));
-          const valeurs = magasin.getAll(IDBKeyRange.bound("exports/", "exports/\uffff"));
-          valeurs.onsuccess = () =>
-            resolve(Object.fromEntries(cles.result.map((c, i) => [String(c), valeurs.result[i]])));
-        };
-      }),
-  );
 }
 
 test("the downloaded export holds every tap, byte for byte, and a copy stays under exports/", async ({

@@ -131,7 +131,14 @@ export function fichierStocke(p: Pilote, chemin: string): Promise<string | null>
           const lecture = o.result.transaction("fichiers").objectStore("fichiers").get(c);
           lecture.onsuccess = () => {
             o.result.close();
-            fin(typeof lecture.result === "string" ? lecture.result : null);
+            const v: unknown = lecture.result;
+            // Exports are kept as their bytes: read them whole, the byte-order mark included.
+            if (v instanceof Blob)
+              v.arrayBuffer().then(
+                (b) => fin(new TextDecoder("utf-8", { ignoreBOM: true }).decode(b)),
+                echec,
+              );
+            else fin(typeof v === "string" ? v : null);
           };
           lecture.onerror = () => echec(lecture.error);
         };

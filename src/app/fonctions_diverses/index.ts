@@ -1,4 +1,5 @@
 export { lectureFichierConfig, verificationConfigComptage } from "./chargement_config";
+export { disposerLaFeuille } from "./disposition";
 export { COTE_BOUTON_MINIMAL, type FeuilleMinimale, feuilleMinimale } from "./feuille_minimale";
 export { calculZones } from "./geometrie";
 export { exportHistogramme, lapsDeTempsAuto, repartition } from "./histogramme";

@@ -54,6 +54,14 @@ function chargerUPlot(): Promise<typeof uPlot> {
   return chargement;
 }
 
+/**
+ * Starts loading uPlot ahead of the first chart, so that the charts of the first files opened
+ * are drawn as soon as their summary is ready; a failure is told by the charts themselves.
+ */
+export function prechargerGraphiques(): void {
+  chargerUPlot().catch(() => {});
+}
+
 function optionsDu(U: typeof uPlot, props: Props, largeur: number): uPlot.Options {
   const { bornes, parBouton, pointe, minutes } = props;
   const n = bornes.length - 1;

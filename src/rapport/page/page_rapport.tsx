@@ -14,6 +14,7 @@ import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
 import type { Releves } from "../lecture_export";
 import { type Synthese, synthetiser } from "../synthese";
 import { lireFichiersChoisis, phraseDeLectureImpossible } from "./actions";
+import { prechargerGraphiques } from "./graphique_zone";
 import { ListeExports } from "./liste_exports";
 import { OngletFichier } from "./onglet_fichier";
 import { Ouverture } from "./ouverture";
@@ -65,6 +66,8 @@ export class PageRapport extends Component<Props, Etat> {
 
   componentDidMount(): void {
     if (this.props.initiaux) this.attendre(this.props.initiaux);
+    // Once the page is shown, not before: the charts' code is not needed to open the files.
+    setTimeout(prechargerGraphiques, 0);
   }
 
   private attendre(recus: Promise<FichierRecu[]>): void {

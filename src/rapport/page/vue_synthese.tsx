@@ -1,13 +1,15 @@
-import { dateCourte, facteurEnTexte, heureMinute, nombreEnTexte } from "../formats";
+import {
+  dateCourte,
+  facteurEnTexte,
+  heureMinute,
+  nombreEnTexte,
+  pourcentageEnTexte,
+} from "../formats";
 import type { HeureDePointe } from "../heure_de_pointe";
 import { type Synthese, type SyntheseZone, TOUT_LE_SITE } from "../synthese";
 import { couleurDuBouton } from "./couleurs";
 import { GraphiqueZone } from "./graphique_zone";
 import { VueOrigineDestination } from "./vue_origine_destination";
-
-function pourcentage(part: number, total: number): string {
-  return `${((100 * part) / total).toLocaleString("fr-FR", { maximumFractionDigits: 1 })} %`;
-}
 
 function Periode({ synthese }: { synthese: Synthese }) {
   const { premier, dernier } = synthese.etendue;
@@ -82,7 +84,7 @@ function TableTotaux({ zones }: { zones: SyntheseZone[] }) {
                 {b.nom}
               </th>
               <td>{nombreEnTexte(b.total)}</td>
-              <td>{pourcentage(b.total, zone.total)}</td>
+              <td>{pourcentageEnTexte(b.total, zone.total)}</td>
             </tr>
           ))}
         </tbody>

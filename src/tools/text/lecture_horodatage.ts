@@ -36,46 +36,45 @@ function formeValide(texte: string, d: number, longueur: number, separateur: num
 
 /**
  * Converting local fields to a timestamp costs a Date; taps come in runs within the same quarter
- * hour, so the start of the last quarter hour read is kept. Offset changes fall on quarter-hour
- * edges, so every instant of a quarter hour is the same offset from its start.
+ * hour, so the start of the last quarter hour read is kept, with the date and hour text it was
+ * read from (checked then). Offset changes fall on quarter-hour edges, so every instant of a
+ * quarter hour is the same offset from its start.
  */
 let dernierBloc = { dateHeure: "", bloc: -1, debut: 0 };
 
-function debutDuBloc(texte: string, d: number, champs: number[]): Horodatage {
-  const [annee, mois, jour, heure, minute] = champs;
-  const bloc = Math.floor(minute / MINUTES_PAR_BLOC);
-  if (dernierBloc.bloc !== bloc || !texte.startsWith(dernierBloc.dateHeure, d)) {
-    dernierBloc = {
-      dateHeure: texte.slice(d, d + LONGUEUR_DATE_HEURE),
-      bloc,
-      debut: horodatageLocal(annee, mois, jour, heure, bloc * MINUTES_PAR_BLOC),
-    };
-  }
-  return dernierBloc.debut;
+function dateHeureValide(annee: number, mois: number, jour: number, heure: number): boolean {
+  if (annee < 0 || mois < 1 || mois > 12 || jour < 1 || heure < 0 || heure > 23) return false;
+  return jour <= joursDansLeMois(annee, mois);
 }
 
-function champsValides([annee, mois, jour, heure, minute, seconde, fraction]: number[]): boolean {
-  if (annee < 0 || mois < 1 || mois > 12 || jour < 1 || heure < 0 || heure > 23) return false;
-  if (minute < 0 || minute > 59 || seconde < 0 || seconde > 59 || fraction < 0) return false;
-  return jour <= joursDansLeMois(annee, mois);
+/** The start of the quarter hour of `minute` in the date and hour at `d`; null when invalid. */
+function debutDuBloc(texte: string, d: number, minute: number): Horodatage | null {
+  const bloc = Math.floor(minute / MINUTES_PAR_BLOC);
+  if (dernierBloc.bloc === bloc && texte.startsWith(dernierBloc.dateHeure, d))
+    return dernierBloc.debut;
+  const annee = chiffres(texte, d, 4);
+  const mois = chiffres(texte, d + 5, 2);
+  const jour = chiffres(texte, d + 8, 2);
+  const heure = chiffres(texte, d + 11, 2);
+  if (!dateHeureValide(annee, mois, jour, heure)) return null;
+  dernierBloc = {
+    dateHeure: texte.slice(d, d + LONGUEUR_DATE_HEURE),
+    bloc,
+    debut: horodatageLocal(annee, mois, jour, heure, bloc * MINUTES_PAR_BLOC),
+  };
+  return dernierBloc.debut;
 }
 
 function lireForme(texte: string, d: number, fin: number, separateur: number): Horodatage | null {
   const longueur = fin - d;
   if (!formeValide(texte, d, longueur, separateur)) return null;
-  const champs = [
-    chiffres(texte, d, 4),
-    chiffres(texte, d + 5, 2),
-    chiffres(texte, d + 8, 2),
-    chiffres(texte, d + 11, 2),
-    chiffres(texte, d + 14, 2),
-    chiffres(texte, d + 17, 2),
-    chiffres(texte, d + 20, longueur - 20),
-  ];
-  if (!champsValides(champs)) return null;
-  const [minute, seconde, fraction] = champs.slice(4);
+  const minute = chiffres(texte, d + 14, 2);
+  const seconde = chiffres(texte, d + 17, 2);
+  const fraction = chiffres(texte, d + 20, longueur - 20);
+  if (minute < 0 || minute > 59 || seconde < 0 || seconde > 59 || fraction < 0) return null;
+  const debut = debutDuBloc(texte, d, minute);
+  if (debut === null) return null;
   const microsecondes = longueur === LONGUEUR_COURTE ? fraction * 1000 : fraction;
-  const debut = debutDuBloc(texte, d, champs);
   return debut + ((minute % MINUTES_PAR_BLOC) * 60 + seconde) * 1_000_000 + microsecondes;
 }
 

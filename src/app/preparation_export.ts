@@ -1,0 +1,45 @@
+import { canalHote, ErreurMethodeAbsente } from "../host/canal_hote";
+import { journalDebug } from "../host/journal_debug";
+import type { ReleveExport } from "../tools/text/releve_export";
+import { texteErreur } from "../tools/text/texte_erreur";
+import { texteDuReleve } from "./texte_export";
+
+/**
+ * An export ready to hand over: its text and, when the host built it away from the page, the
+ * file's bytes as the host keeps them (null otherwise: the host makes them from the text).
+ */
+export interface ExportPrepare {
+  texte: string;
+  contenu: unknown;
+}
+
+function estPrepare(reponse: unknown): reponse is ExportPrepare {
+  return (
+    typeof reponse === "object" &&
+    reponse !== null &&
+    typeof (reponse as { texte?: unknown }).texte === "string" &&
+    (reponse as { contenu?: unknown }).contenu != null
+  );
+}
+
+/**
+ * Builds the export of `releve` through the host ("construireExport": the web host's worker), so
+ * that the page goes on taking taps meanwhile. A host that cannot build it leaves it to the page,
+ * which gives the same text.
+ */
+export async function preparerExport(releve: ReleveExport): Promise<ExportPrepare> {
+  try {
+    const reponse = await canalHote.appeler("construireExport", releve);
+    if (estPrepare(reponse)) return { texte: reponse.texte, contenu: reponse.contenu };
+    journalDebug("Export construit sur la page : réponse de construireExport illisible");
+  } catch (erreur) {
+    if (!(erreur instanceof ErreurMethodeAbsente))
+      journalDebug(`Export construit sur la page : ${texteErreur(erreur)}`);
+  }
+  return { texte: texteDuReleve(releve), contenu: null };
+}
+
+/** The argument of "saveRecordsFile" and "conserverExport": the text, and the bytes when built. */
+export function argumentDExport(nomComptage: string, { texte, contenu }: ExportPrepare): object {
+  return { nomComptage, contenuCsv: texte, ...(contenu !== null && { contenu }) };
+}

@@ -1,0 +1,36 @@
+// What an export is made of, as plain data: the app takes it from the count at the tap, and the
+// export's worker builds the file from it, away from the page.
+import type { Horodatage } from "./outils_de_fonctions_diverses";
+
+/** The taps of one button: a copy taken at the tap, as a list or as the array a worker receives. */
+export type ClicsReleves = readonly Horodatage[] | Float64Array;
+
+/** A removal as the corrections block writes it: names and times only. */
+export interface CorrectionRelevee {
+  zone: string;
+  bouton: string;
+  clic: Horodatage;
+  retireLe: Horodatage;
+}
+
+/**
+ * What an export is made of, taken from the count in one synchronous step: plain data, so that it
+ * can be built elsewhere (a worker) while taps go on being recorded or taken back.
+ */
+export interface ReleveExport {
+  nomComptage: string;
+  lapsTempsVoulus: string;
+  sauvegarde: Horodatage;
+  zones: { texte: string; boutons: { texte: string; clics: ClicsReleves }[] }[];
+  corrections: CorrectionRelevee[];
+}
+
+/** An export to build, as the page posts it to the worker. */
+export interface DemandeExport {
+  id: number;
+  releve: ReleveExport;
+}
+
+/** The built export: its text, for the journal and the caller, and the file's UTF-8 bytes. */
+export type ReponseExport<Octets> =
+  { id: number; texte: string; contenu: Octets } | { id: number; erreur: string };
