@@ -9,6 +9,7 @@ import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../scripts/chromium.mjs";
 import { servirDossier } from "../scripts/serveur_statique";
+import { TELEPHONE } from "../test/e2e/telephone";
 import { rapporter, resumer } from "./harness";
 import type { Resultat } from "./pages/export";
 
@@ -47,10 +48,7 @@ const navigateur = await chromium.launch({
 });
 try {
   const contexte = await navigateur.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
+    ...TELEPHONE,
     acceptDownloads: true,
   });
   const page = await contexte.newPage();

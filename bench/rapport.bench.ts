@@ -16,6 +16,7 @@ import { synthetiser } from "../src/rapport/synthese";
 import { syntheseCsv } from "../src/rapport/synthese_csv";
 import { tableauParIntervalle } from "../src/rapport/tableau_intervalles";
 import { enIso8601, horodatageLocal } from "../src/tools/text/outils_de_fonctions_diverses";
+import { TELEPHONE } from "../test/e2e/telephone";
 import { mesurer, rapporter, resumer } from "./harness";
 
 const FICHIERS = 4;
@@ -164,10 +165,7 @@ try {
   const serveur = await servirDossier(dossier, Number(process.env.BENCH_PORT ?? 0));
   try {
     const contexte = await navigateur.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.6,
-      isMobile: true,
-      hasTouch: true,
+      ...TELEPHONE,
       serviceWorkers: "block",
     });
     // tsx names the functions it compiles through a helper that the page does not have.
