@@ -8,6 +8,7 @@ import { TransmissionResultat } from "../../../src/app/cls_transmission_resultat
 import { ClsZone } from "../../../src/app/cls_zone";
 import { FeuilleAffichage } from "../../../src/app/fonctions_pour_affichage";
 import { reprendreLeComptage } from "../../../src/app/reprise_du_comptage";
+import { installerHoteWeb } from "../../../src/host/hote_web";
 import { definirSortieDebug } from "../../../src/host/journal_debug";
 import { definirVibration } from "../../../src/host/vibration";
 import { outilsNavigatorKey } from "../../../src/tools/ui/outils_box";
@@ -51,7 +52,11 @@ function construire(d: DescriptionComptage): ClsComptage {
 const description = lireDescription();
 const comptage = construire(description);
 const rslt = new TransmissionResultat();
-if (description.journal) await reprendreLeComptage(comptage, rslt);
+// The journal is the web host's, as in the app: the bench starts it as the start-up does.
+if (description.journal) {
+  installerHoteWeb();
+  await reprendreLeComptage(comptage, rslt);
+}
 const banc: BancEcran = { comptage, rslt, lignesDebug: [], vibrations: [] };
 window.banc = banc;
 definirSortieDebug((ligne) => banc.lignesDebug.push(ligne));
