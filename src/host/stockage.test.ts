@@ -35,4 +35,22 @@ describe("the app's files in IndexedDB", () => {
       indexedDB.open = ouvrir;
     }
   });
+
+  it("keeps a file's bytes, its byte-order mark too, where the engine refuses a Blob", async () => {
+    const octets = new TextEncoder().encode("\uFEFF\nComptage : Nord ; é\n");
+    const put = IDBObjectStore.prototype.put;
+    const refuserLesBlobs = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<typeof put>
+    ) {
+      if (args[0] instanceof Blob) throw new DOMException("Blob refusé", "DataError");
+      return put.apply(this, args);
+    });
+    try {
+      await ecrireFichier("exports/n.csv", new Blob([octets]));
+    } finally {
+      refuserLesBlobs.mockRestore();
+    }
+    expect(await lireFichier("exports/n.csv")).toBe("\uFEFF\nComptage : Nord ; é\n");
+  });
 });

@@ -37,12 +37,13 @@ async function transaction<T>(
 // Byte for byte: a byte-order mark the file begins with stays in its text.
 const DECODEUR = new TextDecoder("utf-8", { ignoreBOM: true });
 
-/** A file's text; files kept as a Blob (the exports) are read as UTF-8. */
+/** A file's text; files kept as bytes (the exports) are read as UTF-8. */
 export async function lireFichier(chemin: string): Promise<string | null> {
   const valeur = await transaction<unknown>("readonly", `Lecture de ${chemin}`, (m) =>
     m.get(chemin),
   );
   if (typeof valeur === "string") return valeur;
+  if (valeur instanceof ArrayBuffer) return DECODEUR.decode(valeur);
   if (!(valeur instanceof Blob)) return null;
   try {
     return DECODEUR.decode(await valeur.arrayBuffer());
@@ -51,9 +52,20 @@ export async function lireFichier(chemin: string): Promise<string | null> {
   }
 }
 
-/** A text, or a file's bytes as a Blob: the database keeps those without copying them as text. */
+/**
+ * A text, or a file's bytes as a Blob: the database keeps those without copying them as text.
+ * WebKit refuses a Blob in some sessions (private browsing, an automated browser): the same bytes
+ * then go in as an ArrayBuffer.
+ */
 export async function ecrireFichier(chemin: string, contenu: string | Blob): Promise<void> {
-  await transaction("readwrite", `Écriture de ${chemin}`, (m) => m.put(contenu, chemin));
+  const quoi = `Écriture de ${chemin}`;
+  try {
+    await transaction("readwrite", quoi, (m) => m.put(contenu, chemin));
+  } catch (erreur) {
+    if (!(contenu instanceof Blob)) throw erreur;
+    const octets = await contenu.arrayBuffer();
+    await transaction("readwrite", quoi, (m) => m.put(octets, chemin));
+  }
 }
 
 export async function supprimerFichier(chemin: string): Promise<void> {

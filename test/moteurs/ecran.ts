@@ -133,11 +133,10 @@ export function fichierStocke(p: Pilote, chemin: string): Promise<string | null>
             o.result.close();
             const v: unknown = lecture.result;
             // Exports are kept as their bytes: read them whole, the byte-order mark included.
-            if (v instanceof Blob)
-              v.arrayBuffer().then(
-                (b) => fin(new TextDecoder("utf-8", { ignoreBOM: true }).decode(b)),
-                echec,
-              );
+            const texte = (b: ArrayBuffer) =>
+              new TextDecoder("utf-8", { ignoreBOM: true }).decode(b);
+            if (v instanceof Blob) v.arrayBuffer().then((b) => fin(texte(b)), echec);
+            else if (v instanceof ArrayBuffer) fin(texte(v));
             else fin(typeof v === "string" ? v : null);
           };
           lecture.onerror = () => echec(lecture.error);
