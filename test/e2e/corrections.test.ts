@@ -184,3 +184,24 @@ test("the clock shows the time, the count's duration and the quarter hours, and 
   expect(changements).toContain("ailleurs");
   expect(changements).not.toContain("bouton");
 });
+
+test("at 360×640 a zone's whole title, its total included, stays on its row beside ↶", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto("./");
+  for (const nom of ["Direction gare", "Direction centre-ville"]) {
+    const z = page.getByRole("group", { name: nom });
+    await z.getByRole("button", { name: /^Vélos/ }).tap();
+    const texte = z.locator(".zone-titre-texte");
+    await expect(texte).toHaveText(`${nom} ( 1 )`);
+    const ligne = await texte.evaluate((e) => {
+      const r = document.createRange();
+      r.selectNodeContents(e);
+      return { lignes: r.getClientRects().length, bas: r.getBoundingClientRect().bottom };
+    });
+    const haut = (await z.getByRole("button", { name: /^Piétons/ }).boundingBox())!.y;
+    expect(ligne.lignes).toBe(1);
+    expect(ligne.bas).toBeLessThanOrEqual(haut);
+  }
+});
