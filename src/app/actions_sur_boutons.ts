@@ -110,7 +110,7 @@ export async function exporte(comptage: ClsComptage, rslt: TransmissionResultat)
 }
 
 /** The interval list chosen with "Laps", kept with the running count so that a reload keeps it. */
-export async function choisirLesLaps(comptage: ClsComptage, laps: string): Promise<void> {
+async function choisirLesLaps(comptage: ClsComptage, laps: string): Promise<void> {
   comptage.lapsTempsVoulus = laps;
   await garderDansLeComptage(CLE_LAPS, laps);
 }

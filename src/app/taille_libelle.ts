@@ -1,5 +1,5 @@
 /** A label's text is never made smaller than this to keep a word whole. */
-export const TAILLE_LIBELLE_MINIMALE = 12;
+const TAILLE_LIBELLE_MINIMALE = 12;
 const PAS_DE_TAILLE = 0.5;
 /** Room kept beside a label's longest word, against the measure's rounding. */
 export const MARGE_LIBELLE = 1;

@@ -7,8 +7,8 @@ import { texteErreur } from "../tools/text/texte_erreur";
 import { REFUS_DE_TAILLE, TAILLE_MAX_OUVERTURE } from "./rapport_fichiers";
 import { ecrireFichier, lireFichier, listerFichiers, supprimerFichier } from "./stockage";
 
-export const PARAMETRE_PARTAGE = "partage";
-export const CHAMP_FICHIERS = "fichiers";
+const PARAMETRE_PARTAGE = "partage";
+const CHAMP_FICHIERS = "fichiers";
 const DOSSIER = "partages/";
 /** The marker's value for a share refused by the service worker, with its reason beside it. */
 const REFUS = "refus";

@@ -11,7 +11,7 @@ export const COTE_BOUTON_MINIMAL = 24;
  * For the sake of that fingertip the screen is never drawn smaller than half: beyond, labels and
  * titles could no longer be read. The layout rules themselves may ask for more.
  */
-export const ECHELLE_MINIMALE_POUR_LE_DOIGT = 0.5;
+const ECHELLE_MINIMALE_POUR_LE_DOIGT = 0.5;
 /** A sheet this many times the screen and still not laid out is past saving. */
 const AGRANDISSEMENT_MAXIMAL = 64;
 const PAS_DE_DICHOTOMIE = 50;

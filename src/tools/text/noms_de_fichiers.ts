@@ -23,7 +23,7 @@ export function nomDeFichierSur(nomComptage: string): string {
 }
 
 /** 20240517-091244, local time, for a file name. */
-export function horodatageDeFichier(t: Horodatage): string {
+function horodatageDeFichier(t: Horodatage): string {
   return enIso8601(t).slice(0, 19).replace(/[-:]/g, "").replace("T", "-");
 }
 
