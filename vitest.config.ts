@@ -11,5 +11,6 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "tools/**/*.test.ts"],
     exclude: ["test/e2e/**", "node_modules/**", "dist/**"],
+    setupFiles: ["test/outils_interface_unitaire.ts"],
   },
 });

@@ -5,6 +5,7 @@ import { appliquerLienConfig } from "./host/lien_config";
 import { afficherComptageAilleurs } from "./host/page_fermee";
 import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
+import { installerOutilsInterface } from "./outils_interface_web";
 import { ListeExports } from "./rapport/page/liste_exports";
 
 async function demarrer(): Promise<void> {
@@ -15,6 +16,7 @@ async function demarrer(): Promise<void> {
   }
   aLaFinDuProcessus(libererLeVerrou);
   installerHoteWeb({ listeExports: () => <ListeExports /> });
+  installerOutilsInterface();
   const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
   await main({ configurationRecueRefusee: lien === "refusee" });
 }

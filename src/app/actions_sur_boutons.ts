@@ -4,8 +4,6 @@ import { journalDebug } from "../host/journal_debug";
 import { finDuProcessus, quitterProcessus } from "../host/processus";
 import { enIso8601, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../tools/text/texte_erreur";
-import { inputBox } from "../tools/ui/outils_box";
-import { retourVibratoire } from "../tools/ui/outils_permissions";
 import { type ClicsExportes, releveDesClics } from "./clics_non_exportes";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
@@ -17,6 +15,7 @@ import { exporterEtLeDire } from "./export_avec_avis";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
 import { terminerLeJournal } from "./journal_du_comptage";
+import { outilsInterface } from "./outils_interface";
 import { argumentDExport, type ExportPrepare, preparerExport } from "./preparation_export";
 import { noterAuJournal, noterCorrectionAuJournal } from "./reprise_du_comptage";
 import { noterRetrait, suivreLExport } from "./suivi_des_exports";
@@ -26,7 +25,7 @@ import { releveExport } from "./texte_export";
 export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void> {
   bouton.lstClicks.push(temps);
   noterAuJournal(bouton, temps);
-  void retourVibratoire();
+  void outilsInterface().retourVibratoire();
 }
 
 /** Takes the zone's most recent tap off, whichever its button, and keeps the trace of it. */
@@ -177,7 +176,11 @@ const ACTIONS_DES_BOUTONS: readonly ActionDeBouton[] = [
     nom: "lapsDeTemps",
     apres: "zone",
     executer: async (_bouton, comptage) => {
-      const texte = await inputBox(TITRE_LAPS, AIDE_LAPS, comptage.lapsTempsVoulus);
+      const texte = await outilsInterface().inputBox(
+        TITRE_LAPS,
+        AIDE_LAPS,
+        comptage.lapsTempsVoulus,
+      );
       await choisirLesLaps(comptage, validLapsTempsVoulus(texte));
     },
   },

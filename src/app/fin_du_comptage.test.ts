@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../host/canal_hote";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
-import * as outils from "../tools/ui/outils_box";
 import { type BilanExport, retireDernierClic } from "./actions_sur_boutons";
 import { etatBandeau, retirerAvis } from "./avis";
 import { avisDExport } from "./avis_export";
@@ -11,6 +10,7 @@ import { comptageDUnAutreJour } from "./comptage_d_un_autre_jour";
 import { exporterEtLeDire } from "./export_avec_avis";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { comptageDe, le17 } from "./fixtures_comptage";
+import { definirOutilsInterface, outilsInterface } from "./outils_interface";
 import { clicsNonExportes, reprendreLeSuiviDesExports } from "./suivi_des_exports";
 
 const carrefour = (velos: number, pietons: number, sud = 0) =>
@@ -255,9 +255,13 @@ describe("the end of a count with taps not yet exported", () => {
       return hote[methode]?.() ?? CHEMIN;
     });
     const questions: string[] = [];
-    vi.spyOn(outils, "choixBox").mockImplementation(async (titre, choix) => {
-      questions.push(`${titre} ${choix.join(" | ")}`);
-      return reponse;
+    const reels = outilsInterface();
+    definirOutilsInterface({
+      ...reels,
+      choixBox: async (titre, choix) => {
+        questions.push(`${titre} ${choix.join(" | ")}`);
+        return reponse;
+      },
     });
     retirerAvis();
     reprendreLeSuiviDesExports(undefined);
@@ -273,6 +277,7 @@ describe("the end of a count with taps not yet exported", () => {
     // Once ended, nothing is left unexported; a count that goes on still has its three taps.
     expect(clicsNonExportes(c)).toBe(fin ? 0 : 3);
     vi.restoreAllMocks();
+    definirOutilsInterface(reels);
     canalHote.definirGestionnaire(null);
   });
 });

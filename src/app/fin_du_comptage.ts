@@ -1,13 +1,13 @@
 import { canalHote } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
 import { texteErreur } from "../tools/text/texte_erreur";
-import { choixBox } from "../tools/ui/outils_box";
 import { afficherAvis } from "./avis";
 import { avisDEchec } from "./avis_export";
 import { releveDesClics } from "./clics_non_exportes";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { exporterEtLeDire, finDeLExportEnCours } from "./export_avec_avis";
+import { outilsInterface } from "./outils_interface";
 import { argumentDExport, preparerExport } from "./preparation_export";
 import { clicsNonExportes, noterExportGarde, suivreLExport } from "./suivi_des_exports";
 import { releveExport } from "./texte_export";
@@ -50,7 +50,7 @@ export async function accepterLaFinDuComptage(
   await finDeLExportEnCours();
   const n = clicsNonExportes(comptage);
   if (n === 0) return true;
-  const choix = await choixBox(`${n} clics n'ont pas été exportés.`, [
+  const choix = await outilsInterface().choixBox(`${n} clics n'ont pas été exportés.`, [
     EXPORTER_ET_QUITTER,
     QUITTER_SANS_EXPORTER,
     ANNULER,

@@ -15,12 +15,15 @@ import {
   _ZoneAfficheeState,
   FeuilleAffichage,
 } from "./fonctions_pour_affichage";
+import { definirOutilsInterface, outilsInterface } from "./outils_interface";
 
 vi.mock("../tools/ui/outils_box", async (original) => ({
   ...(await original<typeof import("../tools/ui/outils_box")>()),
   inputBox: vi.fn(),
   dialogueOuvert: vi.fn(() => false),
 }));
+// The Laps question is answered by the test's own dialog.
+definirOutilsInterface({ ...outilsInterface(), inputBox });
 
 const ETOILES = "*".repeat(39);
 

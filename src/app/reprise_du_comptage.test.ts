@@ -21,6 +21,7 @@ async function modules() {
   vi.unstubAllGlobals();
   (await import("../host/fixtures_fichiers")).fichiersDeNode();
   (await import("../host/hote_web")).installerHoteWeb();
+  (await import("../outils_interface_web")).installerOutilsInterface();
   return {
     journal: await import("../host/journal_clics"),
     corrections: await import("../host/journal_corrections"),
@@ -122,10 +123,13 @@ describe("a journal whose newest tap is of another day", () => {
   ])("%s", async (_cas, reponse, ecritureRefusee, restaures, fichiers, dansLeJournal) => {
     const m = await modules();
     const questions: string[] = [];
-    const outils = await import("../tools/ui/outils_box");
-    vi.spyOn(outils, "choixBox").mockImplementation(async (titre) => {
-      questions.push(titre);
-      return reponse;
+    const outils = await import("./outils_interface");
+    outils.definirOutilsInterface({
+      ...outils.outilsInterface(),
+      choixBox: async (titre) => {
+        questions.push(titre);
+        return reponse;
+      },
     });
     m.journal.noterClic("Nord", "Vélos", hier(2));
     m.journal.noterClic("Nord", "Vélos", hier(1));

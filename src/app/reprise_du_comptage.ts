@@ -9,7 +9,6 @@ import type {
 } from "../tools/text/enregistrements_journal";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../tools/text/texte_erreur";
-import { choixBox } from "../tools/ui/outils_box";
 import { afficherAvis } from "./avis";
 import { avisDEchec } from "./avis_export";
 import { Bouton } from "./cls_bouton";
@@ -26,6 +25,7 @@ import {
   lireLesClicsDuJournal,
   lireLesCorrections,
 } from "./journal_du_comptage";
+import { outilsInterface } from "./outils_interface";
 import { appliquerCorrections, restaurerClics, restaurerCorrections } from "./restauration_clics";
 import { reprendreLeSuiviDesExports } from "./suivi_des_exports";
 import { texteExport } from "./texte_export";
@@ -122,7 +122,9 @@ const NOUVEAU_COMPTAGE = "Nouveau comptage";
 /** Asks what to do with a count of another day; dismissing the question keeps it. */
 async function commencerUnNouveauComptage(autreJour: ComptageDUnAutreJour): Promise<boolean> {
   const question = `Un comptage du ${dateCourte(autreJour.dernier)} (${autreJour.nombre} clics) n'a pas été terminé.`;
-  return (await choixBox(question, [REPRENDRE, NOUVEAU_COMPTAGE])) === NOUVEAU_COMPTAGE;
+  return (
+    (await outilsInterface().choixBox(question, [REPRENDRE, NOUVEAU_COMPTAGE])) === NOUVEAU_COMPTAGE
+  );
 }
 
 /**

@@ -33,7 +33,7 @@ function recevoir(reponse: ReponseExport<Blob>): void {
 /** One worker for the whole run, started at the first export; it costs nothing while idle. */
 function leTravailleur(): Worker {
   if (travailleur !== null) return travailleur;
-  const t = new Worker(new URL("../app/export.worker.ts", import.meta.url), { type: "module" });
+  const t = new Worker(new URL("../export.worker.ts", import.meta.url), { type: "module" });
   t.onmessage = (e: MessageEvent<ReponseExport<Blob>>) => recevoir(e.data);
   t.onerror = (e) => {
     e.preventDefault();

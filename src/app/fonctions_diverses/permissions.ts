@@ -1,8 +1,8 @@
-import { permissionExtStorage } from "../../tools/ui/outils_permissions";
 import type { TransmissionResultat } from "../cls_transmission_resultat";
+import { outilsInterface } from "../outils_interface";
 
 export async function demandesDePermissions(rslt: TransmissionResultat): Promise<void> {
-  const { isServiceOk } = await permissionExtStorage();
+  const { isServiceOk } = await outilsInterface().permissionExtStorage();
   if (isServiceOk !== true) {
     rslt.tempFlux =
       "Pas d'autorisation d'accès au fichier de configuration. Ouverture des Settings";

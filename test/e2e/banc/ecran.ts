@@ -11,6 +11,7 @@ import { reprendreLeComptage } from "../../../src/app/reprise_du_comptage";
 import { installerHoteWeb } from "../../../src/host/hote_web";
 import { definirSortieDebug } from "../../../src/host/journal_debug";
 import { definirVibration } from "../../../src/host/vibration";
+import { installerOutilsInterface } from "../../../src/outils_interface_web";
 import { outilsNavigatorKey } from "../../../src/tools/ui/outils_box";
 import type { BancEcran, DescriptionComptage } from "./description";
 import { EXEMPLE } from "./description";
@@ -49,6 +50,7 @@ function construire(d: DescriptionComptage): ClsComptage {
   return comptage;
 }
 
+installerOutilsInterface();
 const description = lireDescription();
 const comptage = construire(description);
 const rslt = new TransmissionResultat();

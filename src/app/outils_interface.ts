@@ -1,0 +1,21 @@
+// The dialogs, the storage permission and the vibration belong to the screen and the phone. The
+// entry point hands them over at start-up, so that the actions that use them stay free of the DOM
+// and a test can answer a dialog or feel a vibration with its own functions.
+
+export interface OutilsInterface {
+  inputBox(titre: string, texteAide: string, valeurInitiale: string): Promise<string>;
+  choixBox(titre: string, choix: readonly string[]): Promise<string | null>;
+  permissionExtStorage(): Promise<{ isServiceOk: boolean; message: string }>;
+  retourVibratoire(): Promise<boolean>;
+}
+
+let outils: OutilsInterface | null = null;
+
+export function definirOutilsInterface(o: OutilsInterface | null): void {
+  outils = o;
+}
+
+export function outilsInterface(): OutilsInterface {
+  if (outils === null) throw new Error("les outils d'interface ne sont pas installés");
+  return outils;
+}

@@ -1,0 +1,8 @@
+// The screen's dialogs and the phone's permission and vibration, handed to the application.
+import { definirOutilsInterface } from "./app/outils_interface";
+import { choixBox, inputBox } from "./tools/ui/outils_box";
+import { permissionExtStorage, retourVibratoire } from "./tools/ui/outils_permissions";
+
+export function installerOutilsInterface(): void {
+  definirOutilsInterface({ inputBox, choixBox, permissionExtStorage, retourVibratoire });
+}
