@@ -1,8 +1,8 @@
 import { montreDesBoutonsDeComptage } from "./app/configuration_recue";
 import { main } from "./app/main";
+import { afficherComptageAilleurs, PageFermee } from "./app/page_fermee";
 import { installerHoteWeb } from "./host/hote_web";
 import { appliquerLienConfig } from "./host/lien_config";
-import { afficherComptageAilleurs } from "./host/page_fermee";
 import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
 import { installerOutilsInterface } from "./outils_interface_web";
@@ -15,7 +15,9 @@ async function demarrer(): Promise<void> {
     return;
   }
   aLaFinDuProcessus(libererLeVerrou);
-  installerHoteWeb({ listeExports: () => <ListeExports /> });
+  installerHoteWeb({
+    pageFermee: (erreur) => <PageFermee erreurBloquante={erreur} listeExports={<ListeExports />} />,
+  });
   installerOutilsInterface();
   const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
   await main({ configurationRecueRefusee: lien === "refusee" });

@@ -8,6 +8,7 @@ import { CHEMIN_CONFIGURATION, ecrireFichier } from "../host/stockage";
 import { quitte } from "./actions_sur_boutons";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { main } from "./main";
+import { PageFermee } from "./page_fermee";
 
 const vue = vi.hoisted(() => ({ rslt: null as TransmissionResultat | null, retraits: 0 }));
 vi.mock("./fonctions_pour_affichage", async () => {
@@ -32,7 +33,7 @@ const etat = (p: Promise<unknown>) =>
 test("on the web host, quitting removes the screen and nothing of the application runs on", async () => {
   document.body.innerHTML = '<div id="app"></div>';
   vi.spyOn(window, "close").mockImplementation(() => {});
-  installerHoteWeb();
+  installerHoteWeb({ pageFermee: (erreur) => <PageFermee erreurBloquante={erreur} /> });
   await ecrireFichier(
     CHEMIN_CONFIGURATION,
     "nomComptage = Essai\n@zone\r\ntexte = A\r\nFIN_ZONE\n",

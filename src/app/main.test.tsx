@@ -14,6 +14,7 @@ import { Bouton } from "./cls_bouton";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
 import { main } from "./main";
+import { PageFermee } from "./page_fermee";
 
 // The screen is replaced: these tests are about the order of start-up, not about drawing.
 const vue = vi.hoisted(() => ({
@@ -46,7 +47,10 @@ let lignes: string[];
 function hote(reponses: Record<string, Reponse>): void {
   canalHote.definirGestionnaire(async (methode, argument) => {
     appels.push(methode);
-    if (methode === "fermerApplication") return fermerPage((argument as { erreur: string }).erreur);
+    if (methode === "fermerApplication") {
+      const erreur = (argument as { erreur?: string } | undefined)?.erreur ?? null;
+      return fermerPage(<PageFermee erreurBloquante={erreur} />);
+    }
     const reponse = reponses[methode];
     return typeof reponse === "function" ? reponse() : reponse;
   });

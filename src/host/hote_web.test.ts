@@ -1,18 +1,20 @@
 // @vitest-environment happy-dom
 import { IDBFactory } from "fake-indexeddb";
+import { h } from "preact";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { VuesDeLHote } from "./hote_web";
 
 const DEFAUT = "nomComptage = Défaut\r\n@zone\r\ntexte = Vers la gare\r\nFIN_ZONE\r\n";
 
 // Fresh modules and a fresh database for every test: the storage and the exit keep state.
-async function hote() {
+async function hote(vues?: VuesDeLHote) {
   vi.resetModules();
   vi.stubGlobal("indexedDB", new IDBFactory());
   const canal = await import("./canal_hote");
   const stockage = await import("./stockage");
   const processus = await import("./processus");
   const { installerHoteWeb } = await import("./hote_web");
-  installerHoteWeb();
+  installerHoteWeb(vues);
   return { ...canal, ...stockage, ...processus };
 }
 
@@ -79,13 +81,22 @@ test("an unknown method is reported as missing", async () => {
   await expect(canalHote.appeler("toString")).rejects.toBeInstanceOf(ErreurMethodeAbsente);
 });
 
-test("fermerApplication closes the page and answers nothing", async () => {
-  const fermeture = vi.spyOn(window, "close").mockImplementation(() => {});
-  const { canalHote } = await hote();
-  expect(await canalHote.appeler("fermerApplication")).toBeNull();
-  expect(fermeture).toHaveBeenCalled();
-  expect(document.getElementById("page-fermee")?.textContent).toContain("L'application est fermée");
-});
+test.each([
+  ["without an error", undefined, "fermée"],
+  ["on a blocking error", { erreur: "Stockage bloqué" }, "fermée sur Stockage bloqué"],
+])(
+  "fermerApplication %s closes the page on the view handed in, and answers nothing",
+  async (_cas, argument, texte) => {
+    const fermeture = vi.spyOn(window, "close").mockImplementation(() => {});
+    const pageFermee = (erreur: string | null) =>
+      h("main", null, erreur === null ? "fermée" : `fermée sur ${erreur}`);
+    const { canalHote } = await hote({ pageFermee });
+    expect(await canalHote.appeler("fermerApplication", argument)).toBeNull();
+    expect(fermeture).toHaveBeenCalled();
+    expect(document.getElementById("app")?.hidden).toBe(true);
+    expect(document.querySelector("main")?.textContent).toBe(texte);
+  },
+);
 
 test("after the exit, no answer and no error reaches the application", async () => {
   let repondre!: (r: Response) => void;

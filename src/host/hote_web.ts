@@ -67,7 +67,7 @@ function methodesDuWeb(vues: VuesDeLHote): Record<string, Methode> {
     copyFileConfigAssetsToExteralStorageNative: copierConfigurationDefaut,
     saveRecordsFile: enregistrerExport,
     fermerApplication: async (argument) =>
-      fermerPage(erreurDeFermeture(argument), vues.listeExports?.()),
+      fermerPage(vues.pageFermee?.(erreurDeFermeture(argument))),
     conserverExport,
     remiseExport: async (chemin) => remiseDeLExport(chemin),
     lireEtatComptage,
@@ -99,8 +99,8 @@ async function traiterAppel(
 
 /** Views the web host shows but does not own, handed to it at start-up. */
 export interface VuesDeLHote {
-  /** The exports kept on the phone, on the page left once the application has closed. */
-  listeExports?: () => VNode;
+  /** The page left once the application has closed, on the blocking error it stopped on. */
+  pageFermee?: (erreurBloquante: string | null) => VNode;
 }
 
 export function installerHoteWeb(vues: VuesDeLHote = {}): void {

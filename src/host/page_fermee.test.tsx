@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Component, render } from "preact";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { fermerPage } from "./page_fermee";
+import { afficherPage, fermerPage } from "./page_fermee";
 
 const retirees: string[] = [];
 
@@ -27,31 +27,41 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const page = () => document.getElementById("page-fermee");
+const pages = () => [...document.querySelectorAll("main")].map((m) => m.textContent);
 
-test("the counting screen is removed and the closed page offers to start again", () => {
-  fermerPage();
+test("closing removes the counting screen, hides its root and shows the page it is given", () => {
+  fermerPage(<main>Fermée</main>);
   expect(fermeture).toHaveBeenCalledTimes(1);
   expect(retirees).toEqual(["écran"]);
   expect(document.querySelector(".zone")).toBeNull();
   expect(document.getElementById("app")?.hidden).toBe(true);
-  expect(page()?.querySelector("h1")?.textContent).toBe("L'application est fermée");
-  expect(page()?.querySelector(".erreur")).toBeNull();
-  expect(page()?.querySelector("button")?.textContent).toBe("Relancer l'application");
-  const rapport = page()?.querySelector("a");
-  expect(rapport?.textContent).toBe("Rapport de comptage");
-  expect(rapport?.getAttribute("href")).toBe("./rapport.html");
+  expect(pages()).toEqual(["Fermée"]);
 });
 
-test("the blocking error is shown as plain text", () => {
-  const erreur = "Erreur pendant la lecture : <img src=x onerror=alert(1)>";
-  fermerPage(erreur);
-  expect(page()?.querySelector(".erreur")?.textContent).toBe(erreur);
-  expect(page()?.querySelector("img")).toBeNull();
+test("a view that failed half-way leaves nothing behind once closed", () => {
+  document.getElementById("app")!.insertAdjacentHTML("beforeend", '<div class="zone">orphan</div>');
+  fermerPage();
+  expect(document.getElementById("app")?.childElementCount).toBe(0);
+  expect(pages()).toEqual([]);
 });
 
-test("closing twice shows one page", () => {
-  fermerPage();
-  fermerPage();
-  expect(document.querySelectorAll("#page-fermee")).toHaveLength(1);
+test("the first page shown stays: closing again or showing another adds none", () => {
+  fermerPage(<main>Première</main>);
+  fermerPage(<main>Seconde</main>);
+  afficherPage(<main>Troisième</main>);
+  expect(pages()).toEqual(["Première"]);
+});
+
+test("the page stays live: a view of it that changes later is redrawn in place", async () => {
+  class Liste extends Component<object, { n: number }> {
+    state = { n: 0 };
+    componentDidMount() {
+      setTimeout(() => this.setState({ n: 2 }));
+    }
+    render() {
+      return <main>{`${this.state.n} exports`}</main>;
+    }
+  }
+  fermerPage(<Liste />);
+  await vi.waitFor(() => expect(pages()).toEqual(["2 exports"]));
 });
