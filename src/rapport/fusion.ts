@@ -16,8 +16,7 @@ export function fusionnerReleves(liste: readonly Releves[]): Releves {
       }
       for (const [bouton, clicks] of boutons) {
         const deja = cible.get(bouton);
-        if (deja) for (const t of clicks) deja.push(t);
-        else cible.set(bouton, clicks.slice());
+        cible.set(bouton, deja ? deja.concat(clicks) : clicks.slice());
       }
     }
   }

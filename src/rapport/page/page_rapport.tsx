@@ -5,6 +5,7 @@ import { avertissementDesNoms } from "../avertissement_noms";
 import {
   avertissementsDeDoublons,
   type FichierOuvert,
+  type FichierOuvrable,
   ouvrirFichiers,
   titreDes,
 } from "../classeur";
@@ -13,7 +14,7 @@ import { fusionnerReleves } from "../fusion";
 import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
 import type { Releves } from "../lecture_export";
 import { type Synthese, synthetiser } from "../synthese";
-import { lireFichiersChoisis, phraseDeLectureImpossible } from "./actions";
+import { lireExportsChoisis, phraseDeLectureImpossible } from "./actions";
 import { prechargerGraphiques } from "./graphique_zone";
 import { ListeExports } from "./liste_exports";
 import { OngletFichier } from "./onglet_fichier";
@@ -70,7 +71,7 @@ export class PageRapport extends Component<Props, Etat> {
     setTimeout(prechargerGraphiques, 0);
   }
 
-  private attendre(recus: Promise<FichierRecu[]>): void {
+  private attendre(recus: Promise<FichierOuvrable[]>): void {
     this.setState((avant) => ({ lectures: avant.lectures + 1 }));
     recus.then(
       (fichiers) => this.recevoir(fichiers),
@@ -82,7 +83,7 @@ export class PageRapport extends Component<Props, Etat> {
     );
   }
 
-  private recevoir(recus: FichierRecu[]): void {
+  private recevoir(recus: FichierOuvrable[]): void {
     this.setState((avant) => {
       const { ouverts, refus } = ouvrirFichiers(avant.ouverts, recus);
       const ajoutes = ouverts.length > avant.ouverts.length;
@@ -109,7 +110,7 @@ export class PageRapport extends Component<Props, Etat> {
     };
   }
 
-  private readonly surFichiers = (fichiers: File[]) => this.attendre(lireFichiersChoisis(fichiers));
+  private readonly surFichiers = (fichiers: File[]) => this.attendre(lireExportsChoisis(fichiers));
 
   private fermer(cle: string): void {
     this.setState((avant) =>
