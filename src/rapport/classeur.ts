@@ -1,4 +1,4 @@
-import type { Etendue } from "../tools/text/etendue";
+import { type Etendue, etendueDe } from "../tools/text/etendue";
 import type { FichierRecu } from "../tools/text/fichier_texte";
 import { dateCourte, heureMinute } from "./formats";
 import { clicksEnCommun } from "./fusion";
@@ -14,10 +14,11 @@ export interface FichierOuvert {
   etendue: Etendue | null;
 }
 
-/** A file whose export was already read, away from the page. */
+/** A file whose export was already read, away from the page, with the span of its taps. */
 export interface FichierLu {
   nom: string;
   lecture: Lecture;
+  etendue: Etendue | null;
 }
 
 /** A file as the page got it: its text, its export already read, or why it could not be read. */
@@ -92,7 +93,7 @@ export function ouvrirFichiers(
       cle,
       nomFichier: recu.nom,
       export: lu,
-      etendue: etendueDes(lu.releves),
+      etendue: "etendue" in recu ? recu.etendue : etendueDes(lu.releves),
     });
   }
   return resultat;
@@ -121,6 +122,14 @@ export function avertissementsDeDoublons(ouverts: readonly FichierOuvert[]): str
     }
   }
   return avertissements;
+}
+
+/** The first and the last tap of all the files together. */
+export function etendueDesFichiers(fichiers: readonly FichierOuvert[]): Etendue | null {
+  let etendue: Etendue | null = null;
+  for (const f of fichiers)
+    if (f.etendue) etendue = etendueDe([f.etendue.premier, f.etendue.dernier], etendue);
+  return etendue;
 }
 
 /** The counts' names, each once, for a heading. */

@@ -20,7 +20,7 @@ export { prendreFichiersPartages };
 function fichierDe(f: File, reponse: ReponseLecture<LectureTransmise>): FichierOuvrable {
   return "illisible" in reponse
     ? { nom: f.name, erreur: reponse.illisible }
-    : { nom: f.name, lecture: depuisTransmission(reponse.lecture) };
+    : { nom: f.name, ...depuisTransmission(reponse.lecture) };
 }
 
 /**

@@ -4,6 +4,7 @@ import { lireFormeLisible } from "../../tools/text/lecture_horodatage";
 import { avertissementDesNoms } from "../avertissement_noms";
 import {
   avertissementsDeDoublons,
+  etendueDesFichiers,
   type FichierOuvert,
   type FichierOuvrable,
   ouvrirFichiers,
@@ -136,7 +137,14 @@ export class PageRapport extends Component<Props, Etat> {
   private syntheseMontree(): Synthese | null {
     const cle = `${this.state.selection}\n${this.state.minutes}`;
     if (!this.syntheses.has(cle))
-      this.syntheses.set(cle, synthetiser(this.relevesMontres(), this.state.minutes));
+      this.syntheses.set(
+        cle,
+        synthetiser(
+          this.relevesMontres(),
+          this.state.minutes,
+          etendueDesFichiers(this.fichiersMontres()),
+        ),
+      );
     return this.syntheses.get(cle)!;
   }
 
