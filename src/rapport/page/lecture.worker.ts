@@ -9,14 +9,15 @@ function repondre(reponse: ReponseLecture<LectureTransmise>, tampons: ArrayBuffe
   self.postMessage(reponse, { transfer: tampons });
 }
 
-self.onmessage = async (evenement: MessageEvent<DemandeLecture>) => {
-  const { id, fichier } = evenement.data;
-  let texte: string;
-  try {
-    texte = await fichier.text();
-  } catch (erreur) {
-    return repondre({ id, illisible: texteErreur(erreur) });
-  }
-  const { lecture, tampons } = enTransmission(lireExport(texte));
+async function lire({ id, fichier }: DemandeLecture): Promise<void> {
+  const { lecture, tampons } = enTransmission(lireExport(await fichier.text()));
   repondre({ id, lecture }, tampons);
+}
+
+// Whatever goes wrong is told as the file's own failure: a rejection here would leave the page
+// waiting for an answer that never comes.
+self.onmessage = (evenement: MessageEvent<DemandeLecture>) => {
+  lire(evenement.data).catch((erreur: unknown) =>
+    repondre({ id: evenement.data.id, illisible: texteErreur(erreur) }),
+  );
 };
