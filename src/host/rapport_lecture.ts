@@ -1,6 +1,5 @@
 // The report page's readers: each dropped or chosen file is read and its export read in a worker,
 // several files side by side, so that the page stays free to draw while a morning's files open.
-import { texteErreur } from "../tools/text/texte_erreur";
 import { ErreurPlateforme } from "./canal_hote";
 
 /** A file to read, as the page posts it to a worker. */
@@ -13,8 +12,18 @@ export interface DemandeLecture {
 export type ReponseLecture<Lecture> =
   { id: number; lecture: Lecture } | { id: number; illisible: string };
 
-/** More workers than files or than cores only cost their start. */
-const TRAVAILLEURS_MAX = 8;
+/** A phone's cores beyond these would only cost memory while the page waits for files. */
+const LECTEURS_MAX = 4;
+
+type Attente = {
+  reussir: (reponse: ReponseLecture<unknown>) => void;
+  echouer: (erreur: ErreurPlateforme) => void;
+};
+
+let lecteurs: Worker[] | null = null;
+let prochainLecteur = 0;
+let prochainId = 0;
+const enAttente = new Map<number, Attente>();
 
 function nouveauTravailleur(): Worker {
   return new Worker(new URL("../rapport/page/lecture.worker.ts", import.meta.url), {
@@ -22,75 +31,77 @@ function nouveauTravailleur(): Worker {
   });
 }
 
-/** The workers of one opening, which take the files in turn and stop once all are read. */
-class Lecteurs<Lecture> {
-  private readonly travailleurs: Worker[] = [];
-  private readonly reponses: ReponseLecture<Lecture>[] = [];
-  private suivant = 0;
-  private restants: number;
+function arreterTout(): void {
+  for (const t of lecteurs ?? []) t.terminate();
+  lecteurs = null;
+}
 
-  constructor(
-    private readonly fichiers: readonly File[],
-    private readonly reussir: (reponses: ReponseLecture<Lecture>[]) => void,
-    private readonly echouer: (erreur: ErreurPlateforme) => void,
-  ) {
-    this.restants = fichiers.length;
-  }
+/** A reader that failed once is not trusted again: the next files start new ones. */
+function echouerTout(raison: string): void {
+  for (const attente of enAttente.values())
+    attente.echouer(new ErreurPlateforme("travailleur", raison));
+  enAttente.clear();
+  arreterTout();
+}
 
-  ajouter(): void {
-    const t = nouveauTravailleur();
-    this.travailleurs.push(t);
-    t.onmessage = (e: MessageEvent<ReponseLecture<Lecture>>) => this.recevoir(t, e.data);
-    t.onerror = (e) => {
-      e.preventDefault();
-      this.echec(e.message || "le lecteur de fichiers s'est arrêté");
-    };
-    t.onmessageerror = () => this.echec("réponse du lecteur de fichiers illisible");
-    this.donner(t);
-  }
+function recevoir(reponse: ReponseLecture<unknown>): void {
+  const attente = enAttente.get(reponse.id);
+  if (attente === undefined) return;
+  enAttente.delete(reponse.id);
+  attente.reussir(reponse);
+}
 
-  echec(raison: string): void {
-    this.arreter();
-    this.echouer(new ErreurPlateforme("travailleur", raison));
-  }
+function nouveauLecteur(): Worker {
+  const t = nouveauTravailleur();
+  t.onmessage = (e: MessageEvent<ReponseLecture<unknown>>) => recevoir(e.data);
+  t.onerror = (e) => {
+    e.preventDefault();
+    echouerTout(e.message || "le lecteur de fichiers s'est arrêté");
+  };
+  t.onmessageerror = () => echouerTout("réponse du lecteur de fichiers illisible");
+  return t;
+}
 
-  private donner(t: Worker): void {
-    if (this.suivant >= this.fichiers.length) return;
-    const demande: DemandeLecture = { id: this.suivant, fichier: this.fichiers[this.suivant] };
-    this.suivant++;
-    t.postMessage(demande);
+/** The readers, one per core up to a few, kept for the whole visit of the page. */
+function lesLecteurs(): Worker[] {
+  if (lecteurs !== null) return lecteurs;
+  const nombre = Math.min(navigator.hardwareConcurrency || 2, LECTEURS_MAX);
+  lecteurs = [];
+  try {
+    for (let i = 0; i < nombre; i++) lecteurs.push(nouveauLecteur());
+  } catch (erreur) {
+    arreterTout();
+    throw erreur;
   }
-
-  private recevoir(t: Worker, reponse: ReponseLecture<Lecture>): void {
-    this.reponses[reponse.id] = reponse;
-    if (--this.restants > 0) {
-      this.donner(t);
-      return;
-    }
-    this.arreter();
-    this.reussir(this.reponses);
-  }
-
-  private arreter(): void {
-    for (const t of this.travailleurs) t.terminate();
-  }
+  return lecteurs;
 }
 
 /**
- * Reads each file in a worker, at most one worker per file and per core, and answers in the order
- * of `fichiers`. Rejects with an ErreurPlateforme when a worker cannot be started or stops.
+ * Starts the readers as the page is shown, so that files opened are read at once; where they
+ * cannot start, the files are read on the page, and the next files try again.
+ */
+export function demarrerLecteurs(): void {
+  try {
+    lesLecteurs();
+  } catch {}
+}
+
+function lireUn<Lecture>(fichier: File): Promise<ReponseLecture<Lecture>> {
+  return new Promise((reussir, echouer) => {
+    const tous = lesLecteurs();
+    const id = prochainId++;
+    enAttente.set(id, { reussir: reussir as Attente["reussir"], echouer });
+    const demande: DemandeLecture = { id, fichier };
+    tous[prochainLecteur++ % tous.length].postMessage(demande);
+  });
+}
+
+/**
+ * Reads each file in a worker, the readers taking the files in turn, and answers in the order of
+ * `fichiers`. Rejects with an ErreurPlateforme when a reader cannot be started or stops.
  */
 export function lireDansDesTravailleurs<Lecture>(
   fichiers: readonly File[],
 ): Promise<ReponseLecture<Lecture>[]> {
-  return new Promise((reussir, echouer) => {
-    if (fichiers.length === 0) return reussir([]);
-    const lecteurs = new Lecteurs<Lecture>(fichiers, reussir, echouer);
-    const nombre = Math.min(fichiers.length, navigator.hardwareConcurrency || 2, TRAVAILLEURS_MAX);
-    try {
-      for (let i = 0; i < nombre; i++) lecteurs.ajouter();
-    } catch (erreur) {
-      lecteurs.echec(texteErreur(erreur));
-    }
-  });
+  return Promise.all(fichiers.map((f) => lireUn<Lecture>(f)));
 }

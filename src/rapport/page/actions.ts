@@ -3,7 +3,11 @@ import { lireExportsGardes, remettreExportGarde } from "../../host/exports_garde
 import { maintenant } from "../../host/horloge";
 import { journalDebug } from "../../host/journal_debug";
 import { lireFichiersChoisis, refusDeTaille, telechargerTexte } from "../../host/rapport_fichiers";
-import { lireDansDesTravailleurs, type ReponseLecture } from "../../host/rapport_lecture";
+import {
+  demarrerLecteurs,
+  lireDansDesTravailleurs,
+  type ReponseLecture,
+} from "../../host/rapport_lecture";
 import { prendreFichiersPartages } from "../../host/rapport_partage";
 import { nomDeFichierCsv } from "../../tools/text/noms_de_fichiers";
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
@@ -15,7 +19,7 @@ import type { Synthese } from "../synthese";
 import { syntheseCsv } from "../synthese_csv";
 import { tableauParIntervalle } from "../tableau_intervalles";
 
-export { prendreFichiersPartages };
+export { demarrerLecteurs, prendreFichiersPartages };
 
 function fichierDe(f: File, reponse: ReponseLecture<LectureTransmise>): FichierOuvrable {
   return "illisible" in reponse

@@ -15,7 +15,7 @@ import { fusionnerReleves } from "../fusion";
 import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
 import type { Releves } from "../lecture_export";
 import { type Synthese, synthetiser } from "../synthese";
-import { lireExportsChoisis, phraseDeLectureImpossible } from "./actions";
+import { demarrerLecteurs, lireExportsChoisis, phraseDeLectureImpossible } from "./actions";
 import { prechargerGraphiques } from "./graphique_zone";
 import { ListeExports } from "./liste_exports";
 import { OngletFichier } from "./onglet_fichier";
@@ -68,8 +68,12 @@ export class PageRapport extends Component<Props, Etat> {
 
   componentDidMount(): void {
     if (this.props.initiaux) this.attendre(this.props.initiaux);
-    // Once the page is shown, not before: the charts' code is not needed to open the files.
-    setTimeout(prechargerGraphiques, 0);
+    // Once the page is shown, not before: neither the charts' code nor the readers are needed
+    // to show it.
+    setTimeout(() => {
+      demarrerLecteurs();
+      prechargerGraphiques();
+    }, 0);
   }
 
   private attendre(recus: Promise<FichierOuvrable[]>): void {
