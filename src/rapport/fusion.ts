@@ -38,7 +38,8 @@ function communsDeBouton(a: readonly Horodatage[], b: readonly Horodatage[]): nu
     return communs;
   }
   let i = 0;
-  for (const t of b) {
+  for (let j = 0; j < b.length; j++) {
+    const t = b[j];
     while (i < a.length && a[i] < t) i++;
     if (i < a.length && a[i] === t) communs++;
   }
