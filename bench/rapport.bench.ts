@@ -190,6 +190,9 @@ try {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
     console.log(`report page: CPU throttled ${RALENTISSEMENT_CPU}x, ${TOURS_PAGE} rounds`);
+    // Chromium refuses Emulation.setCPUThrottlingRate on a worker's target ("only supported for
+    // pages"): the readers' share of the time is taken at this machine's full speed.
+    console.log("report page: the files are read in workers, which the throttle does not slow");
     rapporter(
       "report page: 4 files, 200,000 taps, open and draw, median",
       resumer(mesures.page).mediane,

@@ -20,6 +20,12 @@ async function lireUn(f: File): Promise<FichierRecu> {
   }
 }
 
+/** The refusal of files larger in all than the page can open, or null when they are not. */
+export function refusDeTaille(fichiers: readonly File[]): Error | null {
+  const octets = fichiers.reduce((somme, f) => somme + f.size, 0);
+  return octets > TAILLE_MAX_OUVERTURE ? new Error(REFUS_DE_TAILLE) : null;
+}
+
 /**
  * The text of each chosen or dropped file, decoded as UTF-8 (a leading byte-order mark is
  * dropped); files larger in all than the page can open are refused before any is read, and a
@@ -27,9 +33,8 @@ async function lireUn(f: File): Promise<FichierRecu> {
  */
 export function lireFichiersChoisis(fichiers: Iterable<File>): Promise<FichierRecu[]> {
   const liste = [...fichiers];
-  const octets = liste.reduce((somme, f) => somme + f.size, 0);
-  if (octets > TAILLE_MAX_OUVERTURE) return Promise.reject(new Error(REFUS_DE_TAILLE));
-  return Promise.all(liste.map(lireUn));
+  const refus = refusDeTaille(liste);
+  return refus ? Promise.reject(refus) : Promise.all(liste.map(lireUn));
 }
 
 /** Offers `texte` as a download, in UTF-8 (a leading U+FEFF becomes the byte-order mark). */

@@ -1,9 +1,9 @@
-import type { Etendue } from "../tools/text/etendue";
+import { type Etendue, etendueDe } from "../tools/text/etendue";
 import type { FichierRecu } from "../tools/text/fichier_texte";
 import { dateCourte, heureMinute } from "./formats";
 import { clicksEnCommun } from "./fusion";
 import { etendueDes } from "./intervalles";
-import { type ExportLu, lireExport } from "./lecture_export";
+import { type ExportLu, type Lecture, lireExport } from "./lecture_export";
 
 export interface FichierOuvert {
   /** Tells the open files apart. */
@@ -13,6 +13,16 @@ export interface FichierOuvert {
   /** First and last tap, which tell apart files named alike. */
   etendue: Etendue | null;
 }
+
+/** A file whose export was already read, away from the page, with the span of its taps. */
+export interface FichierLu {
+  nom: string;
+  lecture: Lecture;
+  etendue: Etendue | null;
+}
+
+/** A file as the page got it: its text, its export already read, or why it could not be read. */
+export type FichierOuvrable = FichierRecu | FichierLu;
 
 export interface Ouverture {
   ouverts: FichierOuvert[];
@@ -55,9 +65,9 @@ export function designation(f: FichierOuvert, ouverts: readonly FichierOuvert[])
   return homonyme && heures ? `« ${f.nomFichier} » (${heures})` : `« ${f.nomFichier} »`;
 }
 
-function refusDe(recu: FichierRecu, ouverts: readonly FichierOuvert[]): string | ExportLu {
+function refusDe(recu: FichierOuvrable, ouverts: readonly FichierOuvert[]): string | ExportLu {
   if ("erreur" in recu) return `« ${recu.nom} » n'a pas pu être lu : ${recu.erreur}.`;
-  const lecture = lireExport(recu.texte);
+  const lecture = "lecture" in recu ? recu.lecture : lireExport(recu.texte);
   if (!lecture.ok) return `« ${recu.nom} » n'est pas un export de comptage : ${lecture.raison}.`;
   const deja = ouverts.find((f) => memeExport(f.export, lecture.export));
   if (!deja) return lecture.export;
@@ -69,7 +79,7 @@ function refusDe(recu: FichierRecu, ouverts: readonly FichierOuvert[]): string |
 /** Adds the files that are exports, in the order given; every other file gets its sentence. */
 export function ouvrirFichiers(
   ouverts: readonly FichierOuvert[],
-  recus: readonly FichierRecu[],
+  recus: readonly FichierOuvrable[],
 ): Ouverture {
   const resultat: Ouverture = { ouverts: [...ouverts], refus: [] };
   for (const recu of recus) {
@@ -83,7 +93,7 @@ export function ouvrirFichiers(
       cle,
       nomFichier: recu.nom,
       export: lu,
-      etendue: etendueDes(lu.releves),
+      etendue: "etendue" in recu ? recu.etendue : etendueDes(lu.releves),
     });
   }
   return resultat;
@@ -112,6 +122,14 @@ export function avertissementsDeDoublons(ouverts: readonly FichierOuvert[]): str
     }
   }
   return avertissements;
+}
+
+/** The first and the last tap of all the files together. */
+export function etendueDesFichiers(fichiers: readonly FichierOuvert[]): Etendue | null {
+  let etendue: Etendue | null = null;
+  for (const f of fichiers)
+    if (f.etendue) etendue = etendueDe([f.etendue.premier, f.etendue.dernier], etendue);
+  return etendue;
 }
 
 /** The counts' names, each once, for a heading. */

@@ -16,8 +16,7 @@ export function fusionnerReleves(liste: readonly Releves[]): Releves {
       }
       for (const [bouton, clicks] of boutons) {
         const deja = cible.get(bouton);
-        if (deja) for (const t of clicks) deja.push(t);
-        else cible.set(bouton, clicks.slice());
+        cible.set(bouton, deja ? deja.concat(clicks) : clicks.slice());
       }
     }
   }
@@ -39,7 +38,8 @@ function communsDeBouton(a: readonly Horodatage[], b: readonly Horodatage[]): nu
     return communs;
   }
   let i = 0;
-  for (const t of b) {
+  for (let j = 0; j < b.length; j++) {
+    const t = b[j];
     while (i < a.length && a[i] < t) i++;
     if (i < a.length && a[i] === t) communs++;
   }

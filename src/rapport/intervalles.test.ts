@@ -54,6 +54,21 @@ describe("clock-aligned intervals", () => {
     expect([...r.comptes.get("Nord")!.get("Bus")!]).toEqual([1, 0, 0, 3]);
     expect([...r.comptes.get("Sud")!.get("Vélo")!]).toEqual([0, 1, 0, 0]);
   });
+
+  it.each([
+    ["in time order, on the edges", [le17(8, 0), le17(8, 14, 59, 999), le17(8, 15), le17(9, 0)]],
+    ["with runs going back", [le17(8, 40), le17(8, 41), le17(8, 5), le17(8, 6), le17(8, 50)]],
+    ["outside the span", [le17(7, 59), le17(8, 10), le17(9, 30), le17(8, 20)]],
+  ])("puts each tap in the interval that holds it, %s", (_cas, clicks) => {
+    const etendue = { premier: le17(8, 0), dernier: le17(8, 59) };
+    const r = repartir(new Map([["Nord", new Map([["Bus", clicks]])]]), etendue, 15);
+    const attendu = new Array<number>(r.bornes.length - 1).fill(0);
+    for (const t of clicks) {
+      const k = indiceIntervalle(r.bornes, t);
+      if (k >= 0) attendu[k]++;
+    }
+    expect([...r.comptes.get("Nord")!.get("Bus")!]).toEqual(attendu);
+  });
 });
 
 describe("intervals over a clock change (Paris)", () => {

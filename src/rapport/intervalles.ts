@@ -65,11 +65,21 @@ export interface Repartition {
   comptes: Map<string, Map<string, Uint32Array>>;
 }
 
+/**
+ * A button's taps come in time order, so each one's interval is the last one's or a later one,
+ * found by walking on; a tap earlier than the last is looked up afresh.
+ */
 function compter(bornes: readonly Horodatage[], clicks: readonly Horodatage[]): Uint32Array {
   const comptes = new Uint32Array(bornes.length - 1);
-  for (const t of clicks) {
-    const k = indiceIntervalle(bornes, t);
-    if (k >= 0) comptes[k]++;
+  const debut = bornes[0];
+  const fin = bornes[bornes.length - 1];
+  let k = 0;
+  for (let i = 0; i < clicks.length; i++) {
+    const t = clicks[i];
+    if (t < debut || t >= fin) continue;
+    if (t < bornes[k]) k = indiceIntervalle(bornes, t);
+    else while (t >= bornes[k + 1]) k++;
+    comptes[k]++;
   }
   return comptes;
 }

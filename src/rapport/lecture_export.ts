@@ -189,19 +189,24 @@ function estFinDesDetails(texte: string, i: number): boolean {
 }
 
 /**
- * A line that starts with the same raw zone and button as the last one needs only its timestamp
- * read; this is nearly every line. Returns the next line's index, or -1 to read it in full.
+ * The lines that start with the same raw zone and button as the last one need only their
+ * timestamp read; they are nearly every line, and come in runs. Reads the run from `i` and
+ * returns the index of the first line it does not take, to be read in full. The run has a loop of
+ * its own, apart from the rare paths of a full record, so that the engine optimizes it early.
  */
-function lireMemeBouton(texte: string, i: number, acc: Accumulateur): number {
+function lireSuiteDuBouton(texte: string, i: number, acc: Accumulateur): number {
   const prefixe = acc.prefixe;
-  if (prefixe === "" || !texte.startsWith(prefixe, i)) return -1;
-  const lf = texte.indexOf("\n", i);
-  const fin = lf < 0 ? texte.length : lf;
-  const contenu = texte.charCodeAt(fin - 1) === 13 ? fin - 1 : fin;
-  const t = lireIso8601Dans(texte, i + prefixe.length, contenu);
-  if (t === null) return -1;
-  acc.ajouterAuCourant(t);
-  return lf < 0 ? fin : lf + 1;
+  if (prefixe === "") return i;
+  while (i < texte.length && texte.startsWith(prefixe, i)) {
+    const lf = texte.indexOf("\n", i);
+    const fin = lf < 0 ? texte.length : lf;
+    const contenu = texte.charCodeAt(fin - 1) === 13 ? fin - 1 : fin;
+    const t = lireIso8601Dans(texte, i + prefixe.length, contenu);
+    if (t === null) return i;
+    acc.ajouterAuCourant(t);
+    i = lf < 0 ? fin : lf + 1;
+  }
+  return i;
 }
 
 /** The raw text of a record ahead of its timestamp, which ends it. */
@@ -223,13 +228,11 @@ function lireDetails(texte: string, debut: number, premiereLigne: number): Detai
   const acc = new Accumulateur();
   let i = debut;
   let ligne = premiereLigne;
-  while (i < texte.length && !estFinDesDetails(texte, i)) {
-    const apres = lireMemeBouton(texte, i, acc);
-    if (apres >= 0) {
-      ligne++;
-      i = apres;
-      continue;
-    }
+  for (;;) {
+    const avant = acc.nombre;
+    i = lireSuiteDuBouton(texte, i, acc);
+    ligne += acc.nombre - avant;
+    if (i >= texte.length || estFinDesDetails(texte, i)) break;
     const { champs, suivante, lignes } = lireEnregistrement(texte, i, ligne);
     const vide = champs.length === 1 && champs[0] === "";
     if (!vide) {

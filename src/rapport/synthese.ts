@@ -50,10 +50,14 @@ function syntheseZone(
 /**
  * Everything the report shows for one set of taps: totals, taps per interval of `minutes`,
  * each zone's peak hour and the whole site's, always taken on quarter hours whatever interval
- * is shown, and the turning movements when the zones name them.
+ * is shown, and the turning movements when the zones name them. `etendue`, the first and last
+ * tap, is given when already known (the files' own), which spares a pass over every tap.
  */
-export function synthetiser(releves: Releves, minutes: number): Synthese | null {
-  const etendue = etendueDes(releves);
+export function synthetiser(
+  releves: Releves,
+  minutes: number,
+  etendue: Etendue | null = etendueDes(releves),
+): Synthese | null {
   if (!etendue) return null;
   const repartition = repartir(releves, etendue, minutes);
   const quarts =

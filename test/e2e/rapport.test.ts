@@ -161,6 +161,47 @@ test.describe("report page", () => {
     await expect(page.getByText("· 229 clics")).toBeVisible();
   });
 
+  for (const { cas, sansTravailleur } of [
+    { cas: "each in a worker", sansTravailleur: false },
+    { cas: "on the page where no worker can start", sansTravailleur: true },
+  ]) {
+    test(`reads the files chosen ${cas}, and keeps them in the order chosen`, async ({ page }) => {
+      if (sansTravailleur) {
+        await page.addInitScript(() => {
+          window.Worker = class {
+            constructor() {
+              throw new Error("travailleurs refusés");
+            }
+          } as unknown as typeof Worker;
+        });
+      }
+      const lecteurs: string[] = [];
+      page.on("worker", (w) => lecteurs.push(w.url()));
+      await page.goto("./rapport.html");
+      // The first file is the longest to read: it must still come first.
+      const long = exportTexte("Carrefour ; matin", JOUR, "07:00", [
+        { zone: NORD, bouton: "Voiture", parQuart: Array(8).fill(5000) },
+      ]);
+      await ouvrir(page, [
+        { name: "long.csv", mimeType: "text/csv", texte: long },
+        { name: "notes.txt", mimeType: "text/plain", texte: "Liste des courses\n" },
+        { ...FICHIER_2, texte: texte2 },
+      ]);
+      await expect(page.getByRole("tab")).toHaveText([
+        "Tous les fichiers (2)",
+        "long.csv07:00 – 08:59",
+        "observateur2.csv07:00 – 08:55",
+      ]);
+      await expect(page.getByRole("alert")).toHaveText(
+        "« notes.txt » n'est pas un export de comptage : il ne commence pas par la ligne « Comptage : … » d'un export.",
+      );
+      await page.getByRole("tab", { name: /^observateur2\.csv/ }).click();
+      await expect(page.getByText("· 101 clics")).toBeVisible();
+      await expect(ligneTotal(page, "Sud")).toContainText("67");
+      expect(lecteurs.length > 0).toBe(!sansTravailleur);
+    });
+  }
+
   test("warns when two files are successive exports of the same phone", async ({ page }) => {
     await page.goto("./rapport.html");
     const plusTard = texte1.replace("10:02:03.456789", "10:30:00.000");

@@ -1,18 +1,48 @@
 // What the report page asks of the platform, so that its views stay free of it.
 import { lireExportsGardes, remettreExportGarde } from "../../host/exports_gardes";
 import { maintenant } from "../../host/horloge";
-import { lireFichiersChoisis, telechargerTexte } from "../../host/rapport_fichiers";
+import { journalDebug } from "../../host/journal_debug";
+import { lireFichiersChoisis, refusDeTaille, telechargerTexte } from "../../host/rapport_fichiers";
+import {
+  demarrerLecteurs,
+  lireDansDesTravailleurs,
+  type ReponseLecture,
+} from "../../host/rapport_lecture";
 import { prendreFichiersPartages } from "../../host/rapport_partage";
 import { nomDeFichierCsv } from "../../tools/text/noms_de_fichiers";
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../../tools/text/texte_erreur";
-import type { FichierOuvert } from "../classeur";
+import type { FichierOuvert, FichierOuvrable } from "../classeur";
 import { type ExportGarde, listeDesExports } from "../exports_gardes";
+import { depuisTransmission, type LectureTransmise } from "../lecture_transmise";
 import type { Synthese } from "../synthese";
 import { syntheseCsv } from "../synthese_csv";
 import { tableauParIntervalle } from "../tableau_intervalles";
 
-export { lireFichiersChoisis, prendreFichiersPartages };
+export { demarrerLecteurs, prendreFichiersPartages };
+
+function fichierDe(f: File, reponse: ReponseLecture<LectureTransmise>): FichierOuvrable {
+  return "illisible" in reponse
+    ? { nom: f.name, erreur: reponse.illisible }
+    : { nom: f.name, ...depuisTransmission(reponse.lecture) };
+}
+
+/**
+ * The chosen or dropped files, each read with its export in a worker; where workers cannot run,
+ * the files are read on the page instead, more slowly but all the same. Files larger in all than
+ * the page can open are refused before any is read.
+ */
+export function lireExportsChoisis(fichiers: readonly File[]): Promise<FichierOuvrable[]> {
+  const refus = refusDeTaille(fichiers);
+  if (refus) return Promise.reject(refus);
+  return lireDansDesTravailleurs<LectureTransmise>(fichiers).then(
+    (reponses) => reponses.map((r, i) => fichierDe(fichiers[i], r)),
+    (erreur: unknown) => {
+      journalDebug(`rapport : lecture sur la page, sans travailleur (${texteErreur(erreur)})`);
+      return lireFichiersChoisis(fichiers);
+    },
+  );
+}
 
 /** The sentence for files that the page could not read, with the reason. */
 export function phraseDeLectureImpossible(erreur: unknown): string {

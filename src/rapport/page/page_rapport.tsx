@@ -4,7 +4,9 @@ import { lireFormeLisible } from "../../tools/text/lecture_horodatage";
 import { avertissementDesNoms } from "../avertissement_noms";
 import {
   avertissementsDeDoublons,
+  etendueDesFichiers,
   type FichierOuvert,
+  type FichierOuvrable,
   ouvrirFichiers,
   titreDes,
 } from "../classeur";
@@ -13,7 +15,7 @@ import { fusionnerReleves } from "../fusion";
 import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
 import type { Releves } from "../lecture_export";
 import { type Synthese, synthetiser } from "../synthese";
-import { lireFichiersChoisis, phraseDeLectureImpossible } from "./actions";
+import { demarrerLecteurs, lireExportsChoisis, phraseDeLectureImpossible } from "./actions";
 import { prechargerGraphiques } from "./graphique_zone";
 import { ListeExports } from "./liste_exports";
 import { OngletFichier } from "./onglet_fichier";
@@ -66,11 +68,15 @@ export class PageRapport extends Component<Props, Etat> {
 
   componentDidMount(): void {
     if (this.props.initiaux) this.attendre(this.props.initiaux);
-    // Once the page is shown, not before: the charts' code is not needed to open the files.
-    setTimeout(prechargerGraphiques, 0);
+    // Once the page is shown, not before: neither the charts' code nor the readers are needed
+    // to show it.
+    setTimeout(() => {
+      demarrerLecteurs();
+      prechargerGraphiques();
+    }, 0);
   }
 
-  private attendre(recus: Promise<FichierRecu[]>): void {
+  private attendre(recus: Promise<FichierOuvrable[]>): void {
     this.setState((avant) => ({ lectures: avant.lectures + 1 }));
     recus.then(
       (fichiers) => this.recevoir(fichiers),
@@ -82,7 +88,7 @@ export class PageRapport extends Component<Props, Etat> {
     );
   }
 
-  private recevoir(recus: FichierRecu[]): void {
+  private recevoir(recus: FichierOuvrable[]): void {
     this.setState((avant) => {
       const { ouverts, refus } = ouvrirFichiers(avant.ouverts, recus);
       const ajoutes = ouverts.length > avant.ouverts.length;
@@ -109,7 +115,7 @@ export class PageRapport extends Component<Props, Etat> {
     };
   }
 
-  private readonly surFichiers = (fichiers: File[]) => this.attendre(lireFichiersChoisis(fichiers));
+  private readonly surFichiers = (fichiers: File[]) => this.attendre(lireExportsChoisis(fichiers));
 
   private fermer(cle: string): void {
     this.setState((avant) =>
@@ -135,7 +141,14 @@ export class PageRapport extends Component<Props, Etat> {
   private syntheseMontree(): Synthese | null {
     const cle = `${this.state.selection}\n${this.state.minutes}`;
     if (!this.syntheses.has(cle))
-      this.syntheses.set(cle, synthetiser(this.relevesMontres(), this.state.minutes));
+      this.syntheses.set(
+        cle,
+        synthetiser(
+          this.relevesMontres(),
+          this.state.minutes,
+          etendueDesFichiers(this.fichiersMontres()),
+        ),
+      );
     return this.syntheses.get(cle)!;
   }
 

@@ -1,0 +1,23 @@
+// A reader of the report page: reads one file and its export away from the page's thread, and
+// hands back the taps' buffers rather than copies of them.
+import type { DemandeLecture, ReponseLecture } from "../../host/rapport_lecture";
+import { texteErreur } from "../../tools/text/texte_erreur";
+import { lireExport } from "../lecture_export";
+import { enTransmission, type LectureTransmise } from "../lecture_transmise";
+
+function repondre(reponse: ReponseLecture<LectureTransmise>, tampons: ArrayBuffer[] = []): void {
+  self.postMessage(reponse, { transfer: tampons });
+}
+
+async function lire({ id, fichier }: DemandeLecture): Promise<void> {
+  const { lecture, tampons } = enTransmission(lireExport(await fichier.text()));
+  repondre({ id, lecture }, tampons);
+}
+
+// Whatever goes wrong is told as the file's own failure: a rejection here would leave the page
+// waiting for an answer that never comes.
+self.onmessage = (evenement: MessageEvent<DemandeLecture>) => {
+  lire(evenement.data).catch((erreur: unknown) =>
+    repondre({ id: evenement.data.id, illisible: texteErreur(erreur) }),
+  );
+};
