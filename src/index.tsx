@@ -1,11 +1,48 @@
+import { Component, type ComponentType } from "preact";
 import { montreDesBoutonsDeComptage } from "./app/configuration_recue";
 import { main } from "./app/main";
-import { installerHoteWeb } from "./host/hote_web";
+import { installerHoteWeb, ouvrirLesBases } from "./host/hote_web";
+import { journalDebug } from "./host/journal_debug";
 import { appliquerLienConfig } from "./host/lien_config";
 import { afficherComptageAilleurs } from "./host/page_fermee";
 import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
-import { ListeExports } from "./rapport/page/liste_exports";
+import { texteErreur } from "./tools/text/texte_erreur";
+
+// The kept exports are shown on the closed page only: their view, with the report's code it
+// needs, is not part of what the counting screen waits for.
+let vueListeExports: Promise<ComponentType> | null = null;
+
+function chargerListeExports(): Promise<ComponentType> {
+  vueListeExports ??= import("./rapport/page/liste_exports").then(
+    (module) => module.ListeExports,
+    (erreur: unknown) => {
+      vueListeExports = null;
+      throw erreur;
+    },
+  );
+  return vueListeExports;
+}
+
+interface EtatListe {
+  vue: ComponentType | null;
+}
+
+class ListeExportsDifferee extends Component<object, EtatListe> {
+  state: EtatListe = { vue: null };
+
+  componentDidMount(): void {
+    chargerListeExports().then(
+      (vue) => this.setState({ vue }),
+      (erreur: unknown) => journalDebug(`Liste des exports indisponible : ${texteErreur(erreur)}`),
+    );
+  }
+
+  render() {
+    const Vue = this.state.vue;
+    return Vue === null ? null : <Vue />;
+  }
+}
 
 async function demarrer(): Promise<void> {
   // A second window neither reads a configuration link nor counts: the first one owns the count.
@@ -14,7 +51,8 @@ async function demarrer(): Promise<void> {
     return;
   }
   aLaFinDuProcessus(libererLeVerrou);
-  installerHoteWeb({ listeExports: () => <ListeExports /> });
+  installerHoteWeb({ listeExports: () => <ListeExportsDifferee /> });
+  ouvrirLesBases();
   const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
   await main({ configurationRecueRefusee: lien === "refusee" });
 }

@@ -8,12 +8,12 @@ import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote"
 import { construireExport } from "./construction_export";
 import { ecrireEtatComptage, lireEtatComptage, viderComptage } from "./etat_comptage";
 import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fichier";
-import { fermerJournal, lireJournalVerifie, noterClic } from "./journal_clics";
+import { baseJournal, fermerJournal, lireJournalVerifie, noterClic } from "./journal_clics";
 import { lireCorrections, noterCorrection } from "./journal_corrections";
 import { lireTexteDistant } from "./lecture_distante";
 import { fermerPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
-import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier } from "./stockage";
+import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier, ouvrirStockage } from "./stockage";
 
 type Methode = (argument: unknown) => Promise<unknown>;
 
@@ -106,4 +106,14 @@ export interface VuesDeLHote {
 export function installerHoteWeb(vues: VuesDeLHote = {}): void {
   const methodes = methodesDuWeb(vues);
   canalHote.definirGestionnaire((methode, argument) => traiterAppel(methodes, methode, argument));
+}
+
+/**
+ * Starts opening the files' database and the tap journal's side by side, so that the start's
+ * steps, which reach them one after the other, find them open. A failure is left to the step
+ * that needs the database: it opens it again and reports what it finds.
+ */
+export function ouvrirLesBases(): void {
+  ouvrirStockage().catch(() => {});
+  baseJournal.ouvrir().catch(() => {});
 }
