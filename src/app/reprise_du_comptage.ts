@@ -173,9 +173,7 @@ export async function reprendreLeComptage(
   journal: Promise<JournalLu> = lireLeJournal(),
 ): Promise<void> {
   suivreLesClics(comptage);
-  // Read beside the taps: a new count leaves it unused.
-  const etat = lireEtatDuComptage();
-  const { lecture, enregistrees } = await journal;
+  const { lecture, enregistrees, etat } = await journal;
   if (lecture === null) return;
   const clics = lecture.clics;
   const corrections = appliquerCorrections(clics, enregistrees);
@@ -186,7 +184,7 @@ export async function reprendreLeComptage(
     (await cloreLeComptagePrecedent(comptage.nomComptage, corrections, autreJour))
   )
     return;
-  reprendreLEtat(comptage, await etat);
+  reprendreLEtat(comptage, etat);
   if (clics.length === 0 && lecture.illisibles === 0) return;
   const bilan = restaurerClics(comptage, corrections.clics);
   const orphelins = {
@@ -202,10 +200,14 @@ export async function reprendreLeComptage(
   }
 }
 
-/** The journal's taps (null when they cannot be read) and the corrections recorded to them. */
+/**
+ * The journal's taps (null when they cannot be read), the corrections recorded to them, and what
+ * the count kept beside them (a new count leaves it unused).
+ */
 export interface JournalLu {
   lecture: LectureJournal | null;
   enregistrees: CorrectionEnregistree[];
+  etat: Record<string, unknown>;
 }
 
 async function clicsDuJournal(): Promise<LectureJournal | null> {
@@ -218,12 +220,17 @@ async function clicsDuJournal(): Promise<LectureJournal | null> {
 }
 
 /**
- * Reads what the count left on the device, taps and corrections side by side; the start begins
- * it while the configuration is still being read, so that the screen waits for neither in turn.
+ * Reads what the count left on the device, taps, corrections and state side by side; the start
+ * begins it while the configuration is still being read, so that the screen waits for none of
+ * them in turn.
  */
 export async function lireLeJournal(): Promise<JournalLu> {
-  const [lecture, enregistrees] = await Promise.all([clicsDuJournal(), correctionsDuJournal()]);
-  return { lecture, enregistrees };
+  const [lecture, enregistrees, etat] = await Promise.all([
+    clicsDuJournal(),
+    correctionsDuJournal(),
+    lireEtatDuComptage(),
+  ]);
+  return { lecture, enregistrees, etat };
 }
 
 /** Corrections that cannot be read leave the taps as they were recorded, rather than none. */
