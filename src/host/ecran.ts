@@ -28,10 +28,12 @@ function sondeBasSecurite(): HTMLElement {
  */
 export function mesurerEcran(): MesuresEcran {
   const racine = document.documentElement;
+  // The probe goes in before anything is read, so that the three readings take one layout.
+  const sonde = sondeBasSecurite();
   return {
     largeur: racine.clientWidth,
     hauteur: racine.clientHeight,
-    basSecurite: sondeBasSecurite().getBoundingClientRect().height,
+    basSecurite: sonde.getBoundingClientRect().height,
   };
 }
 

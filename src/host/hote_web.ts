@@ -109,11 +109,19 @@ export function installerHoteWeb(vues: VuesDeLHote = {}): void {
 }
 
 /**
- * Starts opening the files' database and the tap journal's side by side, so that the start's
- * steps, which reach them one after the other, find them open. A failure is left to the step
- * that needs the database: it opens it again and reports what it finds.
+ * Starts opening the files' database, which the start's first steps read one after the other, so
+ * that they find it open. It reads and keeps nothing, and gives way to a newer version of the
+ * app: a window that may not count can open it as well. A failure is left to the step that needs
+ * the database: it opens it again and reports what it finds.
  */
-export function ouvrirLesBases(): void {
+export function ouvrirLeStockage(): void {
   ouvrirStockage().catch(() => {});
+}
+
+/**
+ * Starts opening the tap journal while the configuration is read, once this window owns the
+ * count: opening may mend the journal's shape, which only the counting window may do.
+ */
+export function ouvrirLeJournal(): void {
   baseJournal.ouvrir().catch(() => {});
 }
