@@ -1,7 +1,7 @@
 import { Component, type ComponentType } from "preact";
 import { montreDesBoutonsDeComptage } from "./app/configuration_recue";
 import { main } from "./app/main";
-import { installerHoteWeb, ouvrirLeJournal, ouvrirLeStockage } from "./host/hote_web";
+import { anticiperLaConfiguration, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
 import { journalDebug } from "./host/journal_debug";
 import { appliquerLienConfig } from "./host/lien_config";
 import { afficherComptageAilleurs } from "./host/page_fermee";
@@ -45,7 +45,7 @@ class ListeExportsDifferee extends Component<object, EtatListe> {
 }
 
 async function demarrer(): Promise<void> {
-  ouvrirLeStockage();
+  anticiperLaConfiguration();
   // A second window neither reads a configuration link nor counts: the first one owns the count.
   if (!(await prendreLeVerrou())) {
     afficherComptageAilleurs();
@@ -53,7 +53,7 @@ async function demarrer(): Promise<void> {
   }
   aLaFinDuProcessus(libererLeVerrou);
   installerHoteWeb({ listeExports: () => <ListeExportsDifferee /> });
-  ouvrirLeJournal();
+  anticiperLeJournal();
   const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
   await main({ configurationRecueRefusee: lien === "refusee" });
 }

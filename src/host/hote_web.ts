@@ -11,6 +11,7 @@ import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fi
 import { baseJournal, fermerJournal, lireJournalVerifie, noterClic } from "./journal_clics";
 import { lireCorrections, noterCorrection } from "./journal_corrections";
 import { lireTexteDistant } from "./lecture_distante";
+import { porteUnLien } from "./lien_config";
 import { fermerPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
 import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier, ouvrirStockage } from "./stockage";
@@ -82,6 +83,24 @@ function methodesDuWeb(vues: VuesDeLHote): Record<string, Methode> {
   };
 }
 
+// Readings the start needs, made ahead of the steps that ask for them while the start waits for
+// something else (the counting lock, the storage permission), each handed to its method's first
+// call. A reading ahead that failed is made again by that call, which reports what it finds.
+const lecturesAnticipees = new Map<string, Promise<unknown>>();
+
+function anticiper(methode: string, lire: () => Promise<unknown>): void {
+  const lecture = lire();
+  lecture.catch(() => {});
+  lecturesAnticipees.set(methode, lecture);
+}
+
+function appelerOuPrendre(methode: string, traiter: Methode, argument: unknown): Promise<unknown> {
+  const anticipee = lecturesAnticipees.get(methode);
+  if (anticipee === undefined) return traiter(argument);
+  lecturesAnticipees.delete(methode);
+  return anticipee.catch(() => traiter(argument));
+}
+
 /** Once the application has ended, no answer and no error reaches it any more. */
 async function traiterAppel(
   methodes: Record<string, Methode>,
@@ -91,7 +110,7 @@ async function traiterAppel(
   await finDuProcessus();
   const traiter = Object.hasOwn(methodes, methode) ? methodes[methode] : undefined;
   if (traiter === undefined) throw new ErreurMethodeAbsente(methode);
-  return traiter(argument).then(
+  return appelerOuPrendre(methode, traiter, argument).then(
     (reponse) => finDuProcessus().then(() => reponse),
     (erreur: unknown) => finDuProcessus().then(() => Promise.reject(erreur)),
   );
@@ -109,19 +128,25 @@ export function installerHoteWeb(vues: VuesDeLHote = {}): void {
 }
 
 /**
- * Starts opening the files' database, which the start's first steps read one after the other, so
- * that they find it open. It reads and keeps nothing, and gives way to a newer version of the
- * app: a window that may not count can open it as well. A failure is left to the step that needs
- * the database: it opens it again and reports what it finds.
+ * Opens both databases and reads the phone's configuration while the start waits for the counting
+ * lock. That keeps nothing and gives way to a newer version of the app, so a window that may not
+ * count can do it as well. An address with a configuration link has that configuration stored
+ * first: the phone's copy is then read in its turn.
  */
-export function ouvrirLeStockage(): void {
+export function anticiperLaConfiguration(): void {
   ouvrirStockage().catch(() => {});
+  baseJournal.ouvrir().catch(() => {});
+  if (porteUnLien(new URL(location.href))) return;
+  anticiper("lireFichierConfigurationNative", lireFichierConfiguration);
 }
 
 /**
- * Starts opening the tap journal while the configuration is read, once this window owns the
- * count: opening may mend the journal's shape, which only the counting window may do.
+ * Reads the tap journal, its corrections and the count's state while the start asks for the
+ * storage permission and reads the configuration, once this window owns the count: reading sets
+ * damaged records aside, which only the counting window may do.
  */
-export function ouvrirLeJournal(): void {
-  baseJournal.ouvrir().catch(() => {});
+export function anticiperLeJournal(): void {
+  anticiper("lireJournal", lireJournalVerifie);
+  anticiper("lireCorrections", lireCorrections);
+  anticiper("lireEtatComptage", lireEtatComptage);
 }
