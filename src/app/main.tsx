@@ -9,7 +9,7 @@ import { racineApplication } from "../host/racine";
 import { enFormeLisible } from "../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { outilsNavigatorKey } from "../tools/ui/outils_box";
-import { quitte } from "./actions_sur_boutons";
+import { journaliserLesClics, quitte } from "./actions_sur_boutons";
 import { afficherAvis, definirAlerte } from "./avis";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
@@ -115,7 +115,7 @@ export async function main(
     journal ??= lireLeJournal();
   }
   preparerRacine();
-  await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal());
+  journaliserLesClics(await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal()));
   try {
     afficherApplication(comptage, rslt);
     if (demarrage.configurationRecueRefusee) {
