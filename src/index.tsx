@@ -1,7 +1,7 @@
 import { Component, type ComponentType } from "preact";
 import { montreDesBoutonsDeComptage } from "./app/configuration_recue";
 import { main } from "./app/main";
-import { anticiperLaConfiguration, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
+import { anticiperLeDemarrage, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
 import { journalDebug } from "./host/journal_debug";
 import { appliquerLienConfig } from "./host/lien_config";
 import { afficherComptageAilleurs } from "./host/page_fermee";
@@ -45,7 +45,7 @@ class ListeExportsDifferee extends Component<object, EtatListe> {
 }
 
 async function demarrer(): Promise<void> {
-  anticiperLaConfiguration();
+  anticiperLeDemarrage();
   // A second window neither reads a configuration link nor counts: the first one owns the count.
   if (!(await prendreLeVerrou())) {
     afficherComptageAilleurs();

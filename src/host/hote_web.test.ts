@@ -128,7 +128,7 @@ describe("the start's readings made ahead", () => {
     await h.ecrireFichier(h.CHEMIN_CONFIGURATION, "lue d'avance");
     journal.noterClic("Nord", "Vélos", 1_734_371_100_000_000);
     await journal.ecrireEnAttente();
-    web.anticiperLaConfiguration();
+    web.anticiperLeDemarrage();
     web.anticiperLeJournal();
     await h.ecrireFichier(h.CHEMIN_CONFIGURATION, "écrite après");
     expect(await h.canalHote.appeler("lireFichierConfigurationNative")).toBe("lue d'avance");
@@ -141,13 +141,39 @@ describe("the start's readings made ahead", () => {
     expect(await h.canalHote.appeler("lireEtatComptage")).toEqual({});
   });
 
+  test("set no damaged record aside before the window owns the count", async () => {
+    const h = await hote();
+    const journal = await import("./journal_clics");
+    const web = await import("./hote_web");
+    const db = await journal.baseJournal.ouvrir();
+    const ajout = db.transaction("clics", "readwrite");
+    ajout.objectStore("clics").add({ zone: "Nord", bouton: "Vélos", t: "hier" });
+    await new Promise((fini) => {
+      ajout.oncomplete = fini;
+    });
+    const misDeCote = async () => {
+      const tx = db.transaction("mis_de_cote", "readonly");
+      const compte = tx.objectStore("mis_de_cote").count();
+      await new Promise((fini) => {
+        tx.oncomplete = fini;
+      });
+      return compte.result;
+    };
+    web.anticiperLeDemarrage();
+    await new Promise((fin) => setTimeout(fin, 50));
+    expect(await misDeCote()).toBe(0);
+    web.anticiperLeJournal();
+    expect(await h.canalHote.appeler("lireJournal")).toEqual({ clics: [], illisibles: 1 });
+    expect(await misDeCote()).toBe(1);
+  });
+
   test("leave the configuration of a link to be read once the link has stored it", async () => {
     const h = await hote();
     const web = await import("./hote_web");
     const { appliquerLienConfig } = await import("./lien_config");
     await h.ecrireFichier(h.CHEMIN_CONFIGURATION, "ancienne");
     history.replaceState(null, "", `/${lien("reçue par le lien")}`);
-    web.anticiperLaConfiguration();
+    web.anticiperLeDemarrage();
     expect(await appliquerLienConfig(() => true)).toBe("enregistree");
     expect(await h.canalHote.appeler("lireFichierConfigurationNative")).toBe("reçue par le lien");
   });
@@ -166,7 +192,7 @@ describe("the start's readings made ahead", () => {
     const { canalHote } = await import("./canal_hote");
     const web = await import("./hote_web");
     web.installerHoteWeb();
-    web.anticiperLaConfiguration();
+    web.anticiperLeDemarrage();
     vi.stubGlobal("indexedDB", base);
     expect(await canalHote.appeler("lireFichierConfigurationNative")).toBe("gardée");
   });

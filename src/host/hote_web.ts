@@ -8,7 +8,14 @@ import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote"
 import { construireExport } from "./construction_export";
 import { ecrireEtatComptage, lireEtatComptage, viderComptage } from "./etat_comptage";
 import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fichier";
-import { baseJournal, fermerJournal, lireJournalVerifie, noterClic } from "./journal_clics";
+import {
+  fermerJournal,
+  lireJournalVerifie,
+  lireMagasinClics,
+  type MagasinClicsLu,
+  noterClic,
+  verifierMagasinClics,
+} from "./journal_clics";
 import { lireCorrections, noterCorrection } from "./journal_corrections";
 import { lireTexteDistant } from "./lecture_distante";
 import { porteUnLien } from "./lien_config";
@@ -127,26 +134,33 @@ export function installerHoteWeb(vues: VuesDeLHote = {}): void {
   canalHote.definirGestionnaire((methode, argument) => traiterAppel(methodes, methode, argument));
 }
 
+/** The taps' store as the start read it ahead, until the counting lock lets it be sorted. */
+let magasinClicsAnticipe: Promise<MagasinClicsLu> | null = null;
+
 /**
- * Opens both databases and reads the phone's configuration while the start waits for the counting
- * lock. That keeps nothing and gives way to a newer version of the app, so a window that may not
- * count can do it as well. An address with a configuration link has that configuration stored
- * first: the phone's copy is then read in its turn.
+ * Reads what the start needs while it waits for the counting lock: the phone's configuration, the
+ * tap journal's records, its corrections and the count's state. Reading changes nothing and gives
+ * way to a newer version of the app, so a window that may not count can do it as well. An address
+ * with a configuration link has that configuration stored first: the phone's copy is then read in
+ * its turn.
  */
-export function anticiperLaConfiguration(): void {
+export function anticiperLeDemarrage(): void {
   ouvrirStockage().catch(() => {});
-  baseJournal.ouvrir().catch(() => {});
-  if (porteUnLien(new URL(location.href))) return;
-  anticiper("lireFichierConfigurationNative", lireFichierConfiguration);
+  if (!porteUnLien(new URL(location.href))) {
+    anticiper("lireFichierConfigurationNative", lireFichierConfiguration);
+  }
+  magasinClicsAnticipe = lireMagasinClics();
+  magasinClicsAnticipe.catch(() => {});
+  anticiper("lireCorrections", lireCorrections);
+  anticiper("lireEtatComptage", lireEtatComptage);
 }
 
 /**
- * Reads the tap journal, its corrections and the count's state while the start asks for the
- * storage permission and reads the configuration, once this window owns the count: reading sets
- * damaged records aside, which only the counting window may do.
+ * Once this window owns the count, sorts the taps read ahead: records that are not taps are set
+ * aside, which only the counting window may do.
  */
 export function anticiperLeJournal(): void {
-  anticiper("lireJournal", lireJournalVerifie);
-  anticiper("lireCorrections", lireCorrections);
-  anticiper("lireEtatComptage", lireEtatComptage);
+  const magasin = magasinClicsAnticipe;
+  magasinClicsAnticipe = null;
+  if (magasin !== null) anticiper("lireJournal", async () => verifierMagasinClics(await magasin));
 }
