@@ -1,9 +1,11 @@
 import { Component, type ComponentType } from "preact";
 import { montreDesBoutonsDeComptage } from "./app/configuration_recue";
 import { main } from "./app/main";
+import { preparerMesureEcran } from "./host/ecran";
 import { anticiperLeDemarrage, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
 import { journalDebug } from "./host/journal_debug";
 import { appliquerLienConfig } from "./host/lien_config";
+import { preparerMesureTexte } from "./host/mesure_texte";
 import { afficherComptageAilleurs } from "./host/page_fermee";
 import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
@@ -46,6 +48,9 @@ class ListeExportsDifferee extends Component<object, EtatListe> {
 
 async function demarrer(): Promise<void> {
   anticiperLeDemarrage();
+  // What the screen's first drawing measures is made ready while storage answers.
+  preparerMesureTexte();
+  preparerMesureEcran();
   // A second window neither reads a configuration link nor counts: the first one owns the count.
   if (!(await prendreLeVerrou())) {
     afficherComptageAilleurs();
