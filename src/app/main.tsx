@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { garderEcranAllume } from "../host/ecran_eveille";
+import { garderEcranAllumeApresAffichage } from "../host/ecran_eveille";
 import { protegerSortie } from "../host/garde_sortie";
 import { maintenant } from "../host/horloge";
 import { ecrireAvantFinDePage, journalOuvert, surStockagePlein } from "../host/journal_clics";
@@ -69,7 +69,7 @@ function protegerLeComptage(comptage: ClsComptage): void {
   aLaFinDuProcessus(ecrireAvantFinDePage());
   aLaFinDuProcessus(ecrireCorrectionsAvantFinDePage());
   aLaFinDuProcessus(signalerStockagePlein());
-  aLaFinDuProcessus(garderEcranAllume());
+  aLaFinDuProcessus(garderEcranAllumeApresAffichage());
   aLaFinDuProcessus(protegerSortie(() => ilYaDesClicsAPerdre(comptage)));
 }
 

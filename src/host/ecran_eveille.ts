@@ -52,3 +52,21 @@ export function garderEcranAllume(): () => void {
     if (dernier) void dernier.release().catch(() => {});
   };
 }
+
+/**
+ * The same, asked once the page has drawn its next frame: the request and its answer then take
+ * nothing from the first drawing of the counting screen, which the screen's own timeout outlasts.
+ */
+export function garderEcranAllumeApresAffichage(): () => void {
+  let liberer: (() => void) | null = null;
+  let arrete = false;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (!arrete) liberer = garderEcranAllume();
+    }, 0),
+  );
+  return () => {
+    arrete = true;
+    liberer?.();
+  };
+}
