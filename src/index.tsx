@@ -1,6 +1,7 @@
 import { Component, type ComponentType } from "preact";
 import { montreDesBoutonsDeComptage } from "./app/configuration_recue";
 import { main } from "./app/main";
+import { apresLaProchaineImage } from "./host/apres_affichage";
 import { preparerMesureEcran } from "./host/ecran";
 import { anticiperLeDemarrage, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
 import { journalDebug } from "./host/journal_debug";
@@ -61,6 +62,9 @@ async function demarrer(): Promise<void> {
   anticiperLeJournal();
   const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
   await main({ configurationRecueRefusee: lien === "refusee" });
+  // In memory before "Quitter" asks for it, even should the network go away before the service
+  // worker keeps the app's files.
+  apresLaProchaineImage(() => void chargerListeExports().catch(() => {}));
 }
 
 void demarrer();

@@ -1,3 +1,5 @@
+import { apresLaProchaineImage } from "./apres_affichage";
+
 // Keeps the phone's screen on while someone counts: a screen that dims and locks in the middle of a
 // count costs taps. The browser drops the lock whenever the page is hidden, so it is asked for
 // again each time the page becomes visible. Where the browser has no wake lock, or refuses it
@@ -60,11 +62,9 @@ export function garderEcranAllume(): () => void {
 export function garderEcranAllumeApresAffichage(): () => void {
   let liberer: (() => void) | null = null;
   let arrete = false;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (!arrete) liberer = garderEcranAllume();
-    }, 0),
-  );
+  apresLaProchaineImage(() => {
+    if (!arrete) liberer = garderEcranAllume();
+  });
   return () => {
     arrete = true;
     liberer?.();
