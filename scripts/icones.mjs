@@ -6,6 +6,7 @@ import { chromium } from "@playwright/test";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "./chromium.mjs";
 
 const TAILLES = [
+  { fichier: "public/icone-48.png", cote: 48 },
   { fichier: "public/icone-192.png", cote: 192 },
   { fichier: "public/icone-512.png", cote: 512 },
   { fichier: "public/icone-apple-180.png", cote: 180 },

@@ -1,14 +1,21 @@
 import { montreDesBoutonsDeComptage } from "./app/configuration_recue";
+import { chargerListeExports, ListeExportsDifferee } from "./app/liste_exports_differee";
 import { main } from "./app/main";
 import { afficherComptageAilleurs, PageFermee } from "./app/page_fermee";
-import { installerHoteWeb } from "./host/hote_web";
+import { apresLaProchaineImage } from "./host/apres_affichage";
+import { preparerMesureEcran } from "./host/ecran";
+import { anticiperLeDemarrage, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
 import { appliquerLienConfig } from "./host/lien_config";
+import { preparerMesureTexte } from "./host/mesure_texte";
 import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
 import { installerOutilsInterface } from "./outils_interface_web";
-import { ListeExports } from "./rapport/page/liste_exports";
 
 async function demarrer(): Promise<void> {
+  anticiperLeDemarrage();
+  // What the screen's first drawing measures is made ready while storage answers.
+  preparerMesureTexte();
+  preparerMesureEcran();
   // A second window neither reads a configuration link nor counts: the first one owns the count.
   if (!(await prendreLeVerrou())) {
     afficherComptageAilleurs();
@@ -16,11 +23,17 @@ async function demarrer(): Promise<void> {
   }
   aLaFinDuProcessus(libererLeVerrou);
   installerHoteWeb({
-    pageFermee: (erreur) => <PageFermee erreurBloquante={erreur} listeExports={<ListeExports />} />,
+    pageFermee: (erreur) => (
+      <PageFermee erreurBloquante={erreur} listeExports={<ListeExportsDifferee />} />
+    ),
   });
   installerOutilsInterface();
+  anticiperLeJournal();
   const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
   await main({ configurationRecueRefusee: lien === "refusee" });
+  // In memory before "Quitter" asks for it, even should the network go away before the service
+  // worker keeps the app's files.
+  apresLaProchaineImage(() => void chargerListeExports().catch(() => {}));
 }
 
 void demarrer();

@@ -14,17 +14,24 @@ import { CLE_LAPS, garderDansLeComptage } from "./etat_du_comptage";
 import { exporterEtLeDire } from "./export_avec_avis";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
-import { terminerLeJournal } from "./journal_du_comptage";
+import { type JournalDesClics, terminerLeJournal } from "./journal_du_comptage";
 import { outilsInterface } from "./outils_interface";
 import { argumentDExport, type ExportPrepare, preparerExport } from "./preparation_export";
-import { noterAuJournal, noterCorrectionAuJournal } from "./reprise_du_comptage";
 import { noterRetrait, suivreLExport } from "./suivi_des_exports";
 import { releveExport } from "./texte_export";
+
+/** Where the running count's taps and corrections are written; none until the start hands it over. */
+let journalDesClics: JournalDesClics | null = null;
+
+/** The start hands over the running count's journal once the taps it kept are back in the count. */
+export function journaliserLesClics(journal: JournalDesClics | null): void {
+  journalDesClics = journal;
+}
 
 /** Records a tap; the vibration is started but not waited for, so a tap counts without it. */
 export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void> {
   bouton.lstClicks.push(temps);
-  noterAuJournal(bouton, temps);
+  journalDesClics?.noterClic(bouton, temps);
   void outilsInterface().retourVibratoire();
 }
 
@@ -32,14 +39,14 @@ export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void>
 export function retireDernierClic(comptage: ClsComptage, zone: ClsZone): Correction | null {
   const correction = retirerDernierClic(comptage, zone, maintenant());
   if (correction === null) return null;
-  noterCorrectionAuJournal(correction);
+  journalDesClics?.noterCorrection(correction);
   noterRetrait(correction.zone.texte, correction.bouton);
   return correction;
 }
 
 /** "Rétablir": the tap comes back with its own time, and the trace of its removal goes. */
 export function retablit(comptage: ClsComptage, correction: Correction): void {
-  if (retablirClic(comptage, correction)) noterCorrectionAuJournal(correction, true);
+  if (retablirClic(comptage, correction)) journalDesClics?.noterCorrection(correction, true);
 }
 
 let exportEnCours = false;

@@ -6,6 +6,10 @@ import type {
   CorrectionEnregistree,
   LectureJournal,
 } from "../tools/text/enregistrements_journal";
+import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import type { Bouton } from "./cls_bouton";
+import type { ClsComptage } from "./cls_comptage";
+import type { Correction } from "./corrections";
 
 const sansJournal = () => {};
 
@@ -32,4 +36,39 @@ export function journaliserCorrection(correction: CorrectionEnregistree): void {
 /** "Quitter": the count is over, its journal emptied, so that the next start begins at zero. */
 export async function terminerLeJournal(): Promise<void> {
   await canalHote.appeler("terminerComptage");
+}
+
+/**
+ * Where the running count's new taps and corrections go: the journal, each under the name of its
+ * button's zone. The start makes it from the count once the journal's taps are back in it; the
+ * zones and buttons of a count stay as they are while it runs. A button of another count (one
+ * built for an export file, say) keeps nothing in the journal.
+ */
+export class JournalDesClics {
+  private readonly zoneDuBouton = new Map<Bouton, string>();
+
+  constructor(comptage: ClsComptage) {
+    for (const [nomZone, zone] of comptage.lstZones) {
+      for (const bouton of zone.lstBoutons.values()) this.zoneDuBouton.set(bouton, nomZone);
+    }
+  }
+
+  noterClic(bouton: Bouton, t: Horodatage): void {
+    const zone = this.zoneDuBouton.get(bouton);
+    if (zone !== undefined) journaliserClic({ zone, bouton: bouton.texte, t });
+  }
+
+  /** A correction made on the screen: a removal, or its cancelling. */
+  noterCorrection(correction: Correction, retablie = false): void {
+    const { bouton, clic, retireLe } = correction;
+    const zone = this.zoneDuBouton.get(bouton);
+    if (zone === undefined) return;
+    journaliserCorrection({
+      zone,
+      bouton: bouton.texte,
+      t: clic,
+      retireLe,
+      ...(retablie && { retablie }),
+    });
+  }
 }

@@ -111,19 +111,24 @@ describe("main", () => {
     expect(appels).toEqual([
       "lireJournal",
       "lireCorrections",
-      "lireFichierConfigurationNative",
       "lireEtatComptage",
+      "lireFichierConfigurationNative",
     ]);
     expect(sorties).toEqual([]);
     expect(pageFermee()).toBeNull();
   });
 
-  test("the journal is read while the configuration is, not after it", async () => {
+  test("the journal and the count's state are read while the configuration is, not after it", async () => {
     let donner: (texte: string) => void = () => {};
     hote({ lireFichierConfigurationNative: () => new Promise((r) => (donner = r)) });
     const demarrage = main();
     await vi.waitFor(() => expect(appels).toContain("lireFichierConfigurationNative"));
-    expect(appels).toEqual(["lireJournal", "lireCorrections", "lireFichierConfigurationNative"]);
+    expect(appels).toEqual([
+      "lireJournal",
+      "lireCorrections",
+      "lireEtatComptage",
+      "lireFichierConfigurationNative",
+    ]);
     expect(ecranAffiche()).toBe(false);
     donner(CONFIGURATION);
     await demarrage;
@@ -151,6 +156,7 @@ describe("main", () => {
     expect(appels).toEqual([
       "lireJournal",
       "lireCorrections",
+      "lireEtatComptage",
       "lireFichierConfigurationNative",
       "copyFileConfigAssetsToExteralStorageNative",
       "fermerApplication",

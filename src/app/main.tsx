@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { garderEcranAllume } from "../host/ecran_eveille";
+import { garderEcranAllumeApresAffichage } from "../host/ecran_eveille";
 import { protegerSortie } from "../host/garde_sortie";
 import { maintenant } from "../host/horloge";
 import { ecrireAvantFinDePage, journalOuvert, surStockagePlein } from "../host/journal_clics";
@@ -9,7 +9,7 @@ import { racineApplication } from "../host/racine";
 import { enFormeLisible } from "../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { outilsNavigatorKey } from "../tools/ui/outils_box";
-import { quitte } from "./actions_sur_boutons";
+import { journaliserLesClics, quitte } from "./actions_sur_boutons";
 import { afficherAvis, definirAlerte } from "./avis";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
@@ -69,7 +69,7 @@ function protegerLeComptage(comptage: ClsComptage): void {
   aLaFinDuProcessus(ecrireAvantFinDePage());
   aLaFinDuProcessus(ecrireCorrectionsAvantFinDePage());
   aLaFinDuProcessus(signalerStockagePlein());
-  aLaFinDuProcessus(garderEcranAllume());
+  aLaFinDuProcessus(garderEcranAllumeApresAffichage());
   aLaFinDuProcessus(protegerSortie(() => ilYaDesClicsAPerdre(comptage)));
 }
 
@@ -115,7 +115,7 @@ export async function main(
     journal ??= lireLeJournal();
   }
   preparerRacine();
-  await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal());
+  journaliserLesClics(await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal()));
   try {
     afficherApplication(comptage, rslt);
     if (demarrage.configurationRecueRefusee) {

@@ -84,8 +84,12 @@ describe("going on with a count that did not end through Quitter", () => {
   it("writes new taps to the journal under their zone, and Quitter empties it", async () => {
     const m = await modules();
     const c = comptageNord();
-    await m.reprise.reprendreLeComptage(c, new TransmissionResultat());
+    m.actions.journaliserLesClics(
+      await m.reprise.reprendreLeComptage(c, new TransmissionResultat()),
+    );
     await m.actions.ajoute_1(c.lstZones.get("Nord")!.lstBoutons.get("Piétons")!, t(5));
+    // A button of the same name in another count is not the running count's.
+    await m.actions.ajoute_1(comptageNord().lstZones.get("Nord")!.lstBoutons.get("Piétons")!, t(6));
     await m.journal.ecrireEnAttente();
     expect(await m.journal.lireJournal()).toEqual([{ zone: "Nord", bouton: "Piétons", t: t(5) }]);
     m.processus.definirSortieProcessus(() => {});
@@ -173,7 +177,9 @@ describe("corrections in the journal", () => {
   it("are made again at the next start, a cancelled one included, and Quitter empties them", async () => {
     const m = await modules();
     const c = comptageNord();
-    await m.reprise.reprendreLeComptage(c, new TransmissionResultat());
+    m.actions.journaliserLesClics(
+      await m.reprise.reprendreLeComptage(c, new TransmissionResultat()),
+    );
     await m.actions.ajoute_1(bouton(c, "Vélos"), t(1));
     await m.actions.ajoute_1(bouton(c, "Piétons"), t(2));
     await m.actions.ajoute_1(bouton(c, "Vélos"), t(3));
@@ -189,7 +195,7 @@ describe("corrections in the journal", () => {
 
     const reprise = comptageNord();
     const rslt = new TransmissionResultat();
-    await m.reprise.reprendreLeComptage(reprise, rslt);
+    m.actions.journaliserLesClics(await m.reprise.reprendreLeComptage(reprise, rslt));
     expect(clics(reprise, "Vélos")).toEqual([t(1)]);
     expect(clics(reprise, "Piétons")).toEqual([t(2)]);
     expect(reprise.lstCorrections.map((r) => [r.bouton, r.clic])).toEqual([

@@ -16,15 +16,9 @@ import { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { ClsZone } from "./cls_zone";
 import { type ComptageDUnAutreJour, comptageDUnAutreJour } from "./comptage_d_un_autre_jour";
-import type { Correction } from "./corrections";
 import { CLE_CLICS_EXPORTES, CLE_LAPS, lireEtatDuComptage } from "./etat_du_comptage";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
-import {
-  journaliserClic,
-  journaliserCorrection,
-  lireLesClicsDuJournal,
-  lireLesCorrections,
-} from "./journal_du_comptage";
+import { JournalDesClics, lireLesClicsDuJournal, lireLesCorrections } from "./journal_du_comptage";
 import { outilsInterface } from "./outils_interface";
 import { appliquerCorrections, restaurerClics, restaurerCorrections } from "./restauration_clics";
 import { reprendreLeSuiviDesExports } from "./suivi_des_exports";
@@ -32,33 +26,6 @@ import { texteExport } from "./texte_export";
 
 // A count that did not end through "Quitter" goes on where it stopped: its taps come back from
 // the journal kept on the device, and every new tap is written there too.
-const zoneDuBouton = new WeakMap<Bouton, string>();
-
-/** Follows every button of the count, so that its taps reach the journal under its zone's name. */
-function suivreLesClics(comptage: ClsComptage): void {
-  for (const [nomZone, zone] of comptage.lstZones) {
-    for (const bouton of zone.lstBoutons.values()) zoneDuBouton.set(bouton, nomZone);
-  }
-}
-
-export function noterAuJournal(bouton: Bouton, t: number): void {
-  const zone = zoneDuBouton.get(bouton);
-  if (zone !== undefined) journaliserClic({ zone, bouton: bouton.texte, t });
-}
-
-/** A correction made on the screen, into the journal: a removal, or its cancelling. */
-export function noterCorrectionAuJournal(correction: Correction, retablie = false): void {
-  const zone = zoneDuBouton.get(correction.bouton);
-  if (zone === undefined) return;
-  const { bouton, clic, retireLe } = correction;
-  journaliserCorrection({
-    zone,
-    bouton: bouton.texte,
-    t: clic,
-    retireLe,
-    ...(retablie && { retablie }),
-  });
-}
 
 /** The zone and button of these names, made when the count has none. */
 function zoneEtBouton(comptage: ClsComptage, zone: string, bouton: string): [ClsZone, Bouton] {
@@ -168,16 +135,25 @@ function noterLaRestauration(
   );
 }
 
-/** Puts the journal's taps back into the count; storage that fails never stops the start. */
+/**
+ * Puts the journal's taps back into the count; storage that fails never stops the start. Gives
+ * back where the count's new taps are to be written, whatever became of the earlier ones.
+ */
 export async function reprendreLeComptage(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
   journal: Promise<JournalLu> = lireLeJournal(),
+): Promise<JournalDesClics> {
+  const journalDesClics = new JournalDesClics(comptage);
+  await restaurerLeJournal(comptage, rslt, await journal);
+  return journalDesClics;
+}
+
+async function restaurerLeJournal(
+  comptage: ClsComptage,
+  rslt: TransmissionResultat,
+  { lecture, enregistrees, etat }: JournalLu,
 ): Promise<void> {
-  suivreLesClics(comptage);
-  // Read beside the taps: a new count leaves it unused.
-  const etat = lireEtatDuComptage();
-  const { lecture, enregistrees } = await journal;
   if (lecture === null) return;
   const clics = lecture.clics;
   const corrections = appliquerCorrections(clics, enregistrees);
@@ -188,7 +164,7 @@ export async function reprendreLeComptage(
     (await cloreLeComptagePrecedent(comptage.nomComptage, corrections, autreJour))
   )
     return;
-  reprendreLEtat(comptage, await etat);
+  reprendreLEtat(comptage, etat);
   if (clics.length === 0 && lecture.illisibles === 0) return;
   const bilan = restaurerClics(comptage, corrections.clics);
   const orphelins = {
@@ -204,10 +180,14 @@ export async function reprendreLeComptage(
   }
 }
 
-/** The journal's taps (null when they cannot be read) and the corrections recorded to them. */
+/**
+ * The journal's taps (null when they cannot be read), the corrections recorded to them, and what
+ * the count kept beside them (a new count leaves it unused).
+ */
 export interface JournalLu {
   lecture: LectureJournal | null;
   enregistrees: CorrectionEnregistree[];
+  etat: Record<string, unknown>;
 }
 
 async function clicsDuJournal(): Promise<LectureJournal | null> {
@@ -220,12 +200,17 @@ async function clicsDuJournal(): Promise<LectureJournal | null> {
 }
 
 /**
- * Reads what the count left on the device, taps and corrections side by side; the start begins
- * it while the configuration is still being read, so that the screen waits for neither in turn.
+ * Reads what the count left on the device, taps, corrections and state side by side; the start
+ * begins it while the configuration is still being read, so that the screen waits for none of
+ * them in turn.
  */
 export async function lireLeJournal(): Promise<JournalLu> {
-  const [lecture, enregistrees] = await Promise.all([clicsDuJournal(), correctionsDuJournal()]);
-  return { lecture, enregistrees };
+  const [lecture, enregistrees, etat] = await Promise.all([
+    clicsDuJournal(),
+    correctionsDuJournal(),
+    lireEtatDuComptage(),
+  ]);
+  return { lecture, enregistrees, etat };
 }
 
 /** Corrections that cannot be read leave the taps as they were recorded, rather than none. */

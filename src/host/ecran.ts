@@ -22,16 +22,23 @@ function sondeBasSecurite(): HTMLElement {
   return sonde;
 }
 
+/** Puts the probe in while the start waits for storage: the screen's first measure finds it laid out. */
+export function preparerMesureEcran(): void {
+  sondeBasSecurite();
+}
+
 /**
  * The size of the initial containing block: unlike the visual viewport, it does not shrink when
  * an on-screen keyboard opens, and neither does the bottom inset.
  */
 export function mesurerEcran(): MesuresEcran {
   const racine = document.documentElement;
+  // The probe goes in before anything is read, so that the three readings take one layout.
+  const sonde = sondeBasSecurite();
   return {
     largeur: racine.clientWidth,
     hauteur: racine.clientHeight,
-    basSecurite: sondeBasSecurite().getBoundingClientRect().height,
+    basSecurite: sonde.getBoundingClientRect().height,
   };
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { garderEcranAllume } from "./ecran_eveille";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { garderEcranAllume, garderEcranAllumeApresAffichage } from "./ecran_eveille";
 
 class FauxVerrou extends EventTarget {
   released = false;
@@ -135,5 +135,43 @@ describe("garderEcranAllume", () => {
     devenir("hidden");
     devenir("visible");
     expect(() => liberer()).not.toThrow();
+  });
+});
+
+describe("garderEcranAllumeApresAffichage", () => {
+  /** The frames the page is about to draw, drawn when the test says. */
+  function images(): () => void {
+    const rappels: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) => rappels.push(f));
+    return () => {
+      for (const f of rappels.splice(0)) f(0);
+    };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("asks once the next frame is drawn, and lets the screen sleep on release", async () => {
+    const dessiner = images();
+    const liberer = garderEcranAllumeApresAffichage();
+    await attendre();
+    expect(wakeLock.demandes).toHaveLength(0);
+    dessiner();
+    await attendre();
+    expect(wakeLock.demandes).toHaveLength(1);
+    const verrou = wakeLock.derniere().accorder();
+    await attendre();
+    liberer();
+    await attendre();
+    expect(verrou.released).toBe(true);
+  });
+
+  it("asks nothing when released before the frame", async () => {
+    const dessiner = images();
+    garderEcranAllumeApresAffichage()();
+    dessiner();
+    await attendre();
+    expect(wakeLock.demandes).toHaveLength(0);
   });
 });

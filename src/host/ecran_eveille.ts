@@ -1,3 +1,5 @@
+import { apresLaProchaineImage } from "./apres_affichage";
+
 // Keeps the phone's screen on while someone counts: a screen that dims and locks in the middle of a
 // count costs taps. The browser drops the lock whenever the page is hidden, so it is asked for
 // again each time the page becomes visible. Where the browser has no wake lock, or refuses it
@@ -50,5 +52,21 @@ export function garderEcranAllume(): () => void {
     const dernier = verrou;
     verrou = null;
     if (dernier) void dernier.release().catch(() => {});
+  };
+}
+
+/**
+ * The same, asked once the page has drawn its next frame: the request and its answer then take
+ * nothing from the first drawing of the counting screen, which the screen's own timeout outlasts.
+ */
+export function garderEcranAllumeApresAffichage(): () => void {
+  let liberer: (() => void) | null = null;
+  let arrete = false;
+  apresLaProchaineImage(() => {
+    if (!arrete) liberer = garderEcranAllume();
+  });
+  return () => {
+    arrete = true;
+    liberer?.();
   };
 }

@@ -127,3 +127,84 @@ test("after the exit, no answer and no error reaches the application", async () 
   await new Promise((r) => setTimeout(r, 50));
   expect(suites).toEqual([]);
 });
+
+describe("the start's readings made ahead", () => {
+  const lien = (texte: string) =>
+    `#config=${btoa(String.fromCharCode(...new TextEncoder().encode(texte)))}`;
+
+  test("are each handed to their method's first call; later calls read again", async () => {
+    const h = await hote();
+    const journal = await import("./journal_clics");
+    const web = await import("./hote_web");
+    await h.ecrireFichier(h.CHEMIN_CONFIGURATION, "lue d'avance");
+    journal.noterClic("Nord", "Vélos", 1_734_371_100_000_000);
+    await journal.ecrireEnAttente();
+    web.anticiperLeDemarrage();
+    web.anticiperLeJournal();
+    await h.ecrireFichier(h.CHEMIN_CONFIGURATION, "écrite après");
+    expect(await h.canalHote.appeler("lireFichierConfigurationNative")).toBe("lue d'avance");
+    expect(await h.canalHote.appeler("lireFichierConfigurationNative")).toBe("écrite après");
+    expect(await h.canalHote.appeler("lireJournal")).toEqual({
+      clics: [{ zone: "Nord", bouton: "Vélos", t: 1_734_371_100_000_000 }],
+      illisibles: 0,
+    });
+    expect(await h.canalHote.appeler("lireCorrections")).toEqual([]);
+    expect(await h.canalHote.appeler("lireEtatComptage")).toEqual({});
+  });
+
+  test("set no damaged record aside before the window owns the count", async () => {
+    const h = await hote();
+    const journal = await import("./journal_clics");
+    const web = await import("./hote_web");
+    const db = await journal.baseJournal.ouvrir();
+    const ajout = db.transaction("clics", "readwrite");
+    ajout.objectStore("clics").add({ zone: "Nord", bouton: "Vélos", t: "hier" });
+    await new Promise((fini) => {
+      ajout.oncomplete = fini;
+    });
+    const misDeCote = async () => {
+      const tx = db.transaction("mis_de_cote", "readonly");
+      const compte = tx.objectStore("mis_de_cote").count();
+      await new Promise((fini) => {
+        tx.oncomplete = fini;
+      });
+      return compte.result;
+    };
+    web.anticiperLeDemarrage();
+    await new Promise((fin) => setTimeout(fin, 50));
+    expect(await misDeCote()).toBe(0);
+    web.anticiperLeJournal();
+    expect(await h.canalHote.appeler("lireJournal")).toEqual({ clics: [], illisibles: 1 });
+    expect(await misDeCote()).toBe(1);
+  });
+
+  test("leave the configuration of a link to be read once the link has stored it", async () => {
+    const h = await hote();
+    const web = await import("./hote_web");
+    const { appliquerLienConfig } = await import("./lien_config");
+    await h.ecrireFichier(h.CHEMIN_CONFIGURATION, "ancienne");
+    history.replaceState(null, "", `/${lien("reçue par le lien")}`);
+    web.anticiperLeDemarrage();
+    expect(await appliquerLienConfig(() => true)).toBe("enregistree");
+    expect(await h.canalHote.appeler("lireFichierConfigurationNative")).toBe("reçue par le lien");
+  });
+
+  test("that failed are made again by the call, which reports what it finds", async () => {
+    const h = await hote();
+    await h.ecrireFichier(h.CHEMIN_CONFIGURATION, "gardée");
+    const base = indexedDB;
+    // A start of its own, on the same stored files, whose storage opens only at the second try.
+    vi.resetModules();
+    vi.stubGlobal("indexedDB", {
+      open() {
+        throw new DOMException("pas encore", "SecurityError");
+      },
+    });
+    const { canalHote } = await import("./canal_hote");
+    const web = await import("./hote_web");
+    web.installerHoteWeb();
+    web.anticiperLeDemarrage();
+    vi.stubGlobal("indexedDB", base);
+    expect(await canalHote.appeler("lireFichierConfigurationNative")).toBe("gardée");
+  });
+});

@@ -8,12 +8,20 @@ import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote"
 import { construireExport } from "./construction_export";
 import { ecrireEtatComptage, lireEtatComptage, viderComptage } from "./etat_comptage";
 import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fichier";
-import { fermerJournal, lireJournalVerifie, noterClic } from "./journal_clics";
+import {
+  fermerJournal,
+  lireJournalVerifie,
+  lireMagasinClics,
+  type MagasinClicsLu,
+  noterClic,
+  verifierMagasinClics,
+} from "./journal_clics";
 import { lireCorrections, noterCorrection } from "./journal_corrections";
 import { lireTexteDistant } from "./lecture_distante";
+import { porteUnLien } from "./lien_config";
 import { fermerPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
-import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier } from "./stockage";
+import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier, ouvrirStockage } from "./stockage";
 
 type Methode = (argument: unknown) => Promise<unknown>;
 
@@ -82,6 +90,24 @@ function methodesDuWeb(vues: VuesDeLHote): Record<string, Methode> {
   };
 }
 
+// Readings the start needs, made ahead of the steps that ask for them while the start waits for
+// something else (the counting lock, the storage permission), each handed to its method's first
+// call. A reading ahead that failed is made again by that call, which reports what it finds.
+const lecturesAnticipees = new Map<string, Promise<unknown>>();
+
+function anticiper(methode: string, lire: () => Promise<unknown>): void {
+  const lecture = lire();
+  lecture.catch(() => {});
+  lecturesAnticipees.set(methode, lecture);
+}
+
+function appelerOuPrendre(methode: string, traiter: Methode, argument: unknown): Promise<unknown> {
+  const anticipee = lecturesAnticipees.get(methode);
+  if (anticipee === undefined) return traiter(argument);
+  lecturesAnticipees.delete(methode);
+  return anticipee.catch(() => traiter(argument));
+}
+
 /** Once the application has ended, no answer and no error reaches it any more. */
 async function traiterAppel(
   methodes: Record<string, Methode>,
@@ -91,7 +117,7 @@ async function traiterAppel(
   await finDuProcessus();
   const traiter = Object.hasOwn(methodes, methode) ? methodes[methode] : undefined;
   if (traiter === undefined) throw new ErreurMethodeAbsente(methode);
-  return traiter(argument).then(
+  return appelerOuPrendre(methode, traiter, argument).then(
     (reponse) => finDuProcessus().then(() => reponse),
     (erreur: unknown) => finDuProcessus().then(() => Promise.reject(erreur)),
   );
@@ -106,4 +132,35 @@ export interface VuesDeLHote {
 export function installerHoteWeb(vues: VuesDeLHote = {}): void {
   const methodes = methodesDuWeb(vues);
   canalHote.definirGestionnaire((methode, argument) => traiterAppel(methodes, methode, argument));
+}
+
+/** The taps' store as the start read it ahead, until the counting lock lets it be sorted. */
+let magasinClicsAnticipe: Promise<MagasinClicsLu> | null = null;
+
+/**
+ * Reads what the start needs while it waits for the counting lock: the phone's configuration, the
+ * tap journal's records, its corrections and the count's state. Reading changes nothing and gives
+ * way to a newer version of the app, so a window that may not count can do it as well. An address
+ * with a configuration link has that configuration stored first: the phone's copy is then read in
+ * its turn.
+ */
+export function anticiperLeDemarrage(): void {
+  ouvrirStockage().catch(() => {});
+  if (!porteUnLien(new URL(location.href))) {
+    anticiper("lireFichierConfigurationNative", lireFichierConfiguration);
+  }
+  magasinClicsAnticipe = lireMagasinClics();
+  magasinClicsAnticipe.catch(() => {});
+  anticiper("lireCorrections", lireCorrections);
+  anticiper("lireEtatComptage", lireEtatComptage);
+}
+
+/**
+ * Once this window owns the count, sorts the taps read ahead: records that are not taps are set
+ * aside, which only the counting window may do.
+ */
+export function anticiperLeJournal(): void {
+  const magasin = magasinClicsAnticipe;
+  magasinClicsAnticipe = null;
+  if (magasin !== null) anticiper("lireJournal", async () => verifierMagasinClics(await magasin));
 }

@@ -195,7 +195,14 @@ export function journalOuvert(): boolean {
   return actif;
 }
 
-async function lireMagasinClics(): Promise<{ cles: IDBValidKey[]; valeurs: unknown[] }> {
+/** The taps' store as it is, records that are not taps included, with their keys. */
+export interface MagasinClicsLu {
+  cles: IDBValidKey[];
+  valeurs: unknown[];
+}
+
+/** Reads the taps' store and changes nothing: any window may do it. */
+export async function lireMagasinClics(): Promise<MagasinClicsLu> {
   const db = await baseJournal.ouvrir();
   const tx = db.transaction(MAGASIN, "readonly");
   const cles = tx.objectStore(MAGASIN).getAllKeys();
@@ -223,7 +230,14 @@ async function mettreDeCote(cles: IDBValidKey[], valeurs: unknown[]): Promise<vo
  * moved to the store kept apart, where it stays after the count ends.
  */
 export async function lireJournalVerifie(): Promise<LectureJournal> {
-  const { cles, valeurs } = await lireMagasinClics();
+  return verifierMagasinClics(await lireMagasinClics());
+}
+
+/** The taps of a reading of their store; the records that are not taps are set aside. */
+export async function verifierMagasinClics({
+  cles,
+  valeurs,
+}: MagasinClicsLu): Promise<LectureJournal> {
   const clics: ClicEnregistre[] = [];
   const clesIllisibles: IDBValidKey[] = [];
   const illisibles: unknown[] = [];

@@ -90,7 +90,8 @@ function fragmentDeLien(adresse: URL): boolean {
   return adresse.hash.startsWith(PREFIXE_FRAGMENT) || adresse.hash.startsWith(PREFIXE_COMPRESSE);
 }
 
-function porteUnLien(adresse: URL): boolean {
+/** Whether the address hands the phone a configuration, which start-up stores before reading it. */
+export function porteUnLien(adresse: URL): boolean {
   return fragmentDeLien(adresse) || adresse.searchParams.has(PARAMETRE);
 }
 

@@ -45,6 +45,19 @@ test("300 taps come back after a reload, each with its time", async ({ page }) =
   expect(await lignesExportees(page)).toEqual(avant);
 });
 
+test("a tap made as soon as a reloaded screen shows is kept with the restored ones", async ({
+  page,
+}) => {
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+  await taper(page, "Piétons", 2);
+  await page.reload();
+  await bouton(page, "Piétons").waitFor();
+  await taper(page, "Piétons", 1);
+  await page.reload();
+  await expect(bouton(page, "Piétons")).toHaveAccessibleName(/3$/);
+  expect(await clicsDuJournal(page)).toBe(3);
+});
+
 test("after Quitter the next start has no taps", async ({ page }) => {
   await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
   await taper(page, "Piétons", 3);

@@ -2,6 +2,7 @@
 // hash (or the two-zone example when there is none) and shows it as the start-up does, with the
 // root element as the dialogs' navigator. What the tests need to read is on `window.banc`.
 import { h, render } from "preact";
+import { journaliserLesClics } from "../../../src/app/actions_sur_boutons";
 import { Bouton } from "../../../src/app/cls_bouton";
 import { ClsComptage } from "../../../src/app/cls_comptage";
 import { TransmissionResultat } from "../../../src/app/cls_transmission_resultat";
@@ -57,7 +58,7 @@ const rslt = new TransmissionResultat();
 // The journal is the web host's, as in the app: the bench starts it as the start-up does.
 if (description.journal) {
   installerHoteWeb();
-  await reprendreLeComptage(comptage, rslt);
+  journaliserLesClics(await reprendreLeComptage(comptage, rslt));
 }
 const banc: BancEcran = { comptage, rslt, lignesDebug: [], vibrations: [] };
 window.banc = banc;
