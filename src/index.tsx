@@ -14,9 +14,9 @@ async function demarrer(): Promise<void> {
     return;
   }
   aLaFinDuProcessus(libererLeVerrou);
-  installerHoteWeb({ listeExports: () => <ListeExports /> });
+  const journaux = installerHoteWeb({ listeExports: () => <ListeExports /> });
   const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
-  await main({ configurationRecueRefusee: lien === "refusee" });
+  await main({ configurationRecueRefusee: lien === "refusee", journaux });
 }
 
 void demarrer();

@@ -8,8 +8,8 @@ import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote"
 import { construireExport } from "./construction_export";
 import { ecrireEtatComptage, lireEtatComptage, viderComptage } from "./etat_comptage";
 import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fichier";
-import { fermerJournal, lireJournalVerifie, noterClic } from "./journal_clics";
-import { lireCorrections, noterCorrection } from "./journal_corrections";
+import { creerJournalClics, type JournalClics } from "./journal_clics";
+import { creerJournalCorrections, type JournalCorrections } from "./journal_corrections";
 import { lireTexteDistant } from "./lecture_distante";
 import { fermerPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
@@ -44,9 +44,11 @@ function erreurDeFermeture(argument: unknown): string | null {
 }
 
 /** { zone, bouton, t }: one tap of the running count, for the journal. */
-async function noterClicDuComptage(argument: unknown): Promise<void> {
-  const { zone, bouton, t } = argument as ClicEnregistre;
-  noterClic(zone, bouton, t);
+function noterClicDuComptage(journal: JournalClics): Methode {
+  return async (argument) => {
+    const { zone, bouton, t } = argument as ClicEnregistre;
+    journal.noterClic(zone, bouton, t);
+  };
 }
 
 /** { cle, valeur }: one value the running count keeps beside its taps. */
@@ -61,7 +63,8 @@ async function garderEtatComptage(argument: unknown): Promise<void> {
 // it over, what became of an export's handover, what the running count keeps beside its taps, and
 // the journal of its taps and corrections, which "terminerComptage" empties when the count ends,
 // and building an export away from the page.
-function methodesDuWeb(vues: VuesDeLHote): Record<string, Methode> {
+function methodesDuWeb(vues: VuesDeLHote, journaux: JournauxDuComptage): Record<string, Methode> {
+  const { clics, corrections } = journaux;
   return {
     lireFichierConfigurationNative: lireFichierConfiguration,
     copyFileConfigAssetsToExteralStorageNative: copierConfigurationDefaut,
@@ -73,11 +76,12 @@ function methodesDuWeb(vues: VuesDeLHote): Record<string, Methode> {
     lireEtatComptage,
     ecrireEtatComptage: garderEtatComptage,
     nouveauComptage: viderComptage,
-    lireJournal: lireJournalVerifie,
-    lireCorrections,
-    noterClic: noterClicDuComptage,
-    noterCorrection: async (correction) => noterCorrection(correction as CorrectionEnregistree),
-    terminerComptage: fermerJournal,
+    lireJournal: () => clics.lireJournalVerifie(),
+    lireCorrections: () => corrections.lireCorrections(),
+    noterClic: noterClicDuComptage(clics),
+    noterCorrection: async (correction) =>
+      corrections.noterCorrection(correction as CorrectionEnregistree),
+    terminerComptage: () => clics.fermerJournal(),
     construireExport: async (releve) => construireExport(releve as ReleveExport),
   };
 }
@@ -103,7 +107,17 @@ export interface VuesDeLHote {
   listeExports?: () => VNode;
 }
 
-export function installerHoteWeb(vues: VuesDeLHote = {}): void {
-  const methodes = methodesDuWeb(vues);
+/** The journals of the running count: the host keeps them, the counting screen keeps them safe. */
+export interface JournauxDuComptage {
+  clics: JournalClics;
+  corrections: JournalCorrections;
+}
+
+/** Serves the channel on the web, with journals of its own made here; gives them back. */
+export function installerHoteWeb(vues: VuesDeLHote = {}): JournauxDuComptage {
+  const clics = creerJournalClics();
+  const journaux = { clics, corrections: creerJournalCorrections(clics) };
+  const methodes = methodesDuWeb(vues, journaux);
   canalHote.definirGestionnaire((methode, argument) => traiterAppel(methodes, methode, argument));
+  return journaux;
 }
