@@ -20,6 +20,7 @@ import {
   verificationConfigComptage,
 } from "./fonctions_diverses";
 import { FeuilleAffichage } from "./fonctions_pour_affichage";
+import { ecrireLesClicsAvantFinDePage } from "./journal_du_comptage";
 import { type JournalLu, lireLeJournal, reprendreLeComptage } from "./reprise_du_comptage";
 
 interface EtapeDemarrage {
@@ -69,7 +70,7 @@ function signalerStockagePlein(clics: JournalClics): () => void {
 /** What keeps a count safe in the field while its screen is shown. */
 function protegerLeComptage(comptage: ClsComptage, journaux?: JournauxDuComptage): void {
   if (journaux) {
-    aLaFinDuProcessus(journaux.clics.ecrireAvantFinDePage());
+    aLaFinDuProcessus(journaux.clics.ecrireAvantFinDePage(ecrireLesClicsAvantFinDePage));
     aLaFinDuProcessus(journaux.corrections.ecrireCorrectionsAvantFinDePage());
     aLaFinDuProcessus(signalerStockagePlein(journaux.clics));
   }

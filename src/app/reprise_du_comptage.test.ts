@@ -86,6 +86,8 @@ describe("going on with a count that did not end through Quitter", () => {
     const c = comptageNord();
     await m.reprise.reprendreLeComptage(c, new TransmissionResultat());
     await m.actions.ajoute_1(c.lstZones.get("Nord")!.lstBoutons.get("Piétons")!, t(5));
+    // The tap reaches the host after its own task.
+    await new Promise((fini) => setTimeout(fini));
     await m.journal.ecrireEnAttente();
     expect(await m.journal.lireJournal()).toEqual([{ zone: "Nord", bouton: "Piétons", t: t(5) }]);
     m.processus.definirSortieProcessus(() => {});

@@ -43,11 +43,11 @@ function erreurDeFermeture(argument: unknown): string | null {
   return typeof erreur === "string" ? erreur : null;
 }
 
-/** { zone, bouton, t }: one tap of the running count, for the journal. */
-function noterClicDuComptage(journal: JournalClics): Methode {
+/** [{ zone, bouton, t }, …]: taps of the running count, in their order, for the journal. */
+function noterClicsDuComptage(journal: JournalClics): Methode {
   return async (argument) => {
-    const { zone, bouton, t } = argument as ClicEnregistre;
-    journal.noterClic(zone, bouton, t);
+    for (const { zone, bouton, t } of argument as ClicEnregistre[])
+      journal.noterClic(zone, bouton, t);
   };
 }
 
@@ -78,7 +78,8 @@ function methodesDuWeb(vues: VuesDeLHote, journaux: JournauxDuComptage): Record<
     nouveauComptage: viderComptage,
     lireJournal: () => clics.lireJournalVerifie(),
     lireCorrections: () => corrections.lireCorrections(),
-    noterClic: noterClicDuComptage(clics),
+    noterClics: noterClicsDuComptage(clics),
+    ecrireJournal: () => clics.ecrireEnAttente(),
     noterCorrection: async (correction) =>
       corrections.noterCorrection(correction as CorrectionEnregistree),
     terminerComptage: () => clics.fermerJournal(),

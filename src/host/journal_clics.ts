@@ -204,8 +204,11 @@ export interface JournalClics {
   lireJournal(): Promise<ClicEnregistre[]>;
   /** Ends the running count: the next start begins with no taps and nothing kept beside them. */
   fermerJournal(): Promise<void>;
-  /** Writes at once when the page may be about to end: hidden, frozen or unloaded. Gives the stop. */
-  ecrireAvantFinDePage(): () => void;
+  /**
+   * Writes at once when the page may be about to end: hidden, frozen or unloaded, after `avant`
+   * has handed over the taps kept elsewhere. Gives back the stop.
+   */
+  ecrireAvantFinDePage(avant?: () => void): () => void;
   /**
    * Calls `f(true)` once a tap could not be written for lack of room on the phone, `f(false)` once
    * every tap waiting has been written after all; at once with true when that is already so.
@@ -268,8 +271,11 @@ class JournalDesClics implements JournalClics {
     await viderLeComptage();
   }
 
-  ecrireAvantFinDePage(): () => void {
-    return surFinDePage(() => void this.ecrireEnAttente());
+  ecrireAvantFinDePage(avant: () => void = () => {}): () => void {
+    return surFinDePage(() => {
+      avant();
+      void this.ecrireEnAttente();
+    });
   }
 
   surStockagePlein(f: (plein: boolean) => void): () => void {
