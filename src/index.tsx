@@ -22,7 +22,7 @@ async function demarrer(): Promise<void> {
     return;
   }
   aLaFinDuProcessus(libererLeVerrou);
-  installerHoteWeb({
+  const journaux = installerHoteWeb({
     pageFermee: (erreur) => (
       <PageFermee erreurBloquante={erreur} listeExports={<ListeExportsDifferee />} />
     ),
@@ -30,7 +30,7 @@ async function demarrer(): Promise<void> {
   installerOutilsInterface();
   anticiperLeJournal();
   const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
-  await main({ configurationRecueRefusee: lien === "refusee" });
+  await main({ configurationRecueRefusee: lien === "refusee", journaux });
   // In memory before "Quitter" asks for it, even should the network go away before the service
   // worker keeps the app's files.
   apresLaProchaineImage(() => void chargerListeExports().catch(() => {}));

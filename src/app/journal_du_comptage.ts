@@ -24,12 +24,35 @@ export async function lireLesCorrections(): Promise<CorrectionEnregistree[]> {
   return ((await canalHote.appeler("lireCorrections")) as CorrectionEnregistree[] | null) ?? [];
 }
 
-/** Hands the tap to the journal and returns at once: the tap never waits for storage. */
+/** Taps kept for the journal, handed to the host in one message after the tap's own task. */
+let clicsAEnvoyer: ClicEnregistre[] = [];
+
+/**
+ * Keeps the tap for the journal and returns at once: neither the channel nor the storage runs on
+ * the tap's own path.
+ */
 export function journaliserClic(clic: ClicEnregistre): void {
-  canalHote.appeler("noterClic", clic).catch(sansJournal);
+  clicsAEnvoyer.push(clic);
+  if (clicsAEnvoyer.length === 1) setTimeout(envoyerLesClics, 0);
 }
 
+/** Hands the taps kept so far to the host's journal. */
+function envoyerLesClics(): void {
+  if (clicsAEnvoyer.length === 0) return;
+  const lot = clicsAEnvoyer;
+  clicsAEnvoyer = [];
+  canalHote.appeler("noterClics", lot).catch(sansJournal);
+}
+
+/** When the page may end: the taps kept so far go to the journal, written at once. */
+export function ecrireLesClicsAvantFinDePage(): void {
+  envoyerLesClics();
+  canalHote.appeler("ecrireJournal").catch(sansJournal);
+}
+
+/** Sent after the taps kept so far: a removal never reaches the journal ahead of its tap. */
 export function journaliserCorrection(correction: CorrectionEnregistree): void {
+  envoyerLesClics();
   canalHote.appeler("noterCorrection", correction).catch(sansJournal);
 }
 

@@ -2,8 +2,8 @@ import { render } from "preact";
 import { garderEcranAllumeApresAffichage } from "../host/ecran_eveille";
 import { protegerSortie } from "../host/garde_sortie";
 import { maintenant } from "../host/horloge";
-import { ecrireAvantFinDePage, journalOuvert, surStockagePlein } from "../host/journal_clics";
-import { ecrireCorrectionsAvantFinDePage } from "../host/journal_corrections";
+import type { JournauxDuComptage } from "../host/hote_web";
+import type { JournalClics } from "../host/journal_clics";
 import { aLaFinDuProcessus } from "../host/processus";
 import { racineApplication } from "../host/racine";
 import { enFormeLisible } from "../tools/text/outils_de_fonctions_diverses";
@@ -20,6 +20,7 @@ import {
   verificationConfigComptage,
 } from "./fonctions_diverses";
 import { FeuilleAffichage } from "./fonctions_pour_affichage";
+import { ecrireLesClicsAvantFinDePage } from "./journal_du_comptage";
 import { type JournalLu, lireLeJournal, reprendreLeComptage } from "./reprise_du_comptage";
 
 interface EtapeDemarrage {
@@ -50,8 +51,8 @@ async function executer(
   }
 }
 
-function ilYaDesClicsAPerdre(comptage: ClsComptage): boolean {
-  if (!journalOuvert()) return false;
+function ilYaDesClicsAPerdre(comptage: ClsComptage, journaux?: JournauxDuComptage): boolean {
+  if (journaux && !journaux.clics.journalOuvert()) return false;
   for (const zone of comptage.lstZonesDeComptage.values())
     if (zone.sommeDesClicks() > 0) return true;
   return false;
@@ -60,17 +61,21 @@ function ilYaDesClicsAPerdre(comptage: ClsComptage): boolean {
 const STOCKAGE_PLEIN = "Stockage du téléphone plein : exportez maintenant";
 
 /** Taps that the phone cannot keep are lost if the page ends: the user must export them now. */
-function signalerStockagePlein(): () => void {
-  return surStockagePlein((plein) => definirAlerte("stockage", plein ? STOCKAGE_PLEIN : null));
+function signalerStockagePlein(clics: JournalClics): () => void {
+  return clics.surStockagePlein((plein) =>
+    definirAlerte("stockage", plein ? STOCKAGE_PLEIN : null),
+  );
 }
 
 /** What keeps a count safe in the field while its screen is shown. */
-function protegerLeComptage(comptage: ClsComptage): void {
-  aLaFinDuProcessus(ecrireAvantFinDePage());
-  aLaFinDuProcessus(ecrireCorrectionsAvantFinDePage());
-  aLaFinDuProcessus(signalerStockagePlein());
+function protegerLeComptage(comptage: ClsComptage, journaux?: JournauxDuComptage): void {
+  if (journaux) {
+    aLaFinDuProcessus(journaux.clics.ecrireAvantFinDePage(ecrireLesClicsAvantFinDePage));
+    aLaFinDuProcessus(journaux.corrections.ecrireCorrectionsAvantFinDePage());
+    aLaFinDuProcessus(signalerStockagePlein(journaux.clics));
+  }
   aLaFinDuProcessus(garderEcranAllumeApresAffichage());
-  aLaFinDuProcessus(protegerSortie(() => ilYaDesClicsAPerdre(comptage)));
+  aLaFinDuProcessus(protegerSortie(() => ilYaDesClicsAPerdre(comptage, journaux)));
 }
 
 /** The root view before the counting screen, so that the start can ask a question in a dialog. */
@@ -78,10 +83,14 @@ function preparerRacine(): void {
   render(<div class="application" ref={outilsNavigatorKey} />, racineApplication());
 }
 
-function afficherApplication(comptage: ClsComptage, rslt: TransmissionResultat): void {
+function afficherApplication(
+  comptage: ClsComptage,
+  rslt: TransmissionResultat,
+  journaux?: JournauxDuComptage,
+): void {
   const racine = racineApplication();
   aLaFinDuProcessus(() => render(null, racine));
-  protegerLeComptage(comptage);
+  protegerLeComptage(comptage, journaux);
   render(
     <div class="application" ref={outilsNavigatorKey}>
       <FeuilleAffichage comptage={comptage} rslt={rslt} />
@@ -94,6 +103,8 @@ function afficherApplication(comptage: ClsComptage, rslt: TransmissionResultat):
 export interface Demarrage {
   /** A configuration came by link and was refused: the phone kept its own copy. */
   configurationRecueRefusee: boolean;
+  /** The host's journals, which the counting screen keeps written; none from a host without. */
+  journaux?: JournauxDuComptage;
 }
 
 const DUREE_AVIS_REFUS_MS = 5000;
@@ -117,7 +128,7 @@ export async function main(
   preparerRacine();
   journaliserLesClics(await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal()));
   try {
-    afficherApplication(comptage, rslt);
+    afficherApplication(comptage, rslt, demarrage.journaux);
     if (demarrage.configurationRecueRefusee) {
       afficherAvis({ texte: AVIS_CONFIGURATION_REFUSEE, duree: DUREE_AVIS_REFUS_MS });
     }

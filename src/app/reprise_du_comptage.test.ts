@@ -20,11 +20,12 @@ async function modules() {
   vi.spyOn(window, "close").mockImplementation(() => {});
   vi.unstubAllGlobals();
   (await import("../host/fixtures_fichiers")).fichiersDeNode();
-  (await import("../host/hote_web")).installerHoteWeb();
+  const journaux = (await import("../host/hote_web")).installerHoteWeb();
   (await import("../outils_interface_web")).installerOutilsInterface();
   return {
-    journal: await import("../host/journal_clics"),
-    corrections: await import("../host/journal_corrections"),
+    journal: journaux.clics,
+    corrections: journaux.corrections,
+    baseJournal: (await import("../host/journal_clics")).baseJournal,
     texte: await import("./texte_export"),
     stockage: await import("../host/stockage"),
     reprise: await import("./reprise_du_comptage"),
@@ -65,7 +66,7 @@ describe("going on with a count that did not end through Quitter", () => {
     const m = await modules();
     m.journal.noterClic("Nord", "Vélos", t(1));
     await m.journal.ecrireEnAttente();
-    const db = await m.journal.baseJournal.ouvrir();
+    const db = await m.baseJournal.ouvrir();
     const tx = db.transaction("clics", "readwrite");
     tx.objectStore("clics").add({ zone: "Nord", bouton: "Vélos", t: Number.NaN });
     tx.objectStore("clics").add({ zone: "Nord", bouton: "Piétons", t: t(2) });
@@ -90,6 +91,8 @@ describe("going on with a count that did not end through Quitter", () => {
     await m.actions.ajoute_1(c.lstZones.get("Nord")!.lstBoutons.get("Piétons")!, t(5));
     // A button of the same name in another count is not the running count's.
     await m.actions.ajoute_1(comptageNord().lstZones.get("Nord")!.lstBoutons.get("Piétons")!, t(6));
+    // The tap reaches the host after its own task.
+    await new Promise((fini) => setTimeout(fini));
     await m.journal.ecrireEnAttente();
     expect(await m.journal.lireJournal()).toEqual([{ zone: "Nord", bouton: "Piétons", t: t(5) }]);
     m.processus.definirSortieProcessus(() => {});

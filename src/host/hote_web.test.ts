@@ -137,8 +137,9 @@ describe("the start's readings made ahead", () => {
     const journal = await import("./journal_clics");
     const web = await import("./hote_web");
     await h.ecrireFichier(h.CHEMIN_CONFIGURATION, "lue d'avance");
-    journal.noterClic("Nord", "Vélos", 1_734_371_100_000_000);
-    await journal.ecrireEnAttente();
+    const ecrit = journal.creerJournalClics();
+    ecrit.noterClic("Nord", "Vélos", 1_734_371_100_000_000);
+    await ecrit.ecrireEnAttente();
     web.anticiperLeDemarrage();
     web.anticiperLeJournal();
     await h.ecrireFichier(h.CHEMIN_CONFIGURATION, "écrite après");

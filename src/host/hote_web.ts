@@ -9,14 +9,17 @@ import { construireExport } from "./construction_export";
 import { ecrireEtatComptage, lireEtatComptage, viderComptage } from "./etat_comptage";
 import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fichier";
 import {
-  fermerJournal,
-  lireJournalVerifie,
+  creerJournalClics,
+  type JournalClics,
   lireMagasinClics,
   type MagasinClicsLu,
-  noterClic,
   verifierMagasinClics,
 } from "./journal_clics";
-import { lireCorrections, noterCorrection } from "./journal_corrections";
+import {
+  creerJournalCorrections,
+  type JournalCorrections,
+  lireLesCorrections,
+} from "./journal_corrections";
 import { lireTexteDistant } from "./lecture_distante";
 import { porteUnLien } from "./lien_config";
 import { fermerPage } from "./page_fermee";
@@ -51,10 +54,12 @@ function erreurDeFermeture(argument: unknown): string | null {
   return typeof erreur === "string" ? erreur : null;
 }
 
-/** { zone, bouton, t }: one tap of the running count, for the journal. */
-async function noterClicDuComptage(argument: unknown): Promise<void> {
-  const { zone, bouton, t } = argument as ClicEnregistre;
-  noterClic(zone, bouton, t);
+/** [{ zone, bouton, t }, …]: taps of the running count, in their order, for the journal. */
+function noterClicsDuComptage(journal: JournalClics): Methode {
+  return async (argument) => {
+    for (const { zone, bouton, t } of argument as ClicEnregistre[])
+      journal.noterClic(zone, bouton, t);
+  };
 }
 
 /** { cle, valeur }: one value the running count keeps beside its taps. */
@@ -69,7 +74,8 @@ async function garderEtatComptage(argument: unknown): Promise<void> {
 // it over, what became of an export's handover, what the running count keeps beside its taps, and
 // the journal of its taps and corrections, which "terminerComptage" empties when the count ends,
 // and building an export away from the page.
-function methodesDuWeb(vues: VuesDeLHote): Record<string, Methode> {
+function methodesDuWeb(vues: VuesDeLHote, journaux: JournauxDuComptage): Record<string, Methode> {
+  const { clics, corrections } = journaux;
   return {
     lireFichierConfigurationNative: lireFichierConfiguration,
     copyFileConfigAssetsToExteralStorageNative: copierConfigurationDefaut,
@@ -81,11 +87,13 @@ function methodesDuWeb(vues: VuesDeLHote): Record<string, Methode> {
     lireEtatComptage,
     ecrireEtatComptage: garderEtatComptage,
     nouveauComptage: viderComptage,
-    lireJournal: lireJournalVerifie,
-    lireCorrections,
-    noterClic: noterClicDuComptage,
-    noterCorrection: async (correction) => noterCorrection(correction as CorrectionEnregistree),
-    terminerComptage: fermerJournal,
+    lireJournal: () => clics.lireJournalVerifie(),
+    lireCorrections: () => corrections.lireCorrections(),
+    noterClics: noterClicsDuComptage(clics),
+    ecrireJournal: () => clics.ecrireEnAttente(),
+    noterCorrection: async (correction) =>
+      corrections.noterCorrection(correction as CorrectionEnregistree),
+    terminerComptage: () => clics.fermerJournal(),
     construireExport: async (releve) => construireExport(releve as ReleveExport),
   };
 }
@@ -129,9 +137,19 @@ export interface VuesDeLHote {
   pageFermee?: (erreurBloquante: string | null) => VNode;
 }
 
-export function installerHoteWeb(vues: VuesDeLHote = {}): void {
-  const methodes = methodesDuWeb(vues);
+/** The journals of the running count: the host keeps them, the counting screen keeps them safe. */
+export interface JournauxDuComptage {
+  clics: JournalClics;
+  corrections: JournalCorrections;
+}
+
+/** Serves the channel on the web, with journals of its own made here; gives them back. */
+export function installerHoteWeb(vues: VuesDeLHote = {}): JournauxDuComptage {
+  const clics = creerJournalClics();
+  const journaux = { clics, corrections: creerJournalCorrections(clics) };
+  const methodes = methodesDuWeb(vues, journaux);
   canalHote.definirGestionnaire((methode, argument) => traiterAppel(methodes, methode, argument));
+  return journaux;
 }
 
 /** The taps' store as the start read it ahead, until the counting lock lets it be sorted. */
@@ -151,7 +169,7 @@ export function anticiperLeDemarrage(): void {
   }
   magasinClicsAnticipe = lireMagasinClics();
   magasinClicsAnticipe.catch(() => {});
-  anticiper("lireCorrections", lireCorrections);
+  anticiper("lireCorrections", lireLesCorrections);
   anticiper("lireEtatComptage", lireEtatComptage);
 }
 

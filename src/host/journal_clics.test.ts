@@ -12,12 +12,21 @@ function effacerBase(): Promise<void> {
   });
 }
 
+/** A journal of its own, on the database as the test left it. */
+async function journalDuModule() {
+  const module = await import("./journal_clics");
+  const debug = await import("./journal_debug");
+  return {
+    journal: module.creerJournalClics(),
+    baseJournal: module.baseJournal,
+    definirSortieDebug: debug.definirSortieDebug,
+  };
+}
+
 async function journalNeuf() {
   vi.resetModules();
   await effacerBase();
-  const journal = await import("./journal_clics");
-  const debug = await import("./journal_debug");
-  return { ...journal, definirSortieDebug: debug.definirSortieDebug };
+  return journalDuModule();
 }
 
 /** Makes the journal database by hand, in the shape `creer` gives it, before the app opens it. */
@@ -45,7 +54,7 @@ function toutLeMagasin(db: IDBDatabase, nom: string): Promise<unknown[]> {
 
 describe("the tap journal", () => {
   it("keeps taps in recording order across batches until it is closed", async () => {
-    const j = await journalNeuf();
+    const { journal: j } = await journalNeuf();
     j.noterClic("Nord", "Vélos", t(3));
     j.noterClic("Nord", "Piétons", t(1));
     await j.ecrireEnAttente();
@@ -63,9 +72,9 @@ describe("the tap journal", () => {
   });
 
   it("keeps taps waiting when storage fails, logs it, and writes them on a later try", async () => {
-    const j = await journalNeuf();
+    const { journal: j, definirSortieDebug } = await journalNeuf();
     const lignes: string[] = [];
-    j.definirSortieDebug((l) => lignes.push(l));
+    definirSortieDebug((l) => lignes.push(l));
     const ouvrir = indexedDB.open;
     indexedDB.open = () => {
       throw new DOMException("base indisponible", "UnknownError");
@@ -90,7 +99,7 @@ describe("damaged records of the journal", () => {
       for (const valeur of [clic("A", 1), null, clic("B", 2), { zone: "Nord", t: 5 }, clic("C", 3)])
         clics.add(valeur);
     });
-    const j = await import("./journal_clics");
+    const { journal: j, baseJournal } = await journalDuModule();
     const lignes: string[] = [];
     (await import("./journal_debug")).definirSortieDebug((l) => lignes.push(l));
     expect(await j.lireJournalVerifie()).toEqual({
@@ -98,7 +107,7 @@ describe("damaged records of the journal", () => {
       illisibles: 2,
     });
     expect(lignes).toContain("Journal des clics : 2 enregistrement(s) illisible(s) mis de côté");
-    const db = await j.baseJournal.ouvrir();
+    const db = await baseJournal.ouvrir();
     expect(await toutLeMagasin(db, "mis_de_cote")).toEqual([
       { magasin: "clics", cle: 2, valeur: null, le: expect.any(Number) },
       { magasin: "clics", cle: 4, valeur: { zone: "Nord", t: 5 }, le: expect.any(Number) },
@@ -135,12 +144,12 @@ describe("a journal found in another shape", () => {
     "%s keeps its taps, takes new ones and gains every store",
     async (_cas, version, creer, gardes) => {
       await baseFaite(version, creer);
-      const j = await import("./journal_clics");
+      const { journal: j, baseJournal } = await journalDuModule();
       expect(await j.lireJournal()).toEqual(gardes);
       j.noterClic("Nord", "C", t(3));
       await j.ecrireEnAttente();
       expect(await j.lireJournal()).toEqual([...gardes, clic("C", 3)]);
-      const db = await j.baseJournal.ouvrir();
+      const db = await baseJournal.ouvrir();
       expect([...db.objectStoreNames].sort()).toEqual([
         "clics",
         "corrections",
@@ -154,8 +163,8 @@ describe("a journal found in another shape", () => {
     await baseFaite(3, (db) => {
       db.createObjectStore("etat", { keyPath: "cle" }).put({ cle: "laps", valeur: "900" });
     });
-    const j = await import("./journal_clics");
-    const db = await j.baseJournal.ouvrir();
+    const { baseJournal } = await journalDuModule();
+    const db = await baseJournal.ouvrir();
     const tx = db.transaction("etat");
     expect(tx.objectStore("etat").keyPath).toBeNull();
     const lecture = tx.objectStore("etat").get("laps");
@@ -188,8 +197,8 @@ describe("a phone whose storage is full", () => {
   }
 
   it("keeps whatever fits of one large batch, says so, and writes the rest once there is room", async () => {
-    const j = await journalNeuf();
-    j.definirSortieDebug(() => {});
+    const { journal: j, definirSortieDebug } = await journalNeuf();
+    definirSortieDebug(() => {});
     const signaux: boolean[] = [];
     j.surStockagePlein((plein) => signaux.push(plein));
     limiterA(10);

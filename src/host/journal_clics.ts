@@ -75,12 +75,6 @@ export const baseJournal = new BaseIndexee(
   journalConforme,
 );
 
-let enAttente: ClicEnregistre[] = [];
-let ecritureEnCours: Promise<void> | null = null;
-let minuterie: ReturnType<typeof setTimeout> | null = null;
-let attenteApresEchec = 1000;
-let actif = true;
-
 async function ecrireLot(lot: ClicEnregistre[]): Promise<void> {
   const db = await baseJournal.ouvrir();
   const tx = db.transaction(MAGASIN, "readwrite");
@@ -108,12 +102,12 @@ interface Ecriture {
 /**
  * A batch the storage refuses for lack of room is written again in halves, and so on down to a
  * single tap, so that whatever fits is kept; the taps from the first one refused on are not
- * written. Any other failure stops at the piece it struck.
+ * written. Any other failure stops at the piece it struck, and the end of the count stops it all.
  */
-async function ecrireEnMorceaux(lot: ClicEnregistre[]): Promise<Ecriture> {
+async function ecrireEnMorceaux(lot: ClicEnregistre[], ouvert: () => boolean): Promise<Ecriture> {
   let ecrits = 0;
   let taille = lot.length;
-  while (ecrits < lot.length && actif) {
+  while (ecrits < lot.length && ouvert()) {
     const morceau = lot.slice(ecrits, ecrits + taille);
     try {
       await ecrireLot(morceau);
@@ -124,75 +118,6 @@ async function ecrireEnMorceaux(lot: ClicEnregistre[]): Promise<Ecriture> {
     }
   }
   return { ecrits, erreur: null };
-}
-
-const ecoutesStockagePlein = new Set<(plein: boolean) => void>();
-let stockagePlein = false;
-
-function noterStockagePlein(plein: boolean): void {
-  if (plein === stockagePlein) return;
-  stockagePlein = plein;
-  for (const f of ecoutesStockagePlein) f(plein);
-}
-
-/**
- * Calls `f(true)` once a tap could not be written for lack of room on the phone, `f(false)` once
- * every tap waiting has been written after all; at once with true when that is already so.
- * Gives back the unsubscription.
- */
-export function surStockagePlein(f: (plein: boolean) => void): () => void {
-  ecoutesStockagePlein.add(f);
-  if (stockagePlein) f(true);
-  return () => ecoutesStockagePlein.delete(f);
-}
-
-function planifier(delai: number): void {
-  if (minuterie !== null || !actif) return;
-  minuterie = setTimeout(() => {
-    minuterie = null;
-    void ecrireEnAttente();
-  }, delai);
-}
-
-/** Taps not written wait again, ahead of the newer ones, for a later try. */
-function apresEcriture(lot: ClicEnregistre[], { ecrits, erreur }: Ecriture): void {
-  if (!actif) return;
-  if (ecrits === lot.length) {
-    attenteApresEchec = 1000;
-    noterStockagePlein(false);
-    return;
-  }
-  enAttente = lot.slice(ecrits).concat(enAttente);
-  if (manqueDePlace(erreur)) noterStockagePlein(true);
-  journalDebug(`Journal des clics : écriture impossible (${String(erreur)}), nouvel essai`);
-  planifier(attenteApresEchec);
-  attenteApresEchec = Math.min(attenteApresEchec * 2, ATTENTE_MAX_MS);
-}
-
-/** Writes what waits; a failure keeps the taps waiting, logs it and tries again later. */
-export function ecrireEnAttente(): Promise<void> {
-  if (ecritureEnCours)
-    return ecritureEnCours.then(() => (enAttente.length ? ecrireEnAttente() : undefined));
-  if (enAttente.length === 0 || !actif) return Promise.resolve();
-  const lot = enAttente;
-  enAttente = [];
-  ecritureEnCours = ecrireEnMorceaux(lot)
-    .then((ecriture) => apresEcriture(lot, ecriture))
-    .finally(() => {
-      ecritureEnCours = null;
-    });
-  return ecritureEnCours;
-}
-
-export function noterClic(zone: string, bouton: string, t: Horodatage): void {
-  if (!actif) return;
-  enAttente.push({ zone, bouton, t });
-  planifier(DELAI_LOT_MS);
-}
-
-/** False once "Quitter" has ended the count: nothing is left to lose. */
-export function journalOuvert(): boolean {
-  return actif;
 }
 
 /** The taps' store as it is, records that are not taps included, with their keys. */
@@ -229,11 +154,6 @@ async function mettreDeCote(cles: IDBValidKey[], valeurs: unknown[]): Promise<vo
  * older version, damaged by a storage fault, or by another page of the site) is left out, and
  * moved to the store kept apart, where it stays after the count ends.
  */
-export async function lireJournalVerifie(): Promise<LectureJournal> {
-  return verifierMagasinClics(await lireMagasinClics());
-}
-
-/** The taps of a reading of their store; the records that are not taps are set aside. */
 export async function verifierMagasinClics({
   cles,
   valeurs,
@@ -263,9 +183,8 @@ export async function verifierMagasinClics({
   return { clics, illisibles: illisibles.length };
 }
 
-/** Every tap of the journal, in the order of recording; records that are not taps are set aside. */
-export async function lireJournal(): Promise<ClicEnregistre[]> {
-  return (await lireJournalVerifie()).clics;
+async function lireLesClics(): Promise<LectureJournal> {
+  return verifierMagasinClics(await lireMagasinClics());
 }
 
 /** What a count keeps; records set aside are not the count's and outlive it. */
@@ -275,20 +194,143 @@ export const MAGASINS_DU_COMPTAGE = [
   MAGASINS_JOURNAL.etat,
 ];
 
-/** Ends the running count: the next start begins with no taps and nothing kept beside them. */
-export async function fermerJournal(): Promise<void> {
-  actif = false;
-  enAttente = [];
-  if (minuterie !== null) clearTimeout(minuterie);
-  minuterie = null;
-  await ecritureEnCours;
+async function viderLeComptage(): Promise<void> {
   const db = await baseJournal.ouvrir();
   const tx = db.transaction(MAGASINS_DU_COMPTAGE, "readwrite");
   for (const nom of MAGASINS_DU_COMPTAGE) tx.objectStore(nom).clear();
   await transactionTerminee(tx);
 }
 
-/** Writes at once when the page may be about to end: hidden, frozen or unloaded. */
-export function ecrireAvantFinDePage(): () => void {
-  return surFinDePage(() => void ecrireEnAttente());
+/** The tap journal of the running count. */
+export interface JournalClics {
+  noterClic(zone: string, bouton: string, t: Horodatage): void;
+  /** Writes what waits; a failure keeps the taps waiting, logs it and tries again later. */
+  ecrireEnAttente(): Promise<void>;
+  /** False once "Quitter" has ended the count: nothing is left to lose. */
+  journalOuvert(): boolean;
+  /**
+   * The journal's taps, in the order of recording; records that are not taps are moved to the
+   * store kept apart, and counted.
+   */
+  lireJournalVerifie(): Promise<LectureJournal>;
+  /** Every tap of the journal, in the order of recording; records that are not taps are set aside. */
+  lireJournal(): Promise<ClicEnregistre[]>;
+  /** Ends the running count: the next start begins with no taps and nothing kept beside them. */
+  fermerJournal(): Promise<void>;
+  /**
+   * Writes at once when the page may be about to end: hidden, frozen or unloaded, after `avant`
+   * has handed over the taps kept elsewhere. Gives back the stop.
+   */
+  ecrireAvantFinDePage(avant?: () => void): () => void;
+  /**
+   * Calls `f(true)` once a tap could not be written for lack of room on the phone, `f(false)` once
+   * every tap waiting has been written after all; at once with true when that is already so.
+   * Gives back the unsubscription.
+   */
+  surStockagePlein(f: (plein: boolean) => void): () => void;
+}
+
+class JournalDesClics implements JournalClics {
+  private enAttente: ClicEnregistre[] = [];
+  private ecritureEnCours: Promise<void> | null = null;
+  private minuterie: ReturnType<typeof setTimeout> | null = null;
+  private attenteApresEchec = 1000;
+  private actif = true;
+  private readonly ecoutesStockagePlein = new Set<(plein: boolean) => void>();
+  private stockagePlein = false;
+  private readonly ouvert = () => this.actif;
+
+  noterClic(zone: string, bouton: string, t: Horodatage): void {
+    if (!this.actif) return;
+    this.enAttente.push({ zone, bouton, t });
+    this.planifier(DELAI_LOT_MS);
+  }
+
+  ecrireEnAttente(): Promise<void> {
+    if (this.ecritureEnCours) {
+      return this.ecritureEnCours.then(() =>
+        this.enAttente.length ? this.ecrireEnAttente() : undefined,
+      );
+    }
+    if (this.enAttente.length === 0 || !this.actif) return Promise.resolve();
+    const lot = this.enAttente;
+    this.enAttente = [];
+    this.ecritureEnCours = ecrireEnMorceaux(lot, this.ouvert)
+      .then((ecriture) => this.apresEcriture(lot, ecriture))
+      .finally(() => {
+        this.ecritureEnCours = null;
+      });
+    return this.ecritureEnCours;
+  }
+
+  journalOuvert(): boolean {
+    return this.actif;
+  }
+
+  lireJournalVerifie(): Promise<LectureJournal> {
+    return lireLesClics();
+  }
+
+  async lireJournal(): Promise<ClicEnregistre[]> {
+    return (await lireLesClics()).clics;
+  }
+
+  async fermerJournal(): Promise<void> {
+    this.actif = false;
+    this.enAttente = [];
+    if (this.minuterie !== null) clearTimeout(this.minuterie);
+    this.minuterie = null;
+    await this.ecritureEnCours;
+    await viderLeComptage();
+  }
+
+  ecrireAvantFinDePage(avant: () => void = () => {}): () => void {
+    return surFinDePage(() => {
+      avant();
+      void this.ecrireEnAttente();
+    });
+  }
+
+  surStockagePlein(f: (plein: boolean) => void): () => void {
+    this.ecoutesStockagePlein.add(f);
+    if (this.stockagePlein) f(true);
+    return () => this.ecoutesStockagePlein.delete(f);
+  }
+
+  private noterStockagePlein(plein: boolean): void {
+    if (plein === this.stockagePlein) return;
+    this.stockagePlein = plein;
+    for (const f of this.ecoutesStockagePlein) f(plein);
+  }
+
+  private planifier(delai: number): void {
+    if (this.minuterie !== null || !this.actif) return;
+    this.minuterie = setTimeout(() => {
+      this.minuterie = null;
+      void this.ecrireEnAttente();
+    }, delai);
+  }
+
+  /** Taps not written wait again, ahead of the newer ones, for a later try. */
+  private apresEcriture(lot: ClicEnregistre[], { ecrits, erreur }: Ecriture): void {
+    if (!this.actif) return;
+    if (ecrits === lot.length) {
+      this.attenteApresEchec = 1000;
+      this.noterStockagePlein(false);
+      return;
+    }
+    this.enAttente = lot.slice(ecrits).concat(this.enAttente);
+    if (manqueDePlace(erreur)) this.noterStockagePlein(true);
+    journalDebug(`Journal des clics : écriture impossible (${String(erreur)}), nouvel essai`);
+    this.planifier(this.attenteApresEchec);
+    this.attenteApresEchec = Math.min(this.attenteApresEchec * 2, ATTENTE_MAX_MS);
+  }
+}
+
+/**
+ * A tap journal of its own, its taps waiting in memory and written in batches, never on the tap's
+ * own path. The web host makes the one of the running count at install.
+ */
+export function creerJournalClics(): JournalClics {
+  return new JournalDesClics();
 }

@@ -4,8 +4,9 @@ import { describe, expect, it, vi } from "vitest";
 async function journauxNeufs() {
   vi.resetModules();
   indexedDB.deleteDatabase("comptage-journal");
+  const clics = (await import("./journal_clics")).creerJournalClics();
   return {
-    corrections: await import("./journal_corrections"),
+    corrections: (await import("./journal_corrections")).creerJournalCorrections(clics),
     debug: await import("./journal_debug"),
   };
 }

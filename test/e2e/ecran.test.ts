@@ -232,3 +232,26 @@ test("a screenshot at 412 x 915 reads well", async ({ page }, info) => {
   });
   await page.screenshot({ path: info.outputPath("ecran-412x915.png") });
 });
+
+test("a ripple that has ended keeps its disc's layer, so the next tap makes none", async ({
+  page,
+}) => {
+  await ouvrir(page);
+  const cdp = await page.context().newCDPSession(page);
+  let couches = 0;
+  cdp.on("LayerTree.layerTreeDidChange", (e) => {
+    if (e.layers) couches = e.layers.length;
+  });
+  await cdp.send("LayerTree.enable");
+  const point = { ...(await centre(bouton(page, "Direction gare", "Piéton"))), id: 1 };
+  const taperEtAttendre = async (ms: number) => {
+    await toucher(cdp, "touchStart", [point]);
+    await toucher(cdp, "touchEnd", []);
+    await page.waitForTimeout(ms);
+    return couches;
+  };
+  // Well past the ripple's 450 ms: the animation has ended each time the layers are counted.
+  const apresLePremier = await taperEtAttendre(800);
+  expect(await taperEtAttendre(100)).toBe(apresLePremier);
+  expect(await taperEtAttendre(800)).toBe(apresLePremier);
+});
