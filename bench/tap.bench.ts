@@ -15,6 +15,7 @@ import { type Mesure, rapporter, resumer } from "./harness";
 const RALENTISSEMENT_CPU = 4;
 /** A finger rests about this long on the glass in a quick tap. */
 const DUREE_APPUI_MS = 80;
+const DUREE_IMAGE_MS = 1000 / 60;
 const TOURS = 6;
 const TOUCHERS_PAR_TOUR = 40;
 
@@ -91,8 +92,11 @@ async function mesurerTouchers(page: Page, cdp: CDPSession, touchers: number): P
   const boite = (await page.locator("button", { hasText: "Piéton" }).boundingBox())!;
   const point = { x: boite.x + boite.width / 2, y: boite.y + boite.height / 2, id: 1 };
   for (let i = 0; i < touchers; i++) {
+    // Each touch falls anywhere within a frame, as a finger's does, on either page alike: the wait
+    // for the next frame is then the same on both, and only the work after the touch differs.
+    await page.waitForTimeout(Math.random() * DUREE_IMAGE_MS);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-    await page.waitForTimeout(DUREE_APPUI_MS);
+    await page.waitForTimeout(DUREE_APPUI_MS + Math.random() * DUREE_IMAGE_MS);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await page.waitForFunction((k) => (window as unknown as { finis: number }).finis > k, i);
   }
