@@ -16,6 +16,10 @@ const RALENTISSEMENT_CPU = 4;
 /** A finger rests about this long on the glass in a quick tap. */
 const DUREE_APPUI_MS = 80;
 const DUREE_IMAGE_MS = 1000 / 60;
+const ISOLEMENT = {
+  "cross-origin-opener-policy": "same-origin",
+  "cross-origin-embedder-policy": "require-corp",
+};
 const TOURS = 6;
 const TOUCHERS_PAR_TOUR = 40;
 
@@ -193,7 +197,9 @@ const navigateur = await chromium.launch({
 try {
   await build({ mode: "e2e", logLevel: "warn", build: { outDir: dossier, emptyOutDir: true } });
   writeFileSync(join(dossier, "trivial.html"), PAGE_TRIVIALE);
-  serveur = await servirDossier(dossier);
+  // Cross-origin isolated, both pages read the clock to 5 µs rather than to 100 µs: a tap's
+  // handler takes about a millisecond, and 10 % of it is then more than one step of the clock.
+  serveur = await servirDossier(dossier, 0, ISOLEMENT);
   const base = serveur.url;
   const contexte = await navigateur.newContext(TELEPHONE);
   // tsx names the functions it compiles through a helper that the page does not have.
@@ -203,8 +209,11 @@ try {
   const dixMille = await ouvrir(contexte, base + adresseBanc(avecClics(10_000)));
   const journal = await ouvrir(contexte, base + adresseBanc({ ...avecClics(0), journal: true }));
   for (let i = 0; i < TOURS; i++) for (const b of [trivial, zero, dixMille, journal]) await tour(b);
+  const isoles = await Promise.all(
+    [trivial, zero, dixMille, journal].map((b) => b.page.evaluate(() => crossOriginIsolated)),
+  );
   console.log(
-    `CPU throttled ${RALENTISSEMENT_CPU}x; ${TOURS * TOUCHERS_PAR_TOUR} taps a page, in ${TOURS} rounds`,
+    `CPU throttled ${RALENTISSEMENT_CPU}x; ${TOURS * TOUCHERS_PAR_TOUR} taps a page, in ${TOURS} rounds; pages cross-origin isolated: ${isoles.every(Boolean)}`,
   );
   rapporterTout(trivial, zero, dixMille, journal);
 } finally {

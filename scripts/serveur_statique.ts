@@ -30,9 +30,13 @@ function fichierDemande(dossier: string, adresse: string): string | null {
 
 /**
  * Serves a built site on the loopback interface, for the local browser only: on `port`, or on a
- * free port chosen by the system when it is 0.
+ * free port chosen by the system when it is 0, with `entetes` added to every file's answer.
  */
-export async function servirDossier(dossier: string, port = 0): Promise<Serveur> {
+export async function servirDossier(
+  dossier: string,
+  port = 0,
+  entetes: Record<string, string> = {},
+): Promise<Serveur> {
   const racine = resolve(dossier);
   const serveur = createServer(async (requete, reponse) => {
     try {
@@ -40,6 +44,7 @@ export async function servirDossier(dossier: string, port = 0): Promise<Serveur>
       if (fichier === null) throw new Error("hors du site");
       const contenu = await readFile(fichier);
       reponse.writeHead(200, {
+        ...entetes,
         "content-type": TYPES[extname(fichier)] ?? "application/octet-stream",
       });
       reponse.end(contenu);
