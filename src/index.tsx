@@ -3,19 +3,14 @@ import { chargerListeExports, ListeExportsDifferee } from "./app/liste_exports_d
 import { main } from "./app/main";
 import { afficherComptageAilleurs, PageFermee } from "./app/page_fermee";
 import { apresLaProchaineImage } from "./host/apres_affichage";
-import { preparerMesureEcran } from "./host/ecran";
 import { anticiperLeDemarrage, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
 import { appliquerLienConfig } from "./host/lien_config";
-import { preparerMesureTexte } from "./host/mesure_texte";
 import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
 import { installerOutilsInterface } from "./outils_interface_web";
 
 async function demarrer(): Promise<void> {
   anticiperLeDemarrage();
-  // What the screen's first drawing measures is made ready while storage answers.
-  preparerMesureTexte();
-  preparerMesureEcran();
   // A second window neither reads a configuration link nor counts: the first one owns the count.
   if (!(await prendreLeVerrou())) {
     afficherComptageAilleurs();

@@ -22,11 +22,6 @@ function sondeBasSecurite(): HTMLElement {
   return sonde;
 }
 
-/** Puts the probe in while the start waits for storage: the screen's first measure finds it laid out. */
-export function preparerMesureEcran(): void {
-  sondeBasSecurite();
-}
-
 /**
  * The size of the initial containing block: unlike the visual viewport, it does not shrink when
  * an on-screen keyboard opens, and neither does the bottom inset.

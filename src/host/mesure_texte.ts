@@ -3,22 +3,15 @@ let famille = "";
 const mesures = new Map<string, number>();
 
 /**
- * Makes the canvas the texts are measured on, and reads the page's font family once its style
- * sheet applies; the start does it while it waits for storage, before the screen is drawn.
- */
-export function preparerMesureTexte(): void {
-  if (contexte !== undefined) return;
-  contexte = document.createElement("canvas").getContext("2d");
-  famille = getComputedStyle(document.getElementById("app") ?? document.body).fontFamily;
-}
-
-/**
  * The width of `texte` at `taille` px and weight `poids`, in the page's own font family, read
  * from a canvas: no style or layout pass is forced, and each text is measured once per font.
  */
 export function largeurTexte(texte: string, taille: number, poids: number): number {
-  preparerMesureTexte();
-  if (!contexte) return 0;
+  if (contexte === undefined) {
+    contexte = document.createElement("canvas").getContext("2d");
+    famille = getComputedStyle(document.getElementById("app") ?? document.body).fontFamily;
+  }
+  if (contexte === null) return 0;
   const police = `${poids} ${taille}px ${famille}`;
   const cle = `${police}\u0000${texte}`;
   let largeur = mesures.get(cle);
