@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import { type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../scripts/chromium.mjs";
 import { servirDossier } from "../scripts/serveur_statique";
@@ -12,7 +12,7 @@ import { TELEPHONE } from "../test/e2e/telephone";
 import { rapporter, resumer } from "./harness";
 
 const RALENTISSEMENT_CPU = 4;
-const TOURS = 8;
+const TOURS = 20;
 /** What the app paints once the app is allowed more than this is a start-up to look at. */
 const MARGE_MS = 80;
 
@@ -23,9 +23,22 @@ button{position:absolute;left:18px;top:142px;width:115px;height:298px;border:0;b
 background:#48a948;color:#fff;font:600 16px system-ui;white-space:pre-wrap}</style></head>
 <body><button>Piéton\n0</button></body></html>`;
 
-/** The first contentful paint of a fresh navigation, in ms from its start. */
-async function premierePeinture(page: Page, attendre: string): Promise<number> {
-  await page.reload();
+/**
+ * The first contentful paint of a fresh navigation, in ms from its start. Nothing is asked of the
+ * page before it has painted: Playwright's first question puts its own script into the page, which
+ * would otherwise run in the middle of the app's start (the trivial page has painted by then).
+ */
+async function premierePeinture(page: Page, cdp: CDPSession, attendre: string): Promise<number> {
+  const peinte = new Promise<void>((ok) => {
+    const surEvenement = ({ name }: { name: string }) => {
+      if (name !== "firstContentfulPaint") return;
+      cdp.off("Page.lifecycleEvent", surEvenement);
+      ok();
+    };
+    cdp.on("Page.lifecycleEvent", surEvenement);
+  });
+  await page.reload({ waitUntil: "commit" });
+  await peinte;
   await page.locator(attendre).first().waitFor();
   return page.evaluate(
     () =>
@@ -58,16 +71,20 @@ try {
   await app.evaluate(() => navigator.serviceWorker.ready);
   const trivial = await contexte.newPage();
   await trivial.goto(`${serveur.url}trivial.html`);
+  const sessions = new Map<Page, CDPSession>();
   for (const page of [app, trivial]) {
     const cdp = await contexte.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
+    await cdp.send("Page.enable");
+    await cdp.send("Page.setLifecycleEventsEnabled", { enabled: true });
+    sessions.set(page, cdp);
   }
   const mesures = { app: [] as number[], trivial: [] as number[] };
   for (let i = 0; i < TOURS; i++) {
     await app.bringToFront();
-    mesures.app.push(await premierePeinture(app, ".zone"));
+    mesures.app.push(await premierePeinture(app, sessions.get(app)!, ".zone"));
     await trivial.bringToFront();
-    mesures.trivial.push(await premierePeinture(trivial, "button"));
+    mesures.trivial.push(await premierePeinture(trivial, sessions.get(trivial)!, "button"));
   }
   const controlee = await app.evaluate(() => navigator.serviceWorker.controller !== null);
   console.log(
