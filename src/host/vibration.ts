@@ -1,4 +1,5 @@
-function vibrationReelle(dureeMs: number): boolean {
+/** The browser's own vibration. */
+export function vibrationReelle(dureeMs: number): boolean {
   if (typeof navigator === "undefined" || typeof navigator.vibrate !== "function") return false;
   return navigator.vibrate(dureeMs);
 }

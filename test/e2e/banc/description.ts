@@ -7,6 +7,8 @@ export interface BancEcran {
   rslt: TransmissionResultat;
   lignesDebug: string[];
   vibrations: number[];
+  /** With the journal: switches the keeping of new taps in it off and on again. */
+  journaliser?: (oui: boolean) => void;
 }
 
 declare global {

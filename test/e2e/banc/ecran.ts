@@ -11,7 +11,7 @@ import { FeuilleAffichage } from "../../../src/app/fonctions_pour_affichage";
 import { reprendreLeComptage } from "../../../src/app/reprise_du_comptage";
 import { installerHoteWeb } from "../../../src/host/hote_web";
 import { definirSortieDebug } from "../../../src/host/journal_debug";
-import { definirVibration } from "../../../src/host/vibration";
+import { definirVibration, vibrationReelle } from "../../../src/host/vibration";
 import { installerOutilsInterface } from "../../../src/outils_interface_web";
 import { outilsNavigatorKey } from "../../../src/tools/ui/outils_box";
 import type { BancEcran, DescriptionComptage } from "./description";
@@ -55,16 +55,20 @@ installerOutilsInterface();
 const description = lireDescription();
 const comptage = construire(description);
 const rslt = new TransmissionResultat();
+const banc: BancEcran = { comptage, rslt, lignesDebug: [], vibrations: [] };
 // The journal is the web host's, as in the app: the bench starts it as the start-up does.
 if (description.journal) {
   installerHoteWeb();
-  journaliserLesClics(await reprendreLeComptage(comptage, rslt));
+  const journal = await reprendreLeComptage(comptage, rslt);
+  journaliserLesClics(journal);
+  banc.journaliser = (oui) => journaliserLesClics(oui ? journal : null);
 }
-const banc: BancEcran = { comptage, rslt, lignesDebug: [], vibrations: [] };
 window.banc = banc;
 definirSortieDebug((ligne) => banc.lignesDebug.push(ligne));
+// Noted for the tests, and made as the app makes it, so that a tap here costs what it costs there.
 definirVibration((duree) => {
   banc.vibrations.push(duree);
+  vibrationReelle(duree);
   return true;
 });
 
