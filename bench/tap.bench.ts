@@ -182,7 +182,12 @@ async function ouvrir(navigateur: Browser, adresse: string): Promise<Onglet> {
 function banc(onglet: Onglet): Banc {
   return {
     ...onglet,
-    ...{ rendu: [], gestionAppui: [], appui: [], lacher: [], appuiBrut: [], lacherBrut: [] },
+    rendu: [],
+    gestionAppui: [],
+    appui: [],
+    lacher: [],
+    appuiBrut: [],
+    lacherBrut: [],
   };
 }
 

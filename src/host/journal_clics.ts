@@ -230,7 +230,7 @@ export interface JournalClics {
   surStockagePlein(f: (plein: boolean) => void): () => void;
 }
 
-class JournalDesClics implements JournalClics {
+class JournalClicsEnLots implements JournalClics {
   private enAttente: ClicEnregistre[] = [];
   private ecritureEnCours: Promise<void> | null = null;
   private minuterie: ReturnType<typeof setTimeout> | null = null;
@@ -332,5 +332,5 @@ class JournalDesClics implements JournalClics {
  * own path. The web host makes the one of the running count at install.
  */
 export function creerJournalClics(): JournalClics {
-  return new JournalDesClics();
+  return new JournalClicsEnLots();
 }

@@ -32,7 +32,7 @@ export interface JournalCorrections {
   ecrireCorrectionsAvantFinDePage(): () => void;
 }
 
-class JournalDesCorrections implements JournalCorrections {
+class JournalCorrectionsEnLots implements JournalCorrections {
   private enAttente: CorrectionEnregistree[] = [];
   private ecriture: Promise<void> | null = null;
   private minuterie: ReturnType<typeof setTimeout> | null = null;
@@ -99,5 +99,5 @@ class JournalDesCorrections implements JournalCorrections {
 
 /** The corrections journal beside `clics`, written after the taps that wait there. */
 export function creerJournalCorrections(clics: JournalClics): JournalCorrections {
-  return new JournalDesCorrections(clics);
+  return new JournalCorrectionsEnLots(clics);
 }

@@ -15,13 +15,15 @@ export type ReponseLecture<Lecture> =
 /** A phone's cores beyond these would only cost memory while the page waits for files. */
 const LECTEURS_MAX = 4;
 
-let lecteurs: Travailleurs<Omit<DemandeLecture, "id">, ReponseLecture<unknown>> | null = null;
+type Lecteurs = Travailleurs<Omit<DemandeLecture, "id">, ReponseLecture<unknown>>;
+
+let lecteurs: Lecteurs | null = null;
 
 /** The readers, one per core up to a few, kept for the whole visit of the page. */
-function lesLecteurs(): Travailleurs<Omit<DemandeLecture, "id">, ReponseLecture<unknown>> {
+function lesLecteurs(): Lecteurs {
   lecteurs ??= new Travailleurs(
     () =>
-      new Worker(new URL("../rapport/page/lecture.worker.ts", import.meta.url), {
+      new Worker(new URL("../rapport.worker.ts", import.meta.url), {
         type: "module",
       }),
     Math.min(navigator.hardwareConcurrency || 2, LECTEURS_MAX),

@@ -1,9 +1,9 @@
 // A reader of the report page: reads one file and its export away from the page's thread, and
 // hands back the taps' buffers rather than copies of them.
-import type { DemandeLecture, ReponseLecture } from "../../host/rapport_lecture";
-import { texteErreur } from "../../tools/text/texte_erreur";
-import { lireExport } from "../lecture_export";
-import { enTransmission, type LectureTransmise } from "../lecture_transmise";
+import type { DemandeLecture, ReponseLecture } from "./host/rapport_lecture";
+import { lireExport } from "./rapport/lecture_export";
+import { enTransmission, type LectureTransmise } from "./rapport/lecture_transmise";
+import { texteErreur } from "./tools/text/texte_erreur";
 
 function repondre(reponse: ReponseLecture<LectureTransmise>, tampons: ArrayBuffer[] = []): void {
   self.postMessage(reponse, { transfer: tampons });
