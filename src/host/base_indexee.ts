@@ -63,10 +63,18 @@ export class BaseIndexee {
   }
 }
 
+/**
+ * Commits `tx`, whose requests are all made, and waits for it. Committed at once rather than
+ * when the page next runs its tasks: a write made as the page ends (a reload, a closed tab) is
+ * then kept by the browser even if the page is gone before the transaction completes.
+ */
 export function transactionTerminee(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
+  const terminee = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
     tx.onabort = () => reject(tx.error ?? new Error("transaction annulée"));
   });
+  // Browsers before commit() commit on their own once the requests are done.
+  if (typeof tx.commit === "function") tx.commit();
+  return terminee;
 }
