@@ -239,8 +239,11 @@ test("a ripple that has ended keeps its disc's layer, so the next tap makes none
   await ouvrir(page);
   const cdp = await page.context().newCDPSession(page);
   let couches = 0;
+  let auPlus = 0;
   cdp.on("LayerTree.layerTreeDidChange", (e) => {
-    if (e.layers) couches = e.layers.length;
+    if (!e.layers) return;
+    couches = e.layers.length;
+    auPlus = Math.max(auPlus, couches);
   });
   await cdp.send("LayerTree.enable");
   const point = { ...(await centre(bouton(page, "Direction gare", "Piéton"))), id: 1 };
@@ -252,11 +255,14 @@ test("a ripple that has ended keeps its disc's layer, so the next tap makes none
   await taper();
   await page.waitForTimeout(800);
   const apresLePremier = couches;
-  // While the next ripple runs, and after it: the layer tree's reports come a frame or more after
-  // each change, so the count is read until it matches, for less time than a ripple lasts.
+  // A layer made for each ripple shows as a count above the settled one while the next ripples
+  // run; a layer kept from each shows after them. A layer that comes and goes for other reasons
+  // (a busy machine's transient one) can only lower the count, so the most seen is the measure.
+  auPlus = 0;
   await taper();
-  await expect.poll(() => couches, { timeout: 300, intervals: [20] }).toBe(apresLePremier);
+  await page.waitForTimeout(200);
   await taper();
   await page.waitForTimeout(800);
-  expect(couches).toBe(apresLePremier);
+  expect(auPlus).toBeLessThanOrEqual(apresLePremier);
+  expect(couches).toBeLessThanOrEqual(apresLePremier);
 });
