@@ -20,8 +20,8 @@ const PAGE_TRIVIALE = `<!doctype html><html lang="fr"><head><meta charset="utf-8
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;height:100%;background:#000}
 button{position:absolute;left:18px;top:142px;width:115px;height:298px;border:0;border-radius:12px;
-background:#48a948;color:#fff;font:600 16px system-ui;white-space:pre-wrap}</style></head>
-<body><button>Piéton\n0</button></body></html>`;
+background:#48a948;color:#fff;font:600 16px system-ui;white-space:pre-wrap}</style>
+<title>Trivial</title></head><body><button>Piéton\n0</button></body></html>`;
 
 /**
  * The first contentful paint of a fresh navigation, in ms from its start. Nothing is asked of the
@@ -53,6 +53,19 @@ async function premierePeinture(page: Page, cdp: CDPSession, attendre: string): 
   );
 }
 
+// The least a page served offline costs: each file kept at install, then served from the cache.
+const SW_TRIVIAL = `
+self.addEventListener("install", (e) => e.waitUntil(
+  caches.open("t").then((c) => c.addAll(["trivial-sw.html"])).then(() => self.skipWaiting())));
+self.addEventListener("activate", (e) => e.waitUntil(self.clients.claim()));
+self.addEventListener("fetch", (e) =>
+  e.respondWith(caches.match(e.request).then((r) => r || fetch(e.request))));`;
+const PAGE_TRIVIALE_SW = PAGE_TRIVIALE.replace(
+  "</body>",
+  '<script src="trivial-sw.js"></script></body>',
+);
+const ENREGISTREMENT = 'navigator.serviceWorker.register("trivial-sw-worker.js");';
+
 const dossier = mkdtempSync(join(tmpdir(), "banc-demarrage-"));
 const navigateur = await chromium.launch({
   executablePath: trouverChromium(),
@@ -61,42 +74,61 @@ const navigateur = await chromium.launch({
 const serveur = await (async () => {
   await build({ logLevel: "warn", build: { outDir: dossier, emptyOutDir: true } });
   writeFileSync(join(dossier, "trivial.html"), PAGE_TRIVIALE);
+  writeFileSync(join(dossier, "trivial-sw.html"), PAGE_TRIVIALE_SW);
+  writeFileSync(join(dossier, "trivial-sw.js"), ENREGISTREMENT);
+  writeFileSync(join(dossier, "trivial-sw-worker.js"), SW_TRIVIAL);
   return servirDossier(dossier, Number(process.env.BENCH_PORT ?? 0));
 })();
+
+/**
+ * Each page in a browser context of its own: in the app's, its service worker answers every
+ * navigation with the counting page, the trivial page's address included.
+ */
+async function ouvrir(adresse: string, attendre: string, servie: boolean) {
+  const page = await (await navigateur.newContext(TELEPHONE)).newPage();
+  await page.goto(adresse);
+  await page.locator(attendre).first().waitFor();
+  if (servie) await page.evaluate(() => navigator.serviceWorker.ready);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
+  await cdp.send("Page.enable");
+  await cdp.send("Page.setLifecycleEventsEnabled", { enabled: true });
+  return { page, cdp, attendre, mesures: [] as number[] };
+}
+
 try {
-  const contexte = await navigateur.newContext(TELEPHONE);
-  const app = await contexte.newPage();
-  await app.goto(`${serveur.url}index.html`);
-  await app.locator(".zone").first().waitFor();
-  await app.evaluate(() => navigator.serviceWorker.ready);
-  const trivial = await contexte.newPage();
-  await trivial.goto(`${serveur.url}trivial.html`);
-  const sessions = new Map<Page, CDPSession>();
-  for (const page of [app, trivial]) {
-    const cdp = await contexte.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
-    await cdp.send("Page.enable");
-    await cdp.send("Page.setLifecycleEventsEnabled", { enabled: true });
-    sessions.set(page, cdp);
-  }
-  const mesures = { app: [] as number[], trivial: [] as number[] };
+  const pages = {
+    app: await ouvrir(`${serveur.url}index.html`, ".zone", true),
+    trivial: await ouvrir(`${serveur.url}trivial.html`, "button", false),
+    trivialSw: await ouvrir(`${serveur.url}trivial-sw.html`, "button", true),
+  };
   for (let i = 0; i < TOURS; i++) {
-    await app.bringToFront();
-    mesures.app.push(await premierePeinture(app, sessions.get(app)!, ".zone"));
-    await trivial.bringToFront();
-    mesures.trivial.push(await premierePeinture(trivial, sessions.get(trivial)!, "button"));
+    for (const { page, cdp, attendre, mesures } of Object.values(pages)) {
+      await page.bringToFront();
+      mesures.push(await premierePeinture(page, cdp, attendre));
+    }
   }
-  const controlee = await app.evaluate(() => navigator.serviceWorker.controller !== null);
-  console.log(
-    `CPU throttled ${RALENTISSEMENT_CPU}x; ${TOURS} loads a page; app served by its service worker: ${controlee}`,
+  const servies = await Promise.all(
+    [pages.app, pages.trivialSw].map(({ page }) =>
+      page.evaluate(() => navigator.serviceWorker.controller !== null),
+    ),
   );
-  const reference = resumer(mesures.trivial).mediane;
+  const titres = await Promise.all(Object.values(pages).map(({ page }) => page.title()));
+  console.log(
+    `CPU throttled ${RALENTISSEMENT_CPU}x; ${TOURS} loads a page; app and second trivial page served by their service workers: ${servies.every(Boolean)}; pages: ${titres.join(", ")}`,
+  );
+  const mediane = (p: { mesures: number[] }) => resumer(p.mesures).mediane;
+  const reference = mediane(pages.trivial);
   rapporter(
     "second load to the counting screen painted, median",
-    resumer(mesures.app).mediane,
+    mediane(pages.app),
     { nom: "trivial page", valeur: reference },
     { ratioMax: (reference + MARGE_MS) / reference, libelle: `within ${MARGE_MS} ms` },
   );
+  rapporter("second load to the counting screen painted, median", mediane(pages.app), {
+    nom: "trivial page served by a service worker of its own",
+    valeur: mediane(pages.trivialSw),
+  });
 } finally {
   await navigateur.close();
   await serveur.fermer();
