@@ -79,6 +79,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [preact(), applicationInstallable],
   build: {
     target: "es2022",
+    // The script that would preload the shared chunk where a browser does not runs before the app
+    // starts, on every start; a browser without module preload only fetches the chunk on import.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: {
         index: resolve(import.meta.dirname, "index.html"),

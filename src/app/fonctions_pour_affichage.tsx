@@ -1,4 +1,5 @@
 import { Component, createRef } from "preact";
+import { apresLaProchaineImage } from "../host/apres_affichage";
 import { mesurerEcran, surChangementEcran } from "../host/ecran";
 import { largeurTexte } from "../host/mesure_texte";
 import type { Boite } from "../host/pointeurs";
@@ -303,12 +304,20 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
   componentDidMount(): void {
     this.attache = true;
     this.ecrireNombre();
+    // Made once the screen has shown, which it need not wait for; a touch before then makes it.
+    apresLaProchaineImage(() => {
+      if (!this.animationEncre) this.animationPrete()?.finish();
+    });
+  }
+
+  /** The ripple's one animation, made once and restarted by each tap; null where none can run. */
+  private animationPrete(): Animation | null {
     const encre = this.encre.current;
-    // The ripple's one animation, made once and restarted by each tap.
-    if (encre && typeof encre.animate === "function") {
-      this.animationEncre = encre.animate(IMAGES_ENCRE, OPTIONS_ENCRE);
-      this.animationEncre.finish();
+    if (this.animationEncre || !this.attache || !encre || typeof encre.animate !== "function") {
+      return this.animationEncre;
     }
+    this.animationEncre = encre.animate(IMAGES_ENCRE, OPTIONS_ENCRE);
+    return this.animationEncre;
   }
 
   componentDidUpdate(): void {
@@ -369,12 +378,13 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
    */
   private lancerEncre(x: number, y: number, boite: Boite): void {
     const encre = this.encre.current;
-    if (!encre || !this.animationEncre) return;
+    const animation = this.animationPrete();
+    if (!encre || !animation) return;
     const rayon = Math.hypot(boite.width, boite.height);
     // The disc's transform is this code's alone: the view never sets it.
     encre.style.transform = `translate(${px(x - rayon)},${px(y - rayon)})`;
-    this.animationEncre.currentTime = 0;
-    this.animationEncre.play();
+    animation.currentTime = 0;
+    animation.play();
   }
 
   private tailleMesuree = { cle: "", taille: 0 };

@@ -266,3 +266,60 @@ test("a ripple that has ended keeps its disc's layer, so the next tap makes none
   expect(auPlus).toBeLessThanOrEqual(apresLePremier);
   expect(couches).toBeLessThanOrEqual(apresLePremier);
 });
+
+/** Each button's ripple animations made so far, by button: their play states. */
+function ripples(page: Page): Promise<string[][]> {
+  return page.evaluate(() => {
+    const faites = (window as unknown as { animations: [Element, Animation][] }).animations;
+    return [...document.querySelectorAll(".bouton-encre")].map((e) =>
+      faites.filter(([el]) => el === e).map(([, a]) => a.playState),
+    );
+  });
+}
+
+test("each ripple is one animation, made once the screen shows or by a touch that comes first", async ({
+  page,
+}) => {
+  // Every animation made is noted. The frames' callbacks are held until the test lets them go, so
+  // that the first touch comes before the work put off until after the first frame.
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      animations: [Element, Animation][];
+      libererImages: () => void;
+    };
+    w.animations = [];
+    const animer = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args) {
+      const a = animer.apply(this, args);
+      w.animations.push([this, a]);
+      return a;
+    };
+    const enAttente: FrameRequestCallback[] = [];
+    const original = window.requestAnimationFrame.bind(window);
+    let retenir = true;
+    window.requestAnimationFrame = (f) => (retenir ? enAttente.push(f) : original(f));
+    w.libererImages = () => {
+      retenir = false;
+      for (const f of enAttente.splice(0)) original(f);
+    };
+  });
+  await ouvrir(page);
+  const n = await page.locator(".bouton-encre").count();
+  expect(await ripples(page)).toEqual(Array(n).fill([]));
+  const cdp = await page.context().newCDPSession(page);
+  const point = { ...(await centre(bouton(page, "Direction gare", "Piéton"))), id: 1 };
+  const indice = await page
+    .locator(".bouton")
+    .evaluateAll((bs) => bs.findIndex((b) => b.textContent?.startsWith("Piéton")));
+  await toucher(cdp, "touchStart", [point]);
+  await page.evaluate(() => (window as unknown as { libererImages: () => void }).libererImages());
+  await expect.poll(async () => (await ripples(page)).flat().length).toBe(n);
+  const pendant = await ripples(page);
+  expect(pendant[indice]).toEqual(["running"]);
+  expect(pendant.filter((_, i) => i !== indice)).toEqual(Array(n - 1).fill(["finished"]));
+  await toucher(cdp, "touchEnd", []);
+  await expect.poll(() => ripples(page), { timeout: 2000 }).toEqual(Array(n).fill(["finished"]));
+  await toucher(cdp, "touchStart", [point]);
+  expect((await ripples(page))[indice]).toEqual(["running"]);
+  await toucher(cdp, "touchEnd", []);
+});
