@@ -278,6 +278,12 @@ function rapporterEcran(nom: string, b: Banc, { trivial, trivialEncre }: Bancs):
       { nom: nomBase, valeur: mediane(base[cle]) },
     );
   }
+  // A ripple still running at the lift makes the next frame wait for the regular frame: beside a
+  // page with the same ripple, what is left is the lift's own work.
+  rapporter(`touch up to next frame, ${nom}, mediane`, mediane(b.lacherBrut), {
+    nom: "trivial page with a ripple",
+    valeur: mediane(trivialEncre.lacherBrut),
+  });
 }
 
 function rapporterTout(bancs: Bancs): void {
