@@ -243,9 +243,10 @@ const dans2ms = (reference: number) => ({
   libelle: "within 2 ms",
 });
 
-// The screen is measured as the app runs, its taps kept in the journal. Its touch down is
-// measured against the trivial page with a ripple, since the screen's buttons must show one: what
-// those lines can catch is work of the tap moved to the touch. The rest is measured against the
+// The screen is measured as the app runs, its taps kept in the journal. Its frames are measured
+// against the trivial page with a ripple, since the screen's buttons must show one: at the touch,
+// what those lines can catch is work of the tap moved there; at the lift, the lift's own work,
+// with the ripple's animation still running on both pages. The number is measured against the
 // trivial page without one. Each line to the next frame is also given less the wait for that
 // frame to start, which tells a difference in the frame's own work from one in when it starts.
 function rapporterEcran(nom: string, b: Banc, { trivial, trivialEncre }: Bancs): void {
@@ -263,7 +264,7 @@ function rapporterEcran(nom: string, b: Banc, { trivial, trivialEncre }: Bancs):
   });
   for (const [evenement, base, nomBase, cle, cleBrut] of [
     ["down", trivialEncre, "trivial page with a ripple", "appui", "appuiBrut"],
-    ["up", trivial, "trivial page", "lacher", "lacherBrut"],
+    ["up", trivialEncre, "trivial page with a ripple", "lacher", "lacherBrut"],
   ] as const) {
     const reference = { nom: nomBase, valeur: mediane(base[cleBrut]) };
     rapporter(
@@ -278,11 +279,11 @@ function rapporterEcran(nom: string, b: Banc, { trivial, trivialEncre }: Bancs):
       { nom: nomBase, valeur: mediane(base[cle]) },
     );
   }
-  // A ripple still running at the lift makes the next frame wait for the regular frame: beside a
-  // page with the same ripple, what is left is the lift's own work.
+  // Beside the page without a ripple, the ripple still running at the lift counts too: it makes
+  // the next frame wait for the regular frame, where an idle page may draw one at once.
   rapporter(`touch up to next frame, ${nom}, mediane`, mediane(b.lacherBrut), {
-    nom: "trivial page with a ripple",
-    valeur: mediane(trivialEncre.lacherBrut),
+    nom: "trivial page",
+    valeur: mediane(trivial.lacherBrut),
   });
 }
 
