@@ -53,7 +53,7 @@ async function premierePeinture(page: Page, cdp: CDPSession, attendre: string): 
   );
 }
 
-// The least a page served offline costs: each file kept at install, then served from the cache.
+// The least a page served offline costs: the page kept at install, then served from the cache.
 const SW_TRIVIAL = `
 self.addEventListener("install", (e) => e.waitUntil(
   caches.open("t").then((c) => c.addAll(["trivial-sw.html"])).then(() => self.skipWaiting())));
@@ -62,9 +62,8 @@ self.addEventListener("fetch", (e) =>
   e.respondWith(caches.match(e.request).then((r) => r || fetch(e.request))));`;
 const PAGE_TRIVIALE_SW = PAGE_TRIVIALE.replace(
   "</body>",
-  '<script src="trivial-sw.js"></script></body>',
+  '<script>navigator.serviceWorker.register("trivial-sw-worker.js")</script></body>',
 );
-const ENREGISTREMENT = 'navigator.serviceWorker.register("trivial-sw-worker.js");';
 
 const dossier = mkdtempSync(join(tmpdir(), "banc-demarrage-"));
 const navigateur = await chromium.launch({
@@ -75,7 +74,6 @@ const serveur = await (async () => {
   await build({ logLevel: "warn", build: { outDir: dossier, emptyOutDir: true } });
   writeFileSync(join(dossier, "trivial.html"), PAGE_TRIVIALE);
   writeFileSync(join(dossier, "trivial-sw.html"), PAGE_TRIVIALE_SW);
-  writeFileSync(join(dossier, "trivial-sw.js"), ENREGISTREMENT);
   writeFileSync(join(dossier, "trivial-sw-worker.js"), SW_TRIVIAL);
   return servirDossier(dossier, Number(process.env.BENCH_PORT ?? 0));
 })();

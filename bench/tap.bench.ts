@@ -77,15 +77,7 @@ async function mesurerTouchers(
   touchers: number,
   avantToucher?: (i: number) => Promise<void>,
 ): Promise<Mesures> {
-  await page.evaluate(() => {
-    const m: Mesures = {
-      rendu: [],
-      gestionAppui: [],
-      appui: [],
-      lacher: [],
-      appuiBrut: [],
-      lacherBrut: [],
-    };
+  await page.evaluate((m) => {
     const w = window as unknown as { mesures: typeof m; finis: number };
     w.mesures = m;
     w.finis = 0;
@@ -129,7 +121,7 @@ async function mesurerTouchers(
       },
       options,
     );
-  });
+  }, mesuresVides());
   const boite = (await page.locator("button", { hasText: "Piéton" }).boundingBox())!;
   const point = { x: boite.x + boite.width / 2, y: boite.y + boite.height / 2, id: 1 };
   for (let i = 0; i < touchers; i++) {
@@ -158,6 +150,15 @@ interface Mesures {
   lacherBrut: number[];
 }
 
+const mesuresVides = (): Mesures => ({
+  rendu: [],
+  gestionAppui: [],
+  appui: [],
+  lacher: [],
+  appuiBrut: [],
+  lacherBrut: [],
+});
+
 interface Onglet {
   page: Page;
   cdp: CDPSession;
@@ -180,15 +181,7 @@ async function ouvrir(navigateur: Browser, adresse: string): Promise<Onglet> {
 }
 
 function banc(onglet: Onglet): Banc {
-  return {
-    ...onglet,
-    rendu: [],
-    gestionAppui: [],
-    appui: [],
-    lacher: [],
-    appuiBrut: [],
-    lacherBrut: [],
-  };
+  return { ...onglet, ...mesuresVides() };
 }
 
 /** A round of a page with one case, or of the screen's page with its cases taken in turn. */
