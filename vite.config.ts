@@ -23,8 +23,8 @@ const applicationInstallable = VitePWA({
   srcDir: "src/host",
   filename: "sw.ts",
   registerType: "prompt",
-  // A script file, not an inline script, so that the page's Content-Security-Policy stays strict.
-  injectRegister: "script-defer",
+  // The pages register the worker themselves once their first screen shows (src/host/installation).
+  injectRegister: false,
   manifestFilename: "manifest.webmanifest",
   // The globs below already take every icon and the built-in configuration.
   includeManifestIcons: false,

@@ -4,6 +4,7 @@ import { main } from "./app/main";
 import { afficherComptageAilleurs, PageFermee } from "./app/page_fermee";
 import { apresLaProchaineImage } from "./host/apres_affichage";
 import { anticiperLeDemarrage, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
+import { installerApresLeDemarrage } from "./host/installation";
 import { appliquerLienConfig } from "./host/lien_config";
 import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
@@ -31,4 +32,4 @@ async function demarrer(): Promise<void> {
   apresLaProchaineImage(() => void chargerListeExports().catch(() => {}));
 }
 
-void demarrer();
+installerApresLeDemarrage(demarrer(), true);

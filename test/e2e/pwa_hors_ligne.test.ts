@@ -77,6 +77,22 @@ test.describe("the app once loaded needs no network", () => {
 });
 
 test.describe("the service worker", () => {
+  test("each page registers it once it shows, the counting page giving the tab its icon", async ({
+    page,
+  }) => {
+    await page.goto("./rapport.html");
+    expect(await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope))).toMatch(
+      /\/$/,
+    );
+    await page.evaluate(async () => {
+      for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    });
+    await page.goto("./");
+    await page.locator(".zone").first().waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", /icone-48\.png$/);
+  });
+
   test("controls the page after a reload", async ({ page }) => {
     await page.goto("./");
     await page.evaluate(() => navigator.serviceWorker.ready);

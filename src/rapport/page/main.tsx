@@ -1,4 +1,5 @@
 import { render } from "preact";
+import { installerApresLeDemarrage } from "../../host/installation";
 import { prendreFichiersPartages } from "./actions";
 import { PageRapport } from "./page_rapport";
 import "./rapport.css";
@@ -6,6 +7,7 @@ import "./rapport.css";
 export function main(): void {
   const racine = document.getElementById("rapport");
   if (racine) render(<PageRapport initiaux={prendreFichiersPartages()} />, racine);
+  installerApresLeDemarrage(Promise.resolve(), false);
 }
 
 main();
