@@ -39,12 +39,20 @@ test.each([
       throw new Error("refus");
     },
   ],
-])("storage that opens is granted, whatever persist() %s", async (_cas, persist) => {
-  vi.stubGlobal("indexedDB", new IDBFactory());
-  const demande = vi.fn(persist);
-  vi.stubGlobal("navigator", { storage: { persist: demande } });
-  expect(await servicePermission().demander()).toBe("accordee");
-  expect(demande).toHaveBeenCalledTimes(1);
-  expect(await servicePermission().lireStatut()).toBe("accordee");
-  expect(await servicePermission().ouvrirParametres()).toBe(false);
-});
+])(
+  "storage that opens is granted, whatever persist() %s, asked once the next frame is drawn",
+  async (_cas, persist) => {
+    vi.stubGlobal("indexedDB", new IDBFactory());
+    const demande = vi.fn(persist);
+    vi.stubGlobal("navigator", { storage: { persist: demande } });
+    const images: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) => images.push(f));
+    expect(await servicePermission().demander()).toBe("accordee");
+    expect(demande).not.toHaveBeenCalled();
+    for (const f of images.splice(0)) f(0);
+    await new Promise((fin) => setTimeout(fin, 0));
+    expect(demande).toHaveBeenCalledTimes(1);
+    expect(await servicePermission().lireStatut()).toBe("accordee");
+    expect(await servicePermission().ouvrirParametres()).toBe(false);
+  },
+);

@@ -1,6 +1,7 @@
 // The phone's all-files access, on the web: access to the app's own storage.
 
 import { texteErreur } from "../tools/text/texte_erreur";
+import { apresLaProchaineImage } from "./apres_affichage";
 import { journalDebug } from "./journal_debug";
 import { ouvrirStockage } from "./stockage";
 
@@ -23,10 +24,13 @@ async function statutDuStockage(): Promise<StatutPermission> {
   }
 }
 
-/** Asks the browser not to evict the app's files; what it answers changes nothing. */
+/**
+ * Asks the browser not to evict the app's files; what it answers changes nothing, so the question
+ * waits for the next frame, after the counting screen's first drawing.
+ */
 function demanderPersistance(): void {
   if (typeof navigator === "undefined" || typeof navigator.storage?.persist !== "function") return;
-  navigator.storage.persist().catch(() => false);
+  apresLaProchaineImage(() => void navigator.storage.persist().catch(() => false));
 }
 
 const serviceNavigateur: ServicePermission = {

@@ -21,16 +21,20 @@ export function facteurEnTexte(facteur: number): string {
   return `${Math.floor(centiemes / 100)},${String(centiemes % 100).padStart(2, "0")}`;
 }
 
-// One formatter for the page: each toLocaleString call would make its own.
-const NOMBRES = new Intl.NumberFormat("fr-FR");
-const POURCENTAGES = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 1 });
+// One formatter of each kind for the page (each toLocaleString call would make its own), made on
+// first use: the counting page loads this module for its dates but formats no number with it, and
+// a first formatter loads the locale's data while the counting screen starts.
+let nombres: Intl.NumberFormat | null = null;
+let pourcentages: Intl.NumberFormat | null = null;
 
 /** 12 345: a count in French, with its thin spacing of thousands. */
 export function nombreEnTexte(n: number): string {
-  return NOMBRES.format(n);
+  nombres ??= new Intl.NumberFormat("fr-FR");
+  return nombres.format(n);
 }
 
 /** 12,5 %: a share of a total in French, to a tenth. */
 export function pourcentageEnTexte(part: number, total: number): string {
-  return `${POURCENTAGES.format((100 * part) / total)} %`;
+  pourcentages ??= new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 1 });
+  return `${pourcentages.format((100 * part) / total)} %`;
 }
