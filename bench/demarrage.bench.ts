@@ -1,6 +1,7 @@
 // The start of the counting screen on a second load, when the service worker serves every file, in
 // Chromium as a phone at 4x CPU throttle: from the navigation to the first paint, beside a trivial
-// page with one button measured in the same run, in alternating rounds.
+// page with one button measured in the same run, in alternating rounds. Then, for information,
+// starts from cold, the browser launched again for each, as a phone opens the installed app.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -23,13 +24,9 @@ button{position:absolute;left:18px;top:142px;width:115px;height:298px;border:0;b
 background:#48a948;color:#fff;font:600 16px system-ui;white-space:pre-wrap}</style>
 <title>Trivial</title></head><body><button>Piéton\n0</button></body></html>`;
 
-/**
- * The first contentful paint of a fresh navigation, in ms from its start. Nothing is asked of the
- * page before it has painted: Playwright's first question puts its own script into the page, which
- * would otherwise run in the middle of the app's start (the trivial page has painted by then).
- */
-async function premierePeinture(page: Page, cdp: CDPSession, attendre: string): Promise<number> {
-  const peinte = new Promise<void>((ok) => {
+/** Settles once the page's next navigation has had its first contentful paint. */
+function peinture(cdp: CDPSession): Promise<void> {
+  return new Promise<void>((ok) => {
     const surEvenement = ({ name }: { name: string }) => {
       if (name !== "firstContentfulPaint") return;
       cdp.off("Page.lifecycleEvent", surEvenement);
@@ -37,9 +34,10 @@ async function premierePeinture(page: Page, cdp: CDPSession, attendre: string): 
     };
     cdp.on("Page.lifecycleEvent", surEvenement);
   });
-  await page.reload({ waitUntil: "commit" });
-  await peinte;
-  await page.locator(attendre).first().waitFor();
+}
+
+/** The first contentful paint of the page's navigation, in ms from its start. */
+function lirePremierePeinture(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((ok) =>
@@ -51,6 +49,19 @@ async function premierePeinture(page: Page, cdp: CDPSession, attendre: string): 
         }).observe({ type: "paint", buffered: true }),
       ),
   );
+}
+
+/**
+ * The first contentful paint of a fresh navigation, in ms from its start. Nothing is asked of the
+ * page before it has painted: Playwright's first question puts its own script into the page, which
+ * would otherwise run in the middle of the app's start (the trivial page has painted by then).
+ */
+async function premierePeinture(page: Page, cdp: CDPSession, attendre: string): Promise<number> {
+  const peinte = peinture(cdp);
+  await page.reload({ waitUntil: "commit" });
+  await peinte;
+  await page.locator(attendre).first().waitFor();
+  return lirePremierePeinture(page);
 }
 
 // The least a page served offline costs: the page kept at install, then served from the cache.
@@ -94,6 +105,53 @@ async function ouvrir(adresse: string, attendre: string, servie: boolean) {
   return { page, cdp, attendre, mesures: [] as number[] };
 }
 
+const DEMARRAGES_A_FROID = 8;
+const profils: string[] = [];
+
+function lancerSurLeProfil(profil: string) {
+  return chromium.launchPersistentContext(profil, {
+    executablePath: trouverChromium(),
+    args: ARGUMENTS_CHROMIUM,
+    ...TELEPHONE,
+  });
+}
+
+/** A browser profile where the page was opened once and its service worker installed. */
+async function profilInstalle(adresse: string, attendre: string): Promise<string> {
+  const profil = mkdtempSync(join(tmpdir(), "banc-demarrage-profil-"));
+  profils.push(profil);
+  const contexte = await lancerSurLeProfil(profil);
+  const page = contexte.pages()[0] ?? (await contexte.newPage());
+  await page.goto(adresse);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await page.locator(attendre).first().waitFor();
+  await contexte.close();
+  return profil;
+}
+
+/**
+ * A start from cold, as a phone opens an installed app from its home screen: the browser launched
+ * again on the profile, then the page, measured as a second load is.
+ */
+async function demarrageAFroid(profil: string, adresse: string, attendre: string): Promise<number> {
+  const contexte = await lancerSurLeProfil(profil);
+  try {
+    const page = contexte.pages()[0] ?? (await contexte.newPage());
+    const cdp = await contexte.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
+    await cdp.send("Page.enable");
+    await cdp.send("Page.setLifecycleEventsEnabled", { enabled: true });
+    const peinte = peinture(cdp);
+    await page.goto(adresse, { waitUntil: "commit" });
+    await peinte;
+    await page.locator(attendre).first().waitFor();
+    return await lirePremierePeinture(page);
+  } finally {
+    await contexte.close();
+  }
+}
+
 try {
   const pages = {
     app: await ouvrir(`${serveur.url}index.html`, ".zone", true),
@@ -127,8 +185,28 @@ try {
     nom: "trivial page served by a service worker of its own",
     valeur: mediane(pages.trivialSw),
   });
+  const aFroid = [
+    { adresse: `${serveur.url}index.html`, attendre: ".zone", mesures: [] as number[] },
+    { adresse: `${serveur.url}trivial-sw.html`, attendre: "button", mesures: [] as number[] },
+  ];
+  const installes: string[] = [];
+  for (const { adresse, attendre } of aFroid)
+    installes.push(await profilInstalle(adresse, attendre));
+  for (let i = 0; i < DEMARRAGES_A_FROID; i++) {
+    for (const [k, { adresse, attendre, mesures }] of aFroid.entries()) {
+      mesures.push(await demarrageAFroid(installes[k], adresse, attendre));
+    }
+  }
+  rapporter(
+    `cold start to the counting screen painted, ${DEMARRAGES_A_FROID} starts a page, median`,
+    resumer(aFroid[0].mesures).mediane,
+    {
+      nom: "trivial page served by a service worker of its own",
+      valeur: resumer(aFroid[1].mesures).mediane,
+    },
+  );
 } finally {
   await navigateur.close();
   await serveur.fermer();
-  rmSync(dossier, { recursive: true, force: true });
+  for (const d of [dossier, ...profils]) rmSync(d, { recursive: true, force: true });
 }
