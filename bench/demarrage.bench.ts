@@ -52,16 +52,31 @@ function lirePremierePeinture(page: Page): Promise<number> {
 }
 
 /**
- * The first contentful paint of a fresh navigation, in ms from its start. Nothing is asked of the
- * page before it has painted: Playwright's first question puts its own script into the page, which
- * would otherwise run in the middle of the app's start (the trivial page has painted by then).
+ * The first contentful paint of the navigation `naviguer` makes, in ms from its start. Nothing is
+ * asked of the page before it has painted: Playwright's first question puts its own script into the
+ * page, which would otherwise run in the middle of the app's start (the trivial page has painted by
+ * then).
  */
-async function premierePeinture(page: Page, cdp: CDPSession, attendre: string): Promise<number> {
+async function premierePeinture(
+  page: Page,
+  cdp: CDPSession,
+  attendre: string,
+  naviguer: () => Promise<unknown>,
+): Promise<number> {
   const peinte = peinture(cdp);
-  await page.reload({ waitUntil: "commit" });
+  await naviguer();
   await peinte;
   await page.locator(attendre).first().waitFor();
   return lirePremierePeinture(page);
+}
+
+/** A session on `page` throttled as a phone's CPU, which hears of the page's first paints. */
+async function sessionMesuree(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
+  await cdp.send("Page.enable");
+  await cdp.send("Page.setLifecycleEventsEnabled", { enabled: true });
+  return cdp;
 }
 
 // The least a page served offline costs: the page kept at install, then served from the cache.
@@ -98,14 +113,11 @@ async function ouvrir(adresse: string, attendre: string, servie: boolean) {
   await page.goto(adresse);
   await page.locator(attendre).first().waitFor();
   if (servie) await page.evaluate(() => navigator.serviceWorker.ready);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
-  await cdp.send("Page.enable");
-  await cdp.send("Page.setLifecycleEventsEnabled", { enabled: true });
-  return { page, cdp, attendre, mesures: [] as number[] };
+  return { page, cdp: await sessionMesuree(page), attendre, mesures: [] as number[] };
 }
 
 const DEMARRAGES_A_FROID = 8;
+/** The profiles made for the starts from cold, removed at the end. */
 const profils: string[] = [];
 
 function lancerSurLeProfil(profil: string) {
@@ -138,15 +150,10 @@ async function demarrageAFroid(profil: string, adresse: string, attendre: string
   const contexte = await lancerSurLeProfil(profil);
   try {
     const page = contexte.pages()[0] ?? (await contexte.newPage());
-    const cdp = await contexte.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
-    await cdp.send("Page.enable");
-    await cdp.send("Page.setLifecycleEventsEnabled", { enabled: true });
-    const peinte = peinture(cdp);
-    await page.goto(adresse, { waitUntil: "commit" });
-    await peinte;
-    await page.locator(attendre).first().waitFor();
-    return await lirePremierePeinture(page);
+    const cdp = await sessionMesuree(page);
+    return await premierePeinture(page, cdp, attendre, () =>
+      page.goto(adresse, { waitUntil: "commit" }),
+    );
   } finally {
     await contexte.close();
   }
@@ -161,7 +168,9 @@ try {
   for (let i = 0; i < TOURS; i++) {
     for (const { page, cdp, attendre, mesures } of Object.values(pages)) {
       await page.bringToFront();
-      mesures.push(await premierePeinture(page, cdp, attendre));
+      mesures.push(
+        await premierePeinture(page, cdp, attendre, () => page.reload({ waitUntil: "commit" })),
+      );
     }
   }
   const servies = await Promise.all(
@@ -185,25 +194,27 @@ try {
     nom: "trivial page served by a service worker of its own",
     valeur: mediane(pages.trivialSw),
   });
-  const aFroid = [
-    { adresse: `${serveur.url}index.html`, attendre: ".zone", mesures: [] as number[] },
-    { adresse: `${serveur.url}trivial-sw.html`, attendre: "button", mesures: [] as number[] },
-  ];
-  const installes: string[] = [];
-  for (const { adresse, attendre } of aFroid)
-    installes.push(await profilInstalle(adresse, attendre));
+  const aFroid = [];
+  for (const [adresse, attendre] of [
+    [`${serveur.url}index.html`, ".zone"],
+    [`${serveur.url}trivial-sw.html`, "button"],
+  ]) {
+    aFroid.push({
+      adresse,
+      attendre,
+      profil: await profilInstalle(adresse, attendre),
+      mesures: [] as number[],
+    });
+  }
   for (let i = 0; i < DEMARRAGES_A_FROID; i++) {
-    for (const [k, { adresse, attendre, mesures }] of aFroid.entries()) {
-      mesures.push(await demarrageAFroid(installes[k], adresse, attendre));
+    for (const { profil, adresse, attendre, mesures } of aFroid) {
+      mesures.push(await demarrageAFroid(profil, adresse, attendre));
     }
   }
   rapporter(
     `cold start to the counting screen painted, ${DEMARRAGES_A_FROID} starts a page, median`,
-    resumer(aFroid[0].mesures).mediane,
-    {
-      nom: "trivial page served by a service worker of its own",
-      valeur: resumer(aFroid[1].mesures).mediane,
-    },
+    mediane(aFroid[0]),
+    { nom: "trivial page served by a service worker of its own", valeur: mediane(aFroid[1]) },
   );
 } finally {
   await navigateur.close();

@@ -251,15 +251,16 @@ function rapporterEcran(nom: string, b: Banc, { trivial, trivialEncre }: Bancs):
       { ratioMax: 1.5, libelle: "<= 1.5x" },
     );
   }
+  const nomBase = "trivial page with a ripple";
   rapporter(`touch down's handlers, ${nom}, mediane`, mediane(b.gestionAppui), {
-    nom: "trivial page with a ripple",
+    nom: nomBase,
     valeur: mediane(trivialEncre.gestionAppui),
   });
-  for (const [evenement, base, nomBase, cle, cleBrut] of [
-    ["down", trivialEncre, "trivial page with a ripple", "appui", "appuiBrut"],
-    ["up", trivialEncre, "trivial page with a ripple", "lacher", "lacherBrut"],
+  for (const [evenement, cle, cleBrut] of [
+    ["down", "appui", "appuiBrut"],
+    ["up", "lacher", "lacherBrut"],
   ] as const) {
-    const reference = { nom: nomBase, valeur: mediane(base[cleBrut]) };
+    const reference = { nom: nomBase, valeur: mediane(trivialEncre[cleBrut]) };
     rapporter(
       `touch ${evenement} to next frame, ${nom}, mediane`,
       mediane(b[cleBrut]),
@@ -269,7 +270,7 @@ function rapporterEcran(nom: string, b: Banc, { trivial, trivialEncre }: Bancs):
     rapporter(
       `touch ${evenement} to next frame, less its wait for the frame, ${nom}, mediane`,
       mediane(b[cle]),
-      { nom: nomBase, valeur: mediane(base[cle]) },
+      { nom: nomBase, valeur: mediane(trivialEncre[cle]) },
     );
   }
   // Beside the page without a ripple, the ripple still running at the lift counts too: it makes

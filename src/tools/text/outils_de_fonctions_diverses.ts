@@ -112,9 +112,10 @@ export function texteLePlusProche(texte: string, candidats: readonly string[]): 
   let meilleur = 9999;
   let choisi: string | null = null;
   for (const candidat of candidats) {
+    const c = candidat.toLowerCase();
     // A keyword written as it should be is the usual case, and no other candidate can be nearer.
-    if (s === candidat.toLowerCase()) return candidat;
-    const d = distanceLevenshtein(s, candidat.toLowerCase());
+    if (s === c) return candidat;
+    const d = distanceLevenshtein(s, c);
     if (d < meilleur) {
       meilleur = d;
       choisi = candidat;
