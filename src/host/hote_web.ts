@@ -90,7 +90,7 @@ function methodesDuWeb(vues: VuesDeLHote, journaux: JournauxDuComptage): Record<
     lireJournal: () => clics.lireJournalVerifie(),
     lireCorrections: () => corrections.lireCorrections(),
     noterClics: noterClicsDuComptage(clics),
-    ecrireJournal: () => clics.ecrireEnAttente(),
+    ecrireJournal: () => clics.ecrireAvantFin(),
     noterCorrection: async (correction) =>
       corrections.noterCorrection(correction as CorrectionEnregistree),
     terminerComptage: () => clics.fermerJournal(),

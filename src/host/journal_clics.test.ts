@@ -92,6 +92,61 @@ describe("the tap journal", () => {
   });
 });
 
+/** The page's own storage, kept across the modules of a test as it is across a reload. */
+function stockageDeLaPage(): void {
+  const valeurs = new Map<string, string>();
+  vi.stubGlobal("localStorage", {
+    getItem: (cle: string) => valeurs.get(cle) ?? null,
+    setItem: (cle: string, valeur: string) => valeurs.set(cle, valeur),
+    removeItem: (cle: string) => valeurs.delete(cle),
+  });
+}
+
+describe("taps kept as the page may end", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("are every tap not yet known to be written, kept at once, and forgotten once written", async () => {
+    stockageDeLaPage();
+    const { journal: j } = await journalNeuf();
+    const secours = await import("./clics_en_secours");
+    j.noterClic("Nord", "Vélos", t(1));
+    const enCours = j.ecrireEnAttente();
+    j.noterClic("Nord", "Piétons", t(2));
+    const fin = j.ecrireAvantFin();
+    expect(secours.clicsEnSecours()).toEqual([clic("Vélos", 1), clic("Piétons", 2)]);
+    await Promise.all([enCours, fin]);
+    expect(secours.clicsEnSecours()).toEqual([]);
+    expect(await j.lireJournal()).toEqual([clic("Vélos", 1), clic("Piétons", 2)]);
+  });
+
+  it.each([
+    ["none reached the journal", [], [clic("Vélos", 3), clic("Bus", 4)]],
+    ["the first reached it", [clic("Vélos", 3)], [clic("Bus", 4)]],
+    ["all reached it, and later taps too", [clic("Vélos", 3), clic("Bus", 4), clic("Car", 5)], []],
+  ])(
+    "are taken back by the next start, once, after the others: %s",
+    async (_cas, arrives, absents) => {
+      stockageDeLaPage();
+      const { journal: j } = await journalNeuf();
+      for (const c of [clic("Piétons", 1), clic("Piétons", 2), ...arrives]) {
+        j.noterClic(c.zone, c.bouton, c.t);
+      }
+      await j.ecrireEnAttente();
+      (await import("./clics_en_secours")).garderClicsEnSecours([clic("Vélos", 3), clic("Bus", 4)]);
+      vi.resetModules();
+      const module = await import("./journal_clics");
+      const attendus = [clic("Piétons", 1), clic("Piétons", 2), ...arrives, ...absents];
+      expect((await module.verifierMagasinClics(await module.lireMagasinClics())).clics).toEqual(
+        attendus,
+      );
+      expect(await module.creerJournalClics().lireJournal()).toEqual(attendus);
+      expect((await import("./clics_en_secours")).clicsEnSecours()).toEqual([]);
+    },
+  );
+});
+
 describe("damaged records of the journal", () => {
   it("are left out of the taps, moved to the store kept apart, and outlive the count", async () => {
     await baseFaite(2, (db) => {

@@ -2,6 +2,12 @@ import type { ClicEnregistre, LectureJournal } from "../tools/text/enregistremen
 import { estUnClicLisible } from "../tools/text/enregistrements_journal";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { BaseIndexee, transactionTerminee } from "./base_indexee";
+import {
+  clicsAbsentsDuJournal,
+  clicsEnSecours,
+  garderClicsEnSecours,
+  oublierClicsEnSecours,
+} from "./clics_en_secours";
 import { surFinDePage } from "./fin_de_page";
 import { journalDebug } from "./journal_debug";
 
@@ -180,7 +186,23 @@ export async function verifierMagasinClics({
       );
     }
   }
+  clics.push(...(await reprendreLesClicsEnSecours(clics)));
   return { clics, illisibles: illisibles.length };
+}
+
+/**
+ * The taps that the last page kept as it ended and that never reached the journal: written to it
+ * now, after the others, and given back. Kept aside still while they cannot be written.
+ */
+async function reprendreLesClicsEnSecours(journal: ClicEnregistre[]): Promise<ClicEnregistre[]> {
+  const absents = clicsAbsentsDuJournal(journal, clicsEnSecours());
+  try {
+    if (absents.length > 0) await ecrireLot(absents);
+    oublierClicsEnSecours();
+  } catch (erreur) {
+    journalDebug(`Journal des clics : clics gardés en secours non écrits (${String(erreur)})`);
+  }
+  return absents;
 }
 
 async function lireLesClics(): Promise<LectureJournal> {
@@ -206,6 +228,11 @@ export interface JournalClics {
   noterClic(zone: string, bouton: string, t: Horodatage): void;
   /** Writes what waits; a failure keeps the taps waiting, logs it and tries again later. */
   ecrireEnAttente(): Promise<void>;
+  /**
+   * The same when the page may be about to end, every tap not yet known to be written also kept
+   * at once where a page unloaded before the write cannot lose it; the next start takes them back.
+   */
+  ecrireAvantFin(): Promise<void>;
   /** False once "Quitter" has ended the count: nothing is left to lose. */
   journalOuvert(): boolean;
   /**
@@ -232,6 +259,10 @@ export interface JournalClics {
 
 class JournalClicsEnLots implements JournalClics {
   private enAttente: ClicEnregistre[] = [];
+  /** The taps of the write under way. */
+  private lotEnCours: ClicEnregistre[] = [];
+  /** How many of the taps kept as the page might end are not yet known to be written. */
+  private enSecours = 0;
   private ecritureEnCours: Promise<void> | null = null;
   private minuterie: ReturnType<typeof setTimeout> | null = null;
   private attenteApresEchec = 1000;
@@ -255,12 +286,24 @@ class JournalClicsEnLots implements JournalClics {
     if (this.enAttente.length === 0 || !this.actif) return Promise.resolve();
     const lot = this.enAttente;
     this.enAttente = [];
+    this.lotEnCours = lot;
     this.ecritureEnCours = ecrireEnMorceaux(lot, this.ouvert)
       .then((ecriture) => this.apresEcriture(lot, ecriture))
       .finally(() => {
+        this.lotEnCours = [];
         this.ecritureEnCours = null;
       });
     return this.ecritureEnCours;
+  }
+
+  ecrireAvantFin(): Promise<void> {
+    const ecriture = this.ecrireEnAttente();
+    if (this.actif) {
+      const nonEcrits = this.lotEnCours.concat(this.enAttente);
+      this.enSecours = nonEcrits.length;
+      garderClicsEnSecours(nonEcrits);
+    }
+    return ecriture;
   }
 
   journalOuvert(): boolean {
@@ -282,12 +325,14 @@ class JournalClicsEnLots implements JournalClics {
     this.minuterie = null;
     await this.ecritureEnCours;
     await viderLeComptage();
+    oublierClicsEnSecours();
+    this.enSecours = 0;
   }
 
   ecrireAvantFinDePage(avant: () => void = () => {}): () => void {
     return surFinDePage(() => {
       avant();
-      void this.ecrireEnAttente();
+      void this.ecrireAvantFin();
     });
   }
 
@@ -311,9 +356,17 @@ class JournalClicsEnLots implements JournalClics {
     }, delai);
   }
 
+  /** Writes go in order: once the taps kept as the page might end are all written, they go. */
+  private oublierLesEcrits(ecrits: number): void {
+    if (this.enSecours === 0) return;
+    this.enSecours = Math.max(0, this.enSecours - ecrits);
+    if (this.enSecours === 0) oublierClicsEnSecours();
+  }
+
   /** Taps not written wait again, ahead of the newer ones, for a later try. */
   private apresEcriture(lot: ClicEnregistre[], { ecrits, erreur }: Ecriture): void {
     if (!this.actif) return;
+    this.oublierLesEcrits(ecrits);
     if (ecrits === lot.length) {
       this.attenteApresEchec = 1000;
       this.noterStockagePlein(false);
