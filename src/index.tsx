@@ -24,7 +24,7 @@ async function demarrer(): Promise<void> {
     ),
   });
   installerOutilsInterface();
-  anticiperLeJournal();
+  anticiperLeJournal(journaux);
   const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
   await main({ configurationRecueRefusee: lien === "refusee", journaux });
   // In memory before "Quitter" asks for it, even should the network go away before the service

@@ -5,6 +5,7 @@ import { dateCourte } from "../rapport/formats";
 import type {
   ClicEnregistre,
   CorrectionEnregistree,
+  LectureCorrections,
   LectureJournal,
 } from "../tools/text/enregistrements_journal";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
@@ -121,14 +122,13 @@ async function cloreLeComptagePrecedent(
 function noterLaRestauration(
   rslt: TransmissionResultat,
   lecture: LectureJournal,
+  illisibles: number,
   restaures: number,
   retires: number,
 ) {
   const retraits = retires > 0 ? `, ${retires} retirés` : "";
   const misDeCote =
-    lecture.illisibles > 0
-      ? `, ${lecture.illisibles} enregistrement(s) illisible(s) mis de côté`
-      : "";
+    illisibles > 0 ? `, ${illisibles} enregistrement(s) illisible(s) mis de côté` : "";
   rslt.add(
     "Restauration_clics",
     `${enFormeLisible(maintenant())}, ${restaures} clics restaurés sur ${lecture.clics.length}${retraits}${misDeCote}`,
@@ -156,7 +156,7 @@ async function restaurerLeJournal(
 ): Promise<void> {
   if (lecture === null) return;
   const clics = lecture.clics;
-  const corrections = appliquerCorrections(clics, enregistrees);
+  const corrections = appliquerCorrections(clics, enregistrees.corrections);
   const autreJour = comptageDUnAutreJour(corrections.clics, maintenant());
   if (
     autreJour !== null &&
@@ -165,13 +165,14 @@ async function restaurerLeJournal(
   )
     return;
   reprendreLEtat(comptage, etat);
-  if (clics.length === 0 && lecture.illisibles === 0) return;
+  const illisibles = lecture.illisibles + enregistrees.illisibles;
+  if (clics.length === 0 && illisibles === 0) return;
   const bilan = restaurerClics(comptage, corrections.clics);
   const orphelins = {
     clics: bilan.orphelins,
     retraits: restaurerCorrections(comptage, corrections.retraits),
   };
-  noterLaRestauration(rslt, lecture, bilan.restaures, corrections.retraits.length);
+  noterLaRestauration(rslt, lecture, illisibles, bilan.restaures, corrections.retraits.length);
   if (corrections.sansClic > 0) {
     journalDebug(`Corrections sans leur clic dans le journal : ${corrections.sansClic}`);
   }
@@ -186,7 +187,7 @@ async function restaurerLeJournal(
  */
 export interface JournalLu {
   lecture: LectureJournal | null;
-  enregistrees: CorrectionEnregistree[];
+  enregistrees: LectureCorrections;
   etat: Record<string, unknown>;
 }
 
@@ -214,12 +215,12 @@ export async function lireLeJournal(): Promise<JournalLu> {
 }
 
 /** Corrections that cannot be read leave the taps as they were recorded, rather than none. */
-async function correctionsDuJournal(): Promise<CorrectionEnregistree[]> {
+async function correctionsDuJournal(): Promise<LectureCorrections> {
   try {
     return await lireLesCorrections();
   } catch (erreur) {
     journalDebug(`Journal des corrections illisible : ${texteErreur(erreur)}`);
-    return [];
+    return { corrections: [], illisibles: 0 };
   }
 }
 
