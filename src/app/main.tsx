@@ -137,8 +137,15 @@ export async function main(
     // Once the storage is known to open, the journal is read while the configuration is.
     journal ??= lireLeJournal();
   }
-  preparerRacine();
-  journaliserLesClics(await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal()));
+  try {
+    preparerRacine();
+    journaliserLesClics(await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal()));
+  } catch (erreur) {
+    // The journal stays as it is: the closed page exports it, and the next start tries again.
+    rslt.tempFlux = `Erreur pendant la reprise du comptage : ${texteErreur(erreur)}`;
+    await quitte(rslt);
+    return;
+  }
   try {
     afficherApplication(comptage, rslt, demarrage.journaux);
     if (demarrage.configurationRecueRefusee) {

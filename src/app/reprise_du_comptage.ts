@@ -63,6 +63,19 @@ function texteDesClics(nomComptage: string, lot: ClicsDuJournal): string {
   return texteExport(comptage, maintenant());
 }
 
+/**
+ * The export text of the journal as it stands, outside any count: its taps, with every correction
+ * it holds made again on them, under the name `nomComptage`; and how many taps it holds.
+ */
+export function texteDuJournal(
+  nomComptage: string,
+  clics: readonly ClicEnregistre[],
+  corrections: readonly CorrectionEnregistree[],
+): { texte: string; clics: number } {
+  const lot = appliquerCorrections(clics, corrections);
+  return { texte: texteDesClics(nomComptage, lot), clics: lot.clics.length };
+}
+
 /** Keeps `lot` as the export file exports/<nom>_<time t>.csv; gives back its path. */
 async function garderEnFichier(nom: string, lot: ClicsDuJournal, t: Horodatage): Promise<string> {
   const argument = { nomComptage: nom, contenuCsv: texteDesClics(nom, lot), horodatage: t };
