@@ -38,12 +38,12 @@ class ExportDuJournal extends Component<object, { etat: string | null }> {
   render() {
     const { etat } = this.state;
     return (
-      <>
+      <div>
         <button type="button" onClick={() => void this.exporter()}>
           Exporter le journal
         </button>
         {etat !== null && <p role="status">{etat}</p>}
-      </>
+      </div>
     );
   }
 }
