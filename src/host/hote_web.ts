@@ -96,9 +96,10 @@ function methodesDuWeb(vues: VuesDeLHote, journaux: JournauxDuComptage): Record<
     ecrireJournal: () => clics.ecrireAvantFin(),
     noterCorrection: async (correction) =>
       corrections.noterCorrection(correction as CorrectionEnregistree),
+    // The corrections' write under way ends before the stores are emptied, not after.
     terminerComptage: async () => {
-      await clics.fermerJournal();
       await corrections.oublierCorrections();
+      await clics.fermerJournal();
     },
     construireExport: async (releve) => construireExport(releve as ReleveExport),
   };
