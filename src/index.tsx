@@ -5,10 +5,13 @@ import { afficherComptageAilleurs, PageFermee } from "./app/page_fermee";
 import { apresLaProchaineImage } from "./host/apres_affichage";
 import { anticiperLeDemarrage, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
 import { installerApresLeDemarrage } from "./host/installation";
+import { journalDebug } from "./host/journal_debug";
 import { appliquerLienConfig } from "./host/lien_config";
+import { remplacerLApplication } from "./host/page_fermee";
 import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
 import { installerOutilsInterface } from "./outils_interface_web";
+import { texteErreur } from "./tools/text/texte_erreur";
 
 async function demarrer(): Promise<void> {
   anticiperLeDemarrage();
@@ -24,7 +27,7 @@ async function demarrer(): Promise<void> {
     ),
   });
   installerOutilsInterface();
-  anticiperLeJournal();
+  anticiperLeJournal(journaux);
   const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
   await main({ configurationRecueRefusee: lien === "refusee", journaux });
   // In memory before "Quitter" asks for it, even should the network go away before the service
@@ -32,4 +35,13 @@ async function demarrer(): Promise<void> {
   apresLaProchaineImage(() => void chargerListeExports().catch(() => {}));
 }
 
-installerApresLeDemarrage(demarrer(), true);
+/** A start that failed on its way shows why, and the way to get the journal's taps off the phone. */
+function montrerLEchec(erreur: unknown): void {
+  const texte = `Erreur pendant le démarrage : ${texteErreur(erreur)}`;
+  journalDebug(texte);
+  remplacerLApplication(
+    <PageFermee erreurBloquante={texte} listeExports={<ListeExportsDifferee />} />,
+  );
+}
+
+installerApresLeDemarrage(demarrer().catch(montrerLEchec), true);

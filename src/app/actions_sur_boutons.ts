@@ -15,6 +15,7 @@ import { exporterEtLeDire } from "./export_avec_avis";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
 import { type JournalDesClics, terminerLeJournal } from "./journal_du_comptage";
+import { enregistrerClic } from "./ordre_des_clics";
 import { outilsInterface } from "./outils_interface";
 import { argumentDExport, type ExportPrepare, preparerExport } from "./preparation_export";
 import { noterRetrait, suivreLExport } from "./suivi_des_exports";
@@ -30,7 +31,7 @@ export function journaliserLesClics(journal: JournalDesClics | null): void {
 
 /** Records a tap; the vibration is started but not waited for, so a tap counts without it. */
 export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void> {
-  bouton.lstClicks.push(temps);
+  enregistrerClic(bouton, temps);
   journalDesClics?.noterClic(bouton, temps);
   void outilsInterface().retourVibratoire();
 }

@@ -20,6 +20,12 @@ export class Bouton {
   rayonAngle = 0.0;
   fonctionDuBouton = "";
   lstClicks: Horodatage[] = [];
+  /**
+   * The order in which the count recorded each tap of `lstClicks`, index by index, growing with
+   * every tap whatever the clock says (`src/app/ordre_des_clics.ts`); a tap put on the button by
+   * other means has none.
+   */
+  lstRangs: number[] = [];
 
   /** Reads one button block of the configuration into this button: 0 read, 1 stopped. */
   setDonneesTexte(texte: string, obs: ObservateurLecture | null = null): number {

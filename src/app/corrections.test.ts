@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ClsComptage } from "./cls_comptage";
 import { correctionsPermises, retablirClic, retirerDernierClic, texteRetrait } from "./corrections";
 import { comptageDe, le17, type Zones } from "./fixtures_comptage";
+import { enregistrerClic } from "./ordre_des_clics";
 
 const CORRECTION_LE = le17(9, 0, 0);
 
@@ -122,5 +123,45 @@ describe("texteRetrait and correctionsPermises", () => {
     const c = nord([]);
     c.corrections = valeur;
     expect(correctionsPermises(c)).toBe(montre);
+  });
+});
+
+describe("with the phone's clock set back in mid-count", () => {
+  // Recorded in this order: the clock went back an hour after the second tap.
+  const TAPS: [string, number][] = [
+    ["Voiture", le17(10, 0, 0)],
+    ["Vélo", le17(10, 1, 0)],
+    ["Voiture", le17(9, 0, 5)],
+    ["Vélo", le17(9, 0, 9)],
+    ["Voiture", le17(9, 0, 7)],
+  ];
+  function compte(): ClsComptage {
+    const c = nord([
+      ["Voiture", []],
+      ["Vélo", []],
+    ]);
+    for (const [nom, t] of TAPS) enregistrerClic(zoneNord(c).lstBoutons.get(nom)!, t);
+    return c;
+  }
+
+  it("↶ goes back through the taps in the order they were recorded, not by their time", () => {
+    const c = compte();
+    const retires = TAPS.map(() => retirerDernierClic(c, zoneNord(c), CORRECTION_LE)!);
+    expect(retires.map((r) => [r.bouton.texte, r.clic])).toEqual([...TAPS].reverse());
+  });
+
+  it("Rétablir puts the tap back in its place of recording, and ↶ takes it again", () => {
+    const c = compte();
+    retirerDernierClic(c, zoneNord(c), CORRECTION_LE);
+    const retrait = retirerDernierClic(c, zoneNord(c), CORRECTION_LE)!;
+    expect([retrait.bouton.texte, retrait.clic]).toEqual(TAPS[3]);
+    enregistrerClic(zoneNord(c).lstBoutons.get("Vélo")!, le17(9, 0, 1));
+    retablirClic(c, retrait);
+    expect(clics(c)).toEqual({
+      Voiture: [le17(10, 0, 0), le17(9, 0, 5)],
+      Vélo: [le17(10, 1, 0), le17(9, 0, 9), le17(9, 0, 1)],
+    });
+    expect(retirerDernierClic(c, zoneNord(c), CORRECTION_LE)!.clic).toBe(le17(9, 0, 1));
+    expect(retirerDernierClic(c, zoneNord(c), CORRECTION_LE)!.clic).toBe(le17(9, 0, 9));
   });
 });

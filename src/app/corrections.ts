@@ -6,6 +6,7 @@ import {
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import type { ClsZone } from "./cls_zone";
+import { rangDuClic, recordeApres } from "./ordre_des_clics";
 
 // A mistaken tap is taken off its button, so that every number, total and export line counts
 // without it, and the removal itself is kept on the count as the trace of the correction.
@@ -16,6 +17,11 @@ export interface Correction {
   bouton: Bouton;
   clic: Horodatage;
   retireLe: Horodatage;
+  /**
+   * The order in which the tap was recorded, where "Rétablir" puts it back; a removal read back
+   * from the journal, which "Rétablir" no longer reaches, has none.
+   */
+  rang?: number;
 }
 
 /** "corrections = non" in the configuration, in any letter case, hides the control. */
@@ -23,21 +29,22 @@ export function correctionsPermises(comptage: ClsComptage): boolean {
   return comptage.corrections.toLowerCase() !== "non";
 }
 
-/** The button whose last tap is the zone's most recent one; null for a zone without taps. */
+/**
+ * The button whose last tap is the zone's latest recorded one, whatever the clock said when each
+ * was recorded; null for a zone without taps.
+ */
 function boutonDuDernierClic(zone: ClsZone): Bouton | null {
   let trouve: Bouton | null = null;
-  let dernier = Number.NEGATIVE_INFINITY;
   for (const bouton of zone.lstBoutons.values()) {
-    const clics = bouton.lstClicks;
-    if (clics.length > 0 && clics[clics.length - 1] >= dernier) {
-      dernier = clics[clics.length - 1];
+    const n = bouton.lstClicks.length;
+    if (n === 0) continue;
+    if (trouve === null || !recordeApres(trouve, trouve.lstClicks.length - 1, bouton, n - 1))
       trouve = bouton;
-    }
   }
   return trouve;
 }
 
-/** Takes the zone's most recent tap off its button and notes the removal on the count. */
+/** Takes the zone's latest recorded tap off its button and notes the removal on the count. */
 export function retirerDernierClic(
   comptage: ClsComptage,
   zone: ClsZone,
@@ -45,25 +52,35 @@ export function retirerDernierClic(
 ): Correction | null {
   const bouton = boutonDuDernierClic(zone);
   if (bouton === null) return null;
+  const rang = rangDuClic(bouton, bouton.lstClicks.length - 1);
   const clic = bouton.lstClicks.pop()!;
-  const correction: Correction = { zone, bouton, clic, retireLe };
+  if (bouton.lstRangs.length > bouton.lstClicks.length)
+    bouton.lstRangs.length = bouton.lstClicks.length;
+  const correction: Correction = { zone, bouton, clic, retireLe, rang };
   comptage.lstCorrections.push(correction);
   return correction;
 }
 
 /**
- * Cancels a removal: its trace goes, and the tap goes back among its button's taps where its time
- * puts it, ahead of any tap recorded since, as the journal holds them. False when the removal
- * was already cancelled.
+ * Cancels a removal: its trace goes, and the tap goes back among its button's taps where its
+ * order of recording puts it, ahead of any tap recorded since, as the journal holds them. False
+ * when the removal was already cancelled.
  */
 export function retablirClic(comptage: ClsComptage, correction: Correction): boolean {
-  const rang = comptage.lstCorrections.lastIndexOf(correction);
-  if (rang < 0) return false;
-  comptage.lstCorrections.splice(rang, 1);
-  const clics = correction.bouton.lstClicks;
-  let i = clics.length;
-  while (i > 0 && clics[i - 1] > correction.clic) i--;
-  clics.splice(i, 0, correction.clic);
+  const indice = comptage.lstCorrections.lastIndexOf(correction);
+  if (indice < 0) return false;
+  comptage.lstCorrections.splice(indice, 1);
+  const { bouton, clic } = correction;
+  const ordre = correction.rang ?? Number.NEGATIVE_INFINITY;
+  const apres = (i: number) => {
+    const r = rangDuClic(bouton, i);
+    return r !== ordre ? r > ordre : bouton.lstClicks[i] > clic;
+  };
+  let i = bouton.lstClicks.length;
+  while (i > 0 && apres(i - 1)) i--;
+  bouton.lstClicks.splice(i, 0, clic);
+  if (bouton.lstRangs.length >= i) bouton.lstRangs.splice(i, 0, ordre);
+  else bouton.lstRangs[i] = ordre;
   return true;
 }
 

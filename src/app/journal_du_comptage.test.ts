@@ -55,7 +55,7 @@ describe("taps handed to the journal", () => {
     await apresLaTache();
     await m.corrections.ecrireCorrectionsEnAttente();
     expect(await m.clics.lireJournal()).toEqual([clic(1)]);
-    expect(await m.corrections.lireCorrections()).toEqual([
+    expect((await m.corrections.lireCorrections()).corrections).toEqual([
       { ...clic(1), retireLe: T + 5_000_000 },
     ]);
   });

@@ -4,6 +4,7 @@ import { canalHote } from "../host/canal_hote";
 import type {
   ClicEnregistre,
   CorrectionEnregistree,
+  LectureCorrections,
   LectureJournal,
 } from "../tools/text/enregistrements_journal";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
@@ -19,9 +20,10 @@ export async function lireLesClicsDuJournal(): Promise<LectureJournal> {
   return lecture ?? { clics: [], illisibles: 0 };
 }
 
-/** Every correction of the journal, in the order it was made. */
-export async function lireLesCorrections(): Promise<CorrectionEnregistree[]> {
-  return ((await canalHote.appeler("lireCorrections")) as CorrectionEnregistree[] | null) ?? [];
+/** Every correction of the journal, in the order it was made, records that are not set aside. */
+export async function lireLesCorrections(): Promise<LectureCorrections> {
+  const lecture = (await canalHote.appeler("lireCorrections")) as LectureCorrections | null;
+  return lecture ?? { corrections: [], illisibles: 0 };
 }
 
 /** Taps kept for the journal, handed to the host in one message after the tap's own task. */

@@ -204,6 +204,16 @@ describe("main", () => {
       () => hote({ lireFichierConfigurationNative: 42 }),
       "Erreur pendant la lecture du fichier de configuration : ",
     ],
+    [
+      "a journal answered in a shape the restore cannot take",
+      () =>
+        hote({
+          lireFichierConfigurationNative: CONFIGURATION,
+          lireJournal: { clics: [null], illisibles: 0 },
+          lireCorrections: { corrections: [], illisibles: 0 },
+        }),
+      "Erreur pendant la reprise du comptage : ",
+    ],
   ])("%s ends on the closed page with a sentence naming the step", async (_cas, panne, debut) => {
     panne();
     await main();

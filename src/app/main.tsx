@@ -3,7 +3,6 @@ import { garderEcranAllumeApresAffichage } from "../host/ecran_eveille";
 import { protegerSortie } from "../host/garde_sortie";
 import { maintenant } from "../host/horloge";
 import type { JournauxDuComptage } from "../host/hote_web";
-import type { JournalClics } from "../host/journal_clics";
 import { aLaFinDuProcessus } from "../host/processus";
 import { racineApplication } from "../host/racine";
 import { enFormeLisible } from "../tools/text/outils_de_fonctions_diverses";
@@ -60,11 +59,24 @@ function ilYaDesClicsAPerdre(comptage: ClsComptage, journaux?: JournauxDuComptag
 
 const STOCKAGE_PLEIN = "Stockage du téléphone plein : exportez maintenant";
 
-/** Taps that the phone cannot keep are lost if the page ends: the user must export them now. */
-function signalerStockagePlein(clics: JournalClics): () => void {
-  return clics.surStockagePlein((plein) =>
-    definirAlerte("stockage", plein ? STOCKAGE_PLEIN : null),
-  );
+/**
+ * Taps or corrections that the phone cannot keep hang on the page's own storage alone: the user
+ * must export them now. Said for as long as either journal has some waiting.
+ */
+function signalerStockagePlein({ clics, corrections }: JournauxDuComptage): () => void {
+  const pleins = new Set<string>();
+  const suivre = (nom: string) => (plein: boolean) => {
+    if (plein) pleins.add(nom);
+    else pleins.delete(nom);
+    definirAlerte("stockage", pleins.size > 0 ? STOCKAGE_PLEIN : null);
+  };
+  const arrets = [
+    clics.surStockagePlein(suivre("clics")),
+    corrections.surStockagePlein(suivre("corrections")),
+  ];
+  return () => {
+    for (const arreter of arrets) arreter();
+  };
 }
 
 /** What keeps a count safe in the field while its screen is shown. */
@@ -72,7 +84,7 @@ function protegerLeComptage(comptage: ClsComptage, journaux?: JournauxDuComptage
   if (journaux) {
     aLaFinDuProcessus(journaux.clics.ecrireAvantFinDePage(ecrireLesClicsAvantFinDePage));
     aLaFinDuProcessus(journaux.corrections.ecrireCorrectionsAvantFinDePage());
-    aLaFinDuProcessus(signalerStockagePlein(journaux.clics));
+    aLaFinDuProcessus(signalerStockagePlein(journaux));
   }
   aLaFinDuProcessus(garderEcranAllumeApresAffichage());
   aLaFinDuProcessus(protegerSortie(() => ilYaDesClicsAPerdre(comptage, journaux)));
@@ -125,8 +137,15 @@ export async function main(
     // Once the storage is known to open, the journal is read while the configuration is.
     journal ??= lireLeJournal();
   }
-  preparerRacine();
-  journaliserLesClics(await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal()));
+  try {
+    preparerRacine();
+    journaliserLesClics(await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal()));
+  } catch (erreur) {
+    // The journal stays as it is: the closed page exports it, and the next start tries again.
+    rslt.tempFlux = `Erreur pendant la reprise du comptage : ${texteErreur(erreur)}`;
+    await quitte(rslt);
+    return;
+  }
   try {
     afficherApplication(comptage, rslt, demarrage.journaux);
     if (demarrage.configurationRecueRefusee) {

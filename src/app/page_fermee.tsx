@@ -1,8 +1,52 @@
 // The pages of a window that does not count: the application has closed, or another window of
 // the app is counting.
 import "./page_fermee.css";
-import type { VNode } from "preact";
+import { Component, type VNode } from "preact";
+import { enregistrerExport } from "../host/export_fichier";
+import { lireJournalTelQuel } from "../host/journal_tel_quel";
 import { afficherPage, rechargerLaPage } from "../host/page_fermee";
+import { texteErreur } from "../tools/text/texte_erreur";
+import { texteDuJournal } from "./reprise_du_comptage";
+
+/** The name the journal's own export is filed under: the count's name may be what failed to load. */
+const NOM_EXPORT_JOURNAL = "journal";
+
+/** Reads the journal as it stands and hands it over as an export file; says what became of it. */
+async function exporterLeJournal(): Promise<string> {
+  try {
+    const { clics, corrections } = await lireJournalTelQuel();
+    const { texte, clics: n } = texteDuJournal(NOM_EXPORT_JOURNAL, clics, corrections);
+    const chemin = await enregistrerExport({ nomComptage: NOM_EXPORT_JOURNAL, contenuCsv: texte });
+    return `Journal exporté : ${chemin.slice(chemin.lastIndexOf("/") + 1)} (${n} clics)`;
+  } catch (erreur) {
+    return `Journal non exporté : ${texteErreur(erreur)}`;
+  }
+}
+
+/**
+ * A start that stopped on an error leaves the count's taps in the journal: they can leave the
+ * phone at once, as an export file, whatever made the start fail.
+ */
+class ExportDuJournal extends Component<object, { etat: string | null }> {
+  state = { etat: null as string | null };
+
+  private readonly exporter = async () => {
+    this.setState({ etat: "Export du journal…" });
+    this.setState({ etat: await exporterLeJournal() });
+  };
+
+  render() {
+    const { etat } = this.state;
+    return (
+      <div>
+        <button type="button" onClick={() => void this.exporter()}>
+          Exporter le journal
+        </button>
+        {etat !== null && <p role="status">{etat}</p>}
+      </div>
+    );
+  }
+}
 
 interface PropsPageFermee {
   /** The blocking error the application stopped on, if any. */
@@ -20,6 +64,11 @@ export function PageFermee({ erreurBloquante, listeExports }: PropsPageFermee) {
         <>
           <p>Elle s'est arrêtée sur cette erreur :</p>
           <p class="erreur">{erreurBloquante}</p>
+          <p>
+            Les clics du comptage sont gardés sur le téléphone : exportez-les avant toute autre
+            chose.
+          </p>
+          <ExportDuJournal />
         </>
       )}
       <button type="button" onClick={() => rechargerLaPage()}>

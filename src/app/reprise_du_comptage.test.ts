@@ -194,7 +194,7 @@ describe("corrections in the journal", () => {
     await new Promise((fin) => setTimeout(fin, 0));
     await m.corrections.ecrireCorrectionsEnAttente();
     expect((await m.journal.lireJournal()).length).toBe(3);
-    expect(await m.corrections.lireCorrections()).toHaveLength(3);
+    expect((await m.corrections.lireCorrections()).corrections).toHaveLength(3);
 
     const reprise = comptageNord();
     const rslt = new TransmissionResultat();
@@ -213,7 +213,7 @@ describe("corrections in the journal", () => {
     m.actions.retireDernierClic(reprise, nord(reprise));
     await m.actions.quitte(new TransmissionResultat());
     await m.corrections.ecrireCorrectionsEnAttente();
-    expect(await m.corrections.lireCorrections()).toEqual([]);
+    expect((await m.corrections.lireCorrections()).corrections).toEqual([]);
   });
 
   it("keeps a removal of a button no longer configured in the file of taps set aside", async () => {

@@ -5,6 +5,7 @@ import { dateCourte } from "../rapport/formats";
 import type {
   ClicEnregistre,
   CorrectionEnregistree,
+  LectureCorrections,
   LectureJournal,
 } from "../tools/text/enregistrements_journal";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
@@ -60,6 +61,19 @@ function texteDesClics(nomComptage: string, lot: ClicsDuJournal): string {
     comptage.lstCorrections.push({ zone, bouton, clic: t, retireLe });
   }
   return texteExport(comptage, maintenant());
+}
+
+/**
+ * The export text of the journal as it stands, outside any count: its taps, with every correction
+ * it holds made again on them, under the name `nomComptage`; and how many taps it holds.
+ */
+export function texteDuJournal(
+  nomComptage: string,
+  clics: readonly ClicEnregistre[],
+  corrections: readonly CorrectionEnregistree[],
+): { texte: string; clics: number } {
+  const lot = appliquerCorrections(clics, corrections);
+  return { texte: texteDesClics(nomComptage, lot), clics: lot.clics.length };
 }
 
 /** Keeps `lot` as the export file exports/<nom>_<time t>.csv; gives back its path. */
@@ -121,14 +135,13 @@ async function cloreLeComptagePrecedent(
 function noterLaRestauration(
   rslt: TransmissionResultat,
   lecture: LectureJournal,
+  illisibles: number,
   restaures: number,
   retires: number,
 ) {
   const retraits = retires > 0 ? `, ${retires} retirés` : "";
   const misDeCote =
-    lecture.illisibles > 0
-      ? `, ${lecture.illisibles} enregistrement(s) illisible(s) mis de côté`
-      : "";
+    illisibles > 0 ? `, ${illisibles} enregistrement(s) illisible(s) mis de côté` : "";
   rslt.add(
     "Restauration_clics",
     `${enFormeLisible(maintenant())}, ${restaures} clics restaurés sur ${lecture.clics.length}${retraits}${misDeCote}`,
@@ -156,7 +169,7 @@ async function restaurerLeJournal(
 ): Promise<void> {
   if (lecture === null) return;
   const clics = lecture.clics;
-  const corrections = appliquerCorrections(clics, enregistrees);
+  const corrections = appliquerCorrections(clics, enregistrees.corrections);
   const autreJour = comptageDUnAutreJour(corrections.clics, maintenant());
   if (
     autreJour !== null &&
@@ -165,13 +178,14 @@ async function restaurerLeJournal(
   )
     return;
   reprendreLEtat(comptage, etat);
-  if (clics.length === 0 && lecture.illisibles === 0) return;
+  const illisibles = lecture.illisibles + enregistrees.illisibles;
+  if (clics.length === 0 && illisibles === 0) return;
   const bilan = restaurerClics(comptage, corrections.clics);
   const orphelins = {
     clics: bilan.orphelins,
     retraits: restaurerCorrections(comptage, corrections.retraits),
   };
-  noterLaRestauration(rslt, lecture, bilan.restaures, corrections.retraits.length);
+  noterLaRestauration(rslt, lecture, illisibles, bilan.restaures, corrections.retraits.length);
   if (corrections.sansClic > 0) {
     journalDebug(`Corrections sans leur clic dans le journal : ${corrections.sansClic}`);
   }
@@ -186,7 +200,7 @@ async function restaurerLeJournal(
  */
 export interface JournalLu {
   lecture: LectureJournal | null;
-  enregistrees: CorrectionEnregistree[];
+  enregistrees: LectureCorrections;
   etat: Record<string, unknown>;
 }
 
@@ -214,12 +228,12 @@ export async function lireLeJournal(): Promise<JournalLu> {
 }
 
 /** Corrections that cannot be read leave the taps as they were recorded, rather than none. */
-async function correctionsDuJournal(): Promise<CorrectionEnregistree[]> {
+async function correctionsDuJournal(): Promise<LectureCorrections> {
   try {
     return await lireLesCorrections();
   } catch (erreur) {
     journalDebug(`Journal des corrections illisible : ${texteErreur(erreur)}`);
-    return [];
+    return { corrections: [], illisibles: 0 };
   }
 }
 

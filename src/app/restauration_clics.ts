@@ -1,6 +1,7 @@
 import type { ClicEnregistre, CorrectionEnregistree } from "../tools/text/enregistrements_journal";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { ClsComptage } from "./cls_comptage";
+import { enregistrerClic } from "./ordre_des_clics";
 
 export interface BilanRestauration {
   restaures: number;
@@ -19,7 +20,7 @@ export function restaurerClics(
   for (const clic of clics) {
     const bouton = comptage.lstZones.get(clic.zone)?.lstBoutons.get(clic.bouton);
     if (bouton) {
-      bouton.lstClicks.push(clic.t);
+      enregistrerClic(bouton, clic.t);
       bilan.restaures++;
     } else {
       bilan.orphelins.push(clic);

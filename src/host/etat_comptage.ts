@@ -1,5 +1,5 @@
 import { transactionTerminee } from "./base_indexee";
-import { baseJournal, MAGASINS_DU_COMPTAGE, MAGASINS_JOURNAL } from "./journal_clics";
+import { baseJournal, MAGASINS_JOURNAL } from "./journal_clics";
 
 // What a running count keeps beside its taps (the interval list of "Laps", how many taps its last
 // stored export held), in the journal's key/value store, so that it comes back with the taps and
@@ -21,16 +21,5 @@ export async function ecrireEtatComptage(cle: string, valeur: unknown): Promise<
   const db = await baseJournal.ouvrir();
   const tx = db.transaction(ETAT, "readwrite");
   tx.objectStore(ETAT).put(valeur, cle);
-  await transactionTerminee(tx);
-}
-
-/**
- * Empties the journal for a new count while the journal stays open for it: used at start, before
- * any tap of the new count, once the taps of the earlier one are kept in an export file.
- */
-export async function viderComptage(): Promise<void> {
-  const db = await baseJournal.ouvrir();
-  const tx = db.transaction(MAGASINS_DU_COMPTAGE, "readwrite");
-  for (const nom of MAGASINS_DU_COMPTAGE) tx.objectStore(nom).clear();
   await transactionTerminee(tx);
 }

@@ -14,8 +14,8 @@ async function hote(vues?: VuesDeLHote) {
   const stockage = await import("./stockage");
   const processus = await import("./processus");
   const { installerHoteWeb } = await import("./hote_web");
-  installerHoteWeb(vues);
-  return { ...canal, ...stockage, ...processus };
+  const journaux = installerHoteWeb(vues);
+  return { ...canal, ...stockage, ...processus, journaux };
 }
 
 function servirDefaut(reponse: () => Response): ReturnType<typeof vi.fn> {
@@ -141,7 +141,7 @@ describe("the start's readings made ahead", () => {
     ecrit.noterClic("Nord", "Vélos", 1_734_371_100_000_000);
     await ecrit.ecrireEnAttente();
     web.anticiperLeDemarrage();
-    web.anticiperLeJournal();
+    web.anticiperLeJournal(h.journaux);
     await h.ecrireFichier(h.CHEMIN_CONFIGURATION, "écrite après");
     expect(await h.canalHote.appeler("lireFichierConfigurationNative")).toBe("lue d'avance");
     expect(await h.canalHote.appeler("lireFichierConfigurationNative")).toBe("écrite après");
@@ -149,7 +149,10 @@ describe("the start's readings made ahead", () => {
       clics: [{ zone: "Nord", bouton: "Vélos", t: 1_734_371_100_000_000 }],
       illisibles: 0,
     });
-    expect(await h.canalHote.appeler("lireCorrections")).toEqual([]);
+    expect(await h.canalHote.appeler("lireCorrections")).toEqual({
+      corrections: [],
+      illisibles: 0,
+    });
     expect(await h.canalHote.appeler("lireEtatComptage")).toEqual({});
   });
 
@@ -174,7 +177,7 @@ describe("the start's readings made ahead", () => {
     web.anticiperLeDemarrage();
     await new Promise((fin) => setTimeout(fin, 50));
     expect(await misDeCote()).toBe(0);
-    web.anticiperLeJournal();
+    web.anticiperLeJournal(h.journaux);
     expect(await h.canalHote.appeler("lireJournal")).toEqual({ clics: [], illisibles: 1 });
     expect(await misDeCote()).toBe(1);
   });

@@ -6,19 +6,19 @@ import type { ReleveExport } from "../tools/text/releve_export";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote";
 import { construireExport } from "./construction_export";
-import { ecrireEtatComptage, lireEtatComptage, viderComptage } from "./etat_comptage";
+import { ecrireEtatComptage, lireEtatComptage } from "./etat_comptage";
 import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fichier";
 import {
   creerJournalClics,
   type JournalClics,
-  lireMagasinClics,
-  type MagasinClicsLu,
-  verifierMagasinClics,
+  lireMagasin,
+  MAGASINS_JOURNAL,
+  type MagasinLu,
 } from "./journal_clics";
 import {
   creerJournalCorrections,
   type JournalCorrections,
-  lireLesCorrections,
+  lireMagasinCorrections,
 } from "./journal_corrections";
 import { lireTexteDistant } from "./lecture_distante";
 import { porteUnLien } from "./lien_config";
@@ -86,14 +86,21 @@ function methodesDuWeb(vues: VuesDeLHote, journaux: JournauxDuComptage): Record<
     remiseExport: async (chemin) => remiseDeLExport(chemin),
     lireEtatComptage,
     ecrireEtatComptage: garderEtatComptage,
-    nouveauComptage: viderComptage,
+    nouveauComptage: async () => {
+      await corrections.oublierCorrections();
+      await clics.recommencerJournal();
+    },
     lireJournal: () => clics.lireJournalVerifie(),
     lireCorrections: () => corrections.lireCorrections(),
     noterClics: noterClicsDuComptage(clics),
     ecrireJournal: () => clics.ecrireAvantFin(),
     noterCorrection: async (correction) =>
       corrections.noterCorrection(correction as CorrectionEnregistree),
-    terminerComptage: () => clics.fermerJournal(),
+    // The corrections' write under way ends before the stores are emptied, not after.
+    terminerComptage: async () => {
+      await corrections.oublierCorrections();
+      await clics.fermerJournal();
+    },
     construireExport: async (releve) => construireExport(releve as ReleveExport),
   };
 }
@@ -152,8 +159,8 @@ export function installerHoteWeb(vues: VuesDeLHote = {}): JournauxDuComptage {
   return journaux;
 }
 
-/** The taps' store as the start read it ahead, until the counting lock lets it be sorted. */
-let magasinClicsAnticipe: Promise<MagasinClicsLu> | null = null;
+/** The journal's stores as the start read them ahead, until the counting lock lets them be sorted. */
+let magasinsAnticipes: { clics: Promise<MagasinLu>; corrections: Promise<MagasinLu> } | null = null;
 
 /**
  * Reads what the start needs while it waits for the counting lock: the phone's configuration, the
@@ -167,18 +174,24 @@ export function anticiperLeDemarrage(): void {
   if (!porteUnLien(new URL(location.href))) {
     anticiper("lireFichierConfigurationNative", lireFichierConfiguration);
   }
-  magasinClicsAnticipe = lireMagasinClics();
-  magasinClicsAnticipe.catch(() => {});
-  anticiper("lireCorrections", lireLesCorrections);
+  magasinsAnticipes = {
+    clics: lireMagasin(MAGASINS_JOURNAL.clics),
+    corrections: lireMagasinCorrections(),
+  };
+  magasinsAnticipes.clics.catch(() => {});
+  magasinsAnticipes.corrections.catch(() => {});
   anticiper("lireEtatComptage", lireEtatComptage);
 }
 
 /**
- * Once this window owns the count, sorts the taps read ahead: records that are not taps are set
- * aside, which only the counting window may do.
+ * Once this window owns the count, sorts the taps and corrections read ahead: records that cannot
+ * be read are set aside, and what the last page kept aside is taken back, which only the counting
+ * window may do.
  */
-export function anticiperLeJournal(): void {
-  const magasin = magasinClicsAnticipe;
-  magasinClicsAnticipe = null;
-  if (magasin !== null) anticiper("lireJournal", async () => verifierMagasinClics(await magasin));
+export function anticiperLeJournal({ clics, corrections }: JournauxDuComptage): void {
+  const magasins = magasinsAnticipes;
+  magasinsAnticipes = null;
+  if (magasins === null) return;
+  anticiper("lireJournal", async () => clics.lireJournalVerifie(await magasins.clics));
+  anticiper("lireCorrections", async () => corrections.lireCorrections(await magasins.corrections));
 }

@@ -110,14 +110,14 @@ describe("taps kept as the page may end", () => {
   it("are every tap not yet known to be written, kept at once, and forgotten once written", async () => {
     stockageDeLaPage();
     const { journal: j } = await journalNeuf();
-    const secours = await import("./clics_en_secours");
+    const { clicsEnSecours } = await import("./en_secours");
     j.noterClic("Nord", "Vélos", t(1));
     const enCours = j.ecrireEnAttente();
     j.noterClic("Nord", "Piétons", t(2));
     const fin = j.ecrireAvantFin();
-    expect(secours.clicsEnSecours()).toEqual([clic("Vélos", 1), clic("Piétons", 2)]);
+    expect(clicsEnSecours.lire()).toEqual([clic("Vélos", 1), clic("Piétons", 2)]);
     await Promise.all([enCours, fin]);
-    expect(secours.clicsEnSecours()).toEqual([]);
+    expect(clicsEnSecours.lire()).toEqual([]);
     expect(await j.lireJournal()).toEqual([clic("Vélos", 1), clic("Piétons", 2)]);
   });
 
@@ -134,17 +134,52 @@ describe("taps kept as the page may end", () => {
         j.noterClic(c.zone, c.bouton, c.t);
       }
       await j.ecrireEnAttente();
-      (await import("./clics_en_secours")).garderClicsEnSecours([clic("Vélos", 3), clic("Bus", 4)]);
+      (await import("./en_secours")).clicsEnSecours.garder([clic("Vélos", 3), clic("Bus", 4)]);
       vi.resetModules();
       const module = await import("./journal_clics");
+      const suivante = module.creerJournalClics();
       const attendus = [clic("Piétons", 1), clic("Piétons", 2), ...arrives, ...absents];
-      expect((await module.verifierMagasinClics(await module.lireMagasinClics())).clics).toEqual(
-        attendus,
-      );
+      expect((await suivante.lireJournalVerifie()).clics).toEqual(attendus);
+      await suivante.ecrireEnAttente();
       expect(await module.creerJournalClics().lireJournal()).toEqual(attendus);
-      expect((await import("./clics_en_secours")).clicsEnSecours()).toEqual([]);
+      expect((await import("./en_secours")).clicsEnSecours.lire()).toEqual([]);
     },
   );
+
+  it("stay kept aside through any number of starts while the journal cannot take them", async () => {
+    stockageDeLaPage();
+    const { journal: j, definirSortieDebug } = await journalNeuf();
+    definirSortieDebug(() => {});
+    j.noterClic("Nord", "Piétons", t(1));
+    await j.ecrireEnAttente();
+    const add = IDBObjectStore.prototype.add;
+    IDBObjectStore.prototype.add = () => {
+      throw new DOMException("plus de place", "QuotaExceededError");
+    };
+    try {
+      (await import("./en_secours")).clicsEnSecours.garder([clic("Vélos", 2), clic("Bus", 3)]);
+      // Two starts, the page of each ending before the journal had room, the second after a tap.
+      for (const tap of [null, clic("Car", 4)]) {
+        vi.resetModules();
+        const page = (await import("./journal_clics")).creerJournalClics();
+        const signaux: boolean[] = [];
+        page.surStockagePlein((plein) => signaux.push(plein));
+        await page.lireJournalVerifie();
+        if (tap) page.noterClic(tap.zone, tap.bouton, tap.t);
+        await page.ecrireAvantFin();
+        expect(signaux).toEqual([true]);
+      }
+    } finally {
+      IDBObjectStore.prototype.add = add;
+    }
+    vi.resetModules();
+    const derniere = (await import("./journal_clics")).creerJournalClics();
+    const tous = [clic("Piétons", 1), clic("Vélos", 2), clic("Bus", 3), clic("Car", 4)];
+    expect((await derniere.lireJournalVerifie()).clics).toEqual(tous);
+    await derniere.ecrireEnAttente();
+    expect(await (await import("./journal_clics")).creerJournalClics().lireJournal()).toEqual(tous);
+    expect((await import("./en_secours")).clicsEnSecours.lire()).toEqual([]);
+  });
 });
 
 describe("damaged records of the journal", () => {

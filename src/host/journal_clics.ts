@@ -2,12 +2,8 @@ import type { ClicEnregistre, LectureJournal } from "../tools/text/enregistremen
 import { estUnClicLisible } from "../tools/text/enregistrements_journal";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { BaseIndexee, transactionTerminee } from "./base_indexee";
-import {
-  clicsAbsentsDuJournal,
-  clicsEnSecours,
-  garderClicsEnSecours,
-  oublierClicsEnSecours,
-} from "./clics_en_secours";
+import { EcritureEnLots } from "./ecriture_en_lots";
+import { clicsEnSecours } from "./en_secours";
 import { surFinDePage } from "./fin_de_page";
 import { journalDebug } from "./journal_debug";
 
@@ -28,7 +24,6 @@ export const MAGASINS_JOURNAL = {
 } as const;
 const VERSION_JOURNAL = 2;
 const DELAI_LOT_MS = 16;
-const ATTENTE_MAX_MS = 30_000;
 
 /** Lists take keys of their own, in order; the count's state takes the keys it is given. */
 function estUneListe(nom: string): boolean {
@@ -81,94 +76,58 @@ export const baseJournal = new BaseIndexee(
   journalConforme,
 );
 
-async function ecrireLot(lot: ClicEnregistre[]): Promise<void> {
-  const db = await baseJournal.ouvrir();
-  const tx = db.transaction(MAGASIN, "readwrite");
-  const magasin = tx.objectStore(MAGASIN);
-  try {
-    for (const clic of lot) magasin.add(clic);
-  } catch (erreur) {
-    // Left open, the transaction would keep the taps added so far, and the next try add them twice.
-    tx.abort();
-    throw erreur;
-  }
-  await transactionTerminee(tx);
-}
-
-function manqueDePlace(erreur: unknown): boolean {
-  return erreur instanceof DOMException && erreur.name === "QuotaExceededError";
-}
-
-interface Ecriture {
-  /** How many taps, from the start of the batch, are now in the journal. */
-  ecrits: number;
-  erreur: unknown;
-}
-
-/**
- * A batch the storage refuses for lack of room is written again in halves, and so on down to a
- * single tap, so that whatever fits is kept; the taps from the first one refused on are not
- * written. Any other failure stops at the piece it struck, and the end of the count stops it all.
- */
-async function ecrireEnMorceaux(lot: ClicEnregistre[], ouvert: () => boolean): Promise<Ecriture> {
-  let ecrits = 0;
-  let taille = lot.length;
-  while (ecrits < lot.length && ouvert()) {
-    const morceau = lot.slice(ecrits, ecrits + taille);
-    try {
-      await ecrireLot(morceau);
-      ecrits += morceau.length;
-    } catch (erreur) {
-      if (!manqueDePlace(erreur) || taille === 1) return { ecrits, erreur };
-      taille = Math.ceil(taille / 2);
-    }
-  }
-  return { ecrits, erreur: null };
-}
-
-/** The taps' store as it is, records that are not taps included, with their keys. */
-export interface MagasinClicsLu {
+/** A store of the journal as it is, records that are not what it holds included, with their keys. */
+export interface MagasinLu {
   cles: IDBValidKey[];
   valeurs: unknown[];
 }
 
-/** Reads the taps' store and changes nothing: any window may do it. */
-export async function lireMagasinClics(): Promise<MagasinClicsLu> {
+/** Reads a store of the journal and changes nothing: any window may do it. */
+export async function lireMagasin(nom: string): Promise<MagasinLu> {
   const db = await baseJournal.ouvrir();
-  const tx = db.transaction(MAGASIN, "readonly");
-  const cles = tx.objectStore(MAGASIN).getAllKeys();
-  const valeurs = tx.objectStore(MAGASIN).getAll();
+  const tx = db.transaction(nom, "readonly");
+  const cles = tx.objectStore(nom).getAllKeys();
+  const valeurs = tx.objectStore(nom).getAll();
   await transactionTerminee(tx);
   return { cles: cles.result, valeurs: valeurs.result };
 }
 
-/** Moves records out of the taps into the store kept apart, in one transaction: none is lost. */
-async function mettreDeCote(cles: IDBValidKey[], valeurs: unknown[]): Promise<void> {
+/** Moves records out of a store into the one kept apart, in one transaction: none is lost. */
+async function mettreDeCote(nom: string, cles: IDBValidKey[], valeurs: unknown[]): Promise<void> {
   const db = await baseJournal.ouvrir();
-  const tx = db.transaction([MAGASIN, MAGASINS_JOURNAL.misDeCote], "readwrite");
+  const tx = db.transaction([nom, MAGASINS_JOURNAL.misDeCote], "readwrite");
   const aPart = tx.objectStore(MAGASINS_JOURNAL.misDeCote);
   const le = Date.now();
   cles.forEach((cle, i) => {
-    aPart.add({ magasin: MAGASIN, cle, valeur: valeurs[i], le });
-    tx.objectStore(MAGASIN).delete(cle);
+    aPart.add({ magasin: nom, cle, valeur: valeurs[i], le });
+    tx.objectStore(nom).delete(cle);
   });
   await transactionTerminee(tx);
 }
 
+/** What a store holds once checked: its readable records in their order, and how many were not. */
+export interface MagasinVerifie<T> {
+  lisibles: T[];
+  illisibles: number;
+}
+
 /**
- * The journal's taps, in the order of recording. A record that is not a tap (written by an
- * older version, damaged by a storage fault, or by another page of the site) is left out, and
- * moved to the store kept apart, where it stays after the count ends.
+ * The readable records of a store read by `lireMagasin`, in their order. A record that is not
+ * readable (written by an older version, damaged by a storage fault, or by another page of the
+ * site) is left out, and moved to the store kept apart, where it stays after the count ends.
+ * `journal` names the store in the debug log.
  */
-export async function verifierMagasinClics({
-  cles,
-  valeurs,
-}: MagasinClicsLu): Promise<LectureJournal> {
-  const clics: ClicEnregistre[] = [];
+export async function verifierMagasin<T>(
+  nom: string,
+  { cles, valeurs }: MagasinLu,
+  lisible: (valeur: unknown) => valeur is T,
+  journal: string,
+): Promise<MagasinVerifie<T>> {
+  const lisibles: T[] = [];
   const clesIllisibles: IDBValidKey[] = [];
   const illisibles: unknown[] = [];
   valeurs.forEach((valeur, i) => {
-    if (estUnClicLisible(valeur)) clics.push(valeur);
+    if (lisible(valeur)) lisibles.push(valeur);
     else {
       clesIllisibles.push(cles[i]);
       illisibles.push(valeur);
@@ -176,41 +135,21 @@ export async function verifierMagasinClics({
   });
   if (illisibles.length > 0) {
     try {
-      await mettreDeCote(clesIllisibles, illisibles);
-      journalDebug(
-        `Journal des clics : ${illisibles.length} enregistrement(s) illisible(s) mis de côté`,
-      );
+      await mettreDeCote(nom, clesIllisibles, illisibles);
+      journalDebug(`${journal} : ${illisibles.length} enregistrement(s) illisible(s) mis de côté`);
     } catch (erreur) {
       journalDebug(
-        `Journal des clics : ${illisibles.length} enregistrement(s) illisible(s) laissé(s) en place (${String(erreur)})`,
+        `${journal} : ${illisibles.length} enregistrement(s) illisible(s) laissé(s) en place (${String(erreur)})`,
       );
     }
   }
-  clics.push(...(await reprendreLesClicsEnSecours(clics)));
-  return { clics, illisibles: illisibles.length };
+  return { lisibles, illisibles: illisibles.length };
 }
 
-/**
- * The taps that the last page kept as it ended and that never reached the journal: written to it
- * now, after the others, and given back. Kept aside still while they cannot be written.
- */
-async function reprendreLesClicsEnSecours(journal: ClicEnregistre[]): Promise<ClicEnregistre[]> {
-  const absents = clicsAbsentsDuJournal(journal, clicsEnSecours());
-  try {
-    if (absents.length > 0) await ecrireLot(absents);
-    oublierClicsEnSecours();
-  } catch (erreur) {
-    journalDebug(`Journal des clics : clics gardés en secours non écrits (${String(erreur)})`);
-  }
-  return absents;
-}
-
-async function lireLesClics(): Promise<LectureJournal> {
-  return verifierMagasinClics(await lireMagasinClics());
-}
+const NOM_JOURNAL = "Journal des clics";
 
 /** What a count keeps; records set aside are not the count's and outlive it. */
-export const MAGASINS_DU_COMPTAGE = [
+const MAGASINS_DU_COMPTAGE = [
   MAGASINS_JOURNAL.clics,
   MAGASINS_JOURNAL.corrections,
   MAGASINS_JOURNAL.etat,
@@ -236,12 +175,15 @@ export interface JournalClics {
   /** False once "Quitter" has ended the count: nothing is left to lose. */
   journalOuvert(): boolean;
   /**
-   * The journal's taps, in the order of recording; records that are not taps are moved to the
-   * store kept apart, and counted.
+   * The journal's taps, in the order of recording, from `lu` when the store was read ahead;
+   * records that are not taps are moved to the store kept apart, and counted. The taps the last
+   * page kept aside and the journal lacks come after the others, and wait to be written.
    */
-  lireJournalVerifie(): Promise<LectureJournal>;
+  lireJournalVerifie(lu?: MagasinLu): Promise<LectureJournal>;
   /** Every tap of the journal, in the order of recording; records that are not taps are set aside. */
   lireJournal(): Promise<ClicEnregistre[]>;
+  /** Empties the journal for a new count while it stays open: nothing waits, nothing is kept aside. */
+  recommencerJournal(): Promise<void>;
   /** Ends the running count: the next start begins with no taps and nothing kept beside them. */
   fermerJournal(): Promise<void>;
   /**
@@ -258,75 +200,52 @@ export interface JournalClics {
 }
 
 class JournalClicsEnLots implements JournalClics {
-  private enAttente: ClicEnregistre[] = [];
-  /** The taps of the write under way. */
-  private lotEnCours: ClicEnregistre[] = [];
-  /** How many of the taps kept as the page might end are not yet known to be written. */
-  private enSecours = 0;
-  private ecritureEnCours: Promise<void> | null = null;
-  private minuterie: ReturnType<typeof setTimeout> | null = null;
-  private attenteApresEchec = 1000;
-  private actif = true;
-  private readonly ecoutesStockagePlein = new Set<(plein: boolean) => void>();
-  private stockagePlein = false;
-  private readonly ouvert = () => this.actif;
+  private readonly ecriture = new EcritureEnLots<ClicEnregistre>({
+    nom: NOM_JOURNAL,
+    base: baseJournal,
+    magasin: MAGASIN,
+    secours: clicsEnSecours,
+    delaiLot: DELAI_LOT_MS,
+  });
 
   noterClic(zone: string, bouton: string, t: Horodatage): void {
-    if (!this.actif) return;
-    this.enAttente.push({ zone, bouton, t });
-    this.planifier(DELAI_LOT_MS);
+    this.ecriture.noter({ zone, bouton, t });
   }
 
   ecrireEnAttente(): Promise<void> {
-    if (this.ecritureEnCours) {
-      return this.ecritureEnCours.then(() =>
-        this.enAttente.length ? this.ecrireEnAttente() : undefined,
-      );
-    }
-    if (this.enAttente.length === 0 || !this.actif) return Promise.resolve();
-    const lot = this.enAttente;
-    this.enAttente = [];
-    this.lotEnCours = lot;
-    this.ecritureEnCours = ecrireEnMorceaux(lot, this.ouvert)
-      .then((ecriture) => this.apresEcriture(lot, ecriture))
-      .finally(() => {
-        this.lotEnCours = [];
-        this.ecritureEnCours = null;
-      });
-    return this.ecritureEnCours;
+    return this.ecriture.ecrireEnAttente();
   }
 
   ecrireAvantFin(): Promise<void> {
-    const ecriture = this.ecrireEnAttente();
-    if (this.actif) {
-      const nonEcrits = this.lotEnCours.concat(this.enAttente);
-      this.enSecours = nonEcrits.length;
-      garderClicsEnSecours(nonEcrits);
-    }
-    return ecriture;
+    return this.ecriture.ecrireAvantFin();
   }
 
   journalOuvert(): boolean {
-    return this.actif;
+    return this.ecriture.estOuverte();
   }
 
-  lireJournalVerifie(): Promise<LectureJournal> {
-    return lireLesClics();
+  async lireJournalVerifie(lu?: MagasinLu): Promise<LectureJournal> {
+    const { lisibles, illisibles } = await verifierMagasin(
+      MAGASIN,
+      lu ?? (await lireMagasin(MAGASIN)),
+      estUnClicLisible,
+      NOM_JOURNAL,
+    );
+    return { clics: lisibles.concat(this.ecriture.reprendre(lisibles)), illisibles };
   }
 
   async lireJournal(): Promise<ClicEnregistre[]> {
-    return (await lireLesClics()).clics;
+    return (await this.lireJournalVerifie()).clics;
+  }
+
+  async recommencerJournal(): Promise<void> {
+    await this.ecriture.abandonner();
+    await viderLeComptage();
   }
 
   async fermerJournal(): Promise<void> {
-    this.actif = false;
-    this.enAttente = [];
-    if (this.minuterie !== null) clearTimeout(this.minuterie);
-    this.minuterie = null;
-    await this.ecritureEnCours;
+    await this.ecriture.fermer();
     await viderLeComptage();
-    oublierClicsEnSecours();
-    this.enSecours = 0;
   }
 
   ecrireAvantFinDePage(avant: () => void = () => {}): () => void {
@@ -337,46 +256,7 @@ class JournalClicsEnLots implements JournalClics {
   }
 
   surStockagePlein(f: (plein: boolean) => void): () => void {
-    this.ecoutesStockagePlein.add(f);
-    if (this.stockagePlein) f(true);
-    return () => this.ecoutesStockagePlein.delete(f);
-  }
-
-  private noterStockagePlein(plein: boolean): void {
-    if (plein === this.stockagePlein) return;
-    this.stockagePlein = plein;
-    for (const f of this.ecoutesStockagePlein) f(plein);
-  }
-
-  private planifier(delai: number): void {
-    if (this.minuterie !== null || !this.actif) return;
-    this.minuterie = setTimeout(() => {
-      this.minuterie = null;
-      void this.ecrireEnAttente();
-    }, delai);
-  }
-
-  /** Writes go in order: once the taps kept as the page might end are all written, they go. */
-  private oublierLesEcrits(ecrits: number): void {
-    if (this.enSecours === 0) return;
-    this.enSecours = Math.max(0, this.enSecours - ecrits);
-    if (this.enSecours === 0) oublierClicsEnSecours();
-  }
-
-  /** Taps not written wait again, ahead of the newer ones, for a later try. */
-  private apresEcriture(lot: ClicEnregistre[], { ecrits, erreur }: Ecriture): void {
-    if (!this.actif) return;
-    this.oublierLesEcrits(ecrits);
-    if (ecrits === lot.length) {
-      this.attenteApresEchec = 1000;
-      this.noterStockagePlein(false);
-      return;
-    }
-    this.enAttente = lot.slice(ecrits).concat(this.enAttente);
-    if (manqueDePlace(erreur)) this.noterStockagePlein(true);
-    journalDebug(`Journal des clics : écriture impossible (${String(erreur)}), nouvel essai`);
-    this.planifier(this.attenteApresEchec);
-    this.attenteApresEchec = Math.min(this.attenteApresEchec * 2, ATTENTE_MAX_MS);
+    return this.ecriture.surStockagePlein(f);
   }
 }
 

@@ -1,24 +1,32 @@
-import type { CorrectionEnregistree } from "../tools/text/enregistrements_journal";
-import { transactionTerminee } from "./base_indexee";
+import {
+  type CorrectionEnregistree,
+  estUneCorrectionLisible,
+  type LectureCorrections,
+} from "../tools/text/enregistrements_journal";
+import { EcritureEnLots } from "./ecriture_en_lots";
+import { correctionsEnSecours } from "./en_secours";
 import { surFinDePage } from "./fin_de_page";
-import { baseJournal, type JournalClics, MAGASINS_JOURNAL } from "./journal_clics";
-import { journalDebug } from "./journal_debug";
+import {
+  baseJournal,
+  type JournalClics,
+  lireMagasin,
+  MAGASINS_JOURNAL,
+  type MagasinLu,
+  verifierMagasin,
+} from "./journal_clics";
 
 // The corrections of the running count, in the tap journal beside its taps: every removal and
 // every "Rétablir" that cancels one, in the order they were made, so that the next start makes
 // them again. Written in batches after the taps that wait, so that a removal never reaches the
-// journal ahead of the tap it removes; "Quitter" empties the store with the taps.
+// journal ahead of the tap it removes, and kept aside as the taps are when the page may end;
+// "Quitter" empties the store with the taps.
 const MAGASIN = MAGASINS_JOURNAL.corrections;
+const NOM_JOURNAL = "Journal des corrections";
 const DELAI_LOT_MS = 16;
-const NOUVEL_ESSAI_MS = 2000;
 
-/** Every correction of the journal, in the order it was made. */
-export async function lireLesCorrections(): Promise<CorrectionEnregistree[]> {
-  const db = await baseJournal.ouvrir();
-  const tx = db.transaction(MAGASIN, "readonly");
-  const demande = tx.objectStore(MAGASIN).getAll();
-  await transactionTerminee(tx);
-  return demande.result as CorrectionEnregistree[];
+/** The corrections' store as it is, for a reading ahead of the start. */
+export function lireMagasinCorrections(): Promise<MagasinLu> {
+  return lireMagasin(MAGASIN);
 }
 
 /** The corrections journal of the running count, beside its tap journal. */
@@ -26,74 +34,63 @@ export interface JournalCorrections {
   noterCorrection(correction: CorrectionEnregistree): void;
   /** Writes the corrections that wait; a failure keeps them waiting and tries again later. */
   ecrireCorrectionsEnAttente(): Promise<void>;
-  /** Every correction of the journal, in the order it was made. */
-  lireCorrections(): Promise<CorrectionEnregistree[]>;
+  /**
+   * Every correction of the journal, in the order it was made, from `lu` when the store was read
+   * ahead; records that are not corrections are moved to the store kept apart, and counted. Those
+   * the last page kept aside and the journal lacks come after the others, and wait to be written.
+   */
+  lireCorrections(lu?: MagasinLu): Promise<LectureCorrections>;
   /** Writes the corrections at once when the page may be about to end. Gives back the stop. */
   ecrireCorrectionsAvantFinDePage(): () => void;
+  /** The count ends or begins again: nothing waits, nothing is kept aside. */
+  oublierCorrections(): Promise<void>;
+  /** As the tap journal's: a correction that cannot be written for lack of room, then all written. */
+  surStockagePlein(f: (plein: boolean) => void): () => void;
 }
 
 class JournalCorrectionsEnLots implements JournalCorrections {
-  private enAttente: CorrectionEnregistree[] = [];
-  private ecriture: Promise<void> | null = null;
-  private minuterie: ReturnType<typeof setTimeout> | null = null;
+  private readonly ecriture: EcritureEnLots<CorrectionEnregistree>;
 
-  constructor(private readonly clics: JournalClics) {}
+  constructor(clics: JournalClics) {
+    this.ecriture = new EcritureEnLots({
+      nom: NOM_JOURNAL,
+      base: baseJournal,
+      magasin: MAGASIN,
+      secours: correctionsEnSecours,
+      delaiLot: DELAI_LOT_MS,
+      avant: () => clics.ecrireEnAttente(),
+      ouvert: () => clics.journalOuvert(),
+    });
+  }
 
   noterCorrection(correction: CorrectionEnregistree): void {
-    if (!this.clics.journalOuvert()) return;
-    this.enAttente.push(correction);
-    this.planifier(DELAI_LOT_MS);
+    this.ecriture.noter(correction);
   }
 
   ecrireCorrectionsEnAttente(): Promise<void> {
-    if (this.ecriture !== null) {
-      return this.ecriture.then(() =>
-        this.enAttente.length > 0 ? this.ecrireCorrectionsEnAttente() : undefined,
-      );
-    }
-    if (!this.clics.journalOuvert()) this.enAttente = [];
-    if (this.enAttente.length === 0) return Promise.resolve();
-    const lot = this.enAttente;
-    this.enAttente = [];
-    this.ecriture = this.ecrireLot(lot)
-      .catch((erreur) => {
-        this.enAttente = lot.concat(this.enAttente);
-        journalDebug(
-          `Journal des corrections : écriture impossible (${String(erreur)}), nouvel essai`,
-        );
-        this.planifier(NOUVEL_ESSAI_MS);
-      })
-      .finally(() => {
-        this.ecriture = null;
-      });
-    return this.ecriture;
+    return this.ecriture.ecrireEnAttente();
   }
 
-  lireCorrections(): Promise<CorrectionEnregistree[]> {
-    return lireLesCorrections();
+  async lireCorrections(lu?: MagasinLu): Promise<LectureCorrections> {
+    const { lisibles, illisibles } = await verifierMagasin(
+      MAGASIN,
+      lu ?? (await lireMagasinCorrections()),
+      estUneCorrectionLisible,
+      NOM_JOURNAL,
+    );
+    return { corrections: lisibles.concat(this.ecriture.reprendre(lisibles)), illisibles };
   }
 
   ecrireCorrectionsAvantFinDePage(): () => void {
-    return surFinDePage(() => void this.ecrireCorrectionsEnAttente());
+    return surFinDePage(() => void this.ecriture.ecrireAvantFin());
   }
 
-  private async ecrireLot(lot: CorrectionEnregistree[]): Promise<void> {
-    await this.clics.ecrireEnAttente();
-    const db = await baseJournal.ouvrir();
-    // The count may have ended while the taps were written: it keeps nothing then.
-    if (!this.clics.journalOuvert()) return;
-    const tx = db.transaction(MAGASIN, "readwrite");
-    const magasin = tx.objectStore(MAGASIN);
-    for (const correction of lot) magasin.add(correction);
-    await transactionTerminee(tx);
+  oublierCorrections(): Promise<void> {
+    return this.ecriture.abandonner();
   }
 
-  private planifier(delai: number): void {
-    if (this.minuterie !== null) return;
-    this.minuterie = setTimeout(() => {
-      this.minuterie = null;
-      void this.ecrireCorrectionsEnAttente();
-    }, delai);
+  surStockagePlein(f: (plein: boolean) => void): () => void {
+    return this.ecriture.surStockagePlein(f);
   }
 }
 

@@ -20,6 +20,11 @@ export function afficherPage(page: VNode): void {
  */
 export function fermerPage(page?: VNode): void {
   window.close();
+  remplacerLApplication(page);
+}
+
+/** Removes whatever the application shows and shows `page` in its place, the window left open. */
+export function remplacerLApplication(page?: VNode): void {
   const racine = racineApplication();
   render(null, racine);
   // A view that failed half-way may leave elements that Preact no longer knows of.

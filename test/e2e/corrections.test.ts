@@ -205,3 +205,30 @@ test("at 360×640 a zone's whole title, its total included, stays on its row bes
     expect(ligne.bas).toBeLessThanOrEqual(haut);
   }
 });
+
+test("with the clock set back in mid-count, ↶ takes the tap recorded last, before and after a reload", async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(le17(10, 0, 0));
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+  await taperA(page, "Piétons", le17(10, 0, 1));
+  await taperA(page, "Vélos", le17(10, 0, 2));
+  // The phone's clock goes back an hour: the next taps have earlier times than those before.
+  await taperA(page, "Piétons", le17(9, 0, 3));
+  await taperA(page, "Vélos", le17(9, 0, 5));
+  await taperA(page, "Piétons", le17(9, 0, 4));
+  await annuler(page).tap();
+  await expect(bandeau(page)).toContainText("Retiré : Piétons 09:00:04");
+  await bandeau(page).getByRole("button", { name: "Rétablir" }).tap();
+  await expect(bouton(page, "Piétons")).toHaveAccessibleName(/3$/);
+  await annuler(page).tap();
+  await expect(bandeau(page)).toContainText("Retiré : Piétons 09:00:04");
+  await page.reload();
+  await expect(bouton(page, "Piétons")).toHaveAccessibleName(/2$/);
+  await annuler(page).tap();
+  await expect(bandeau(page)).toContainText("Retiré : Vélos 09:00:05");
+  await annuler(page).tap();
+  await expect(bandeau(page)).toContainText("Retiré : Piétons 09:00:03");
+  await expect(bouton(page, "Piétons")).toHaveAccessibleName(/1$/);
+  await expect(bouton(page, "Vélos")).toHaveAccessibleName(/1$/);
+});

@@ -159,3 +159,86 @@ test("a journal at a later version, its taps under keys of their own, keeps them
   await expect(bouton(page, "Vélos")).toHaveAccessibleName(/2$/);
   verifierExport(await exporter(page), { Piétons: 1, Vélos: 2 });
 });
+
+/** Adds `valeurs` to the store `magasin` of the journal, from a page outside the app. */
+function ajouterAuJournal(page: Page, magasin: string, valeurs: unknown[]): Promise<void> {
+  return page.evaluate(
+    ([magasin, valeurs]) =>
+      new Promise<void>((resolve, reject) => {
+        const o = indexedDB.open("comptage-journal");
+        o.onerror = () => reject(o.error);
+        o.onsuccess = () => {
+          const tx = o.result.transaction(magasin, "readwrite");
+          for (const v of valeurs) tx.objectStore(magasin).add(v);
+          tx.oncomplete = () => {
+            o.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [magasin, valeurs] as const,
+  );
+}
+
+const T8 = Date.UTC(2024, 4, 17, 8) * 1000;
+const clicA = (bouton: string, s: number) => ({ zone: ZONE, bouton, t: T8 + s * 1e6 });
+
+test.describe("a damaged record among the corrections", () => {
+  for (const [cas, abime] of [
+    ["null", null],
+    ["times as text", { ...clicA("Vélos", 2), retireLe: "hier" }],
+    ["a number", 12],
+  ] as const) {
+    test(`${cas}: set aside, the screen shows, the good removal is made again`, async ({
+      page,
+      journal,
+    }) => {
+      await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+      await horsDeLApplication(page);
+      await ajouterAuJournal(page, "clics", [clicA("Piétons", 1), clicA("Vélos", 2)]);
+      await ajouterAuJournal(page, "corrections", [
+        abime,
+        { ...clicA("Vélos", 2), retireLe: T8 + 3e6 },
+      ]);
+      await page.goto("./");
+      await expect(bouton(page, "Piétons")).toHaveAccessibleName(/1$/);
+      await expect(bouton(page, "Vélos")).toHaveAccessibleName(/0$/);
+      expect(journal.lignes).toContain(
+        "Journal des corrections : 1 enregistrement(s) illisible(s) mis de côté",
+      );
+      const texte = await exporter(page);
+      verifierExport(texte, { Piétons: 1 });
+      expect(texte).toContain(
+        "CORRECTIONS\nZone;Bouton;Clic retiré;Retiré le\nVers la gare;Vélos;",
+      );
+    });
+  }
+});
+
+test("a start that fails says why in French and exports the journal as it stands", async ({
+  page,
+  journal,
+}) => {
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+  await horsDeLApplication(page);
+  await ajouterAuJournal(page, "clics", [clicA("Piétons", 1), clicA("Vélos", 2)]);
+  await ajouterAuJournal(page, "corrections", [{ ...clicA("Vélos", 2), retireLe: T8 + 3e6 }]);
+  await page.addInitScript(() => {
+    navigator.locks.request = () => {
+      throw new Error("verrou hors service");
+    };
+  });
+  await page.goto("./");
+  const fermee = page.locator("#page-fermee");
+  await expect(fermee).toContainText("Erreur pendant le démarrage : verrou hors service");
+  const telechargement = page.waitForEvent("download");
+  await fermee.getByRole("button", { name: "Exporter le journal" }).tap();
+  const fichier = await telechargement;
+  expect(fichier.suggestedFilename()).toMatch(/^journal_\d{8}-\d{6}\.csv$/);
+  const texte = readFileSync((await fichier.path())!, "utf8");
+  verifierExport(texte, { Piétons: 1 });
+  expect(texte).toContain("CORRECTIONS\n");
+  await expect(fermee.getByRole("status")).toHaveText(/^Journal exporté : journal_.*\(1 clics\)$/);
+  expect(journal.lignes).toContain("Erreur pendant le démarrage : verrou hors service");
+});

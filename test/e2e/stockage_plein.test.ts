@@ -88,3 +88,49 @@ test("3,000 taps on a full phone: the warning, the journal holding what fit, the
   expect(gardes).toEqual(lignes.slice(0, gardes.length).map(microsecondes));
   await expect(page.locator(".bandeau")).toContainText(PLEIN, { timeout: 10_000 });
 });
+
+const annuler = (page: Page) =>
+  page.getByRole("button", { name: "Retirer le dernier clic de Vers la gare" });
+
+for (const entre of [0, 5]) {
+  test(`a full phone reloaded twice, ${entre} taps between: every tap and the removal stay, and the warning shows at each start`, async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    page.on("dialog", (d) => void d.accept());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(baseURL!).origin,
+      quotaSize: 150 * 1024,
+    });
+    await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+    await taperVite(page, "Piétons", 3000);
+    await bouton(page, "Vélos").tap();
+    await expect(page.locator(".bandeau")).toHaveText(PLEIN);
+    await annuler(page).tap();
+    await expect(bouton(page, "Vélos")).toHaveAccessibleName(/0$/);
+
+    await page.reload();
+    await expect(bouton(page, "Piétons")).toHaveAccessibleName(/3000$/);
+    await expect(bouton(page, "Vélos")).toHaveAccessibleName(/0$/);
+    await expect(page.locator(".bandeau")).toHaveText(PLEIN);
+    if (entre > 0) await taperVite(page, "Vélos", entre);
+    await expect(bouton(page, "Vélos")).toHaveAccessibleName(new RegExp(`${entre}$`));
+
+    await page.reload();
+    await expect(bouton(page, "Piétons")).toHaveAccessibleName(/3000$/);
+    await expect(bouton(page, "Vélos")).toHaveAccessibleName(new RegExp(`${entre}$`));
+    await expect(page.locator(".bandeau")).toHaveText(PLEIN);
+
+    const telechargement = page.waitForEvent("download");
+    await bouton(page, "Exporter").tap();
+    const lignes = readFileSync((await (await telechargement).path())!, "utf8").split("\n");
+    const detail = (nom: string) =>
+      lignes.filter((l) => l.split(";").length === 3 && l.startsWith(`Vers la gare;${nom};`));
+    expect(detail("Piétons")).toHaveLength(3000);
+    expect(detail("Vélos")).toHaveLength(entre);
+    const corrections = lignes.slice(lignes.indexOf("CORRECTIONS") + 2);
+    expect(corrections.filter((l) => l.startsWith("Vers la gare;Vélos;"))).toHaveLength(1);
+  });
+}

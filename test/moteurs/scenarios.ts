@@ -265,6 +265,21 @@ export function scenarios({ nom: nomMoteur, lancer, plusieursDoigts }: Moteur): 
       await attendreTotal(p, "Direction gare", 2);
     });
 
+    test("↶ then a reload at once, six times: every removal is still made after the reload", async () => {
+      const { p } = banc;
+      await p.ouvrir((await banc.site()).url);
+      await attendreEcran(p);
+      await compter(p, "Direction gare", "Piétons");
+      for (let fois = 1; fois <= 6; fois++) {
+        await compter(p, "Direction gare", "Vélos");
+        await taperSur(p, '[role="group"][aria-label="Direction gare"] .zone-annuler');
+        await p.recharger();
+        await attendreEcran(p);
+        await attendreLibelle(p, "Direction gare", "Vélos", 0);
+        await attendreTotal(p, "Direction gare", 1);
+      }
+    });
+
     test("Quitter shows the closed page, whose button starts a new count from zero", async () => {
       const { p } = banc;
       await p.ouvrir((await banc.site()).url);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { estUnClicLisible } from "./enregistrements_journal";
+import { estUnClicLisible, estUneCorrectionLisible } from "./enregistrements_journal";
 
 const T = Date.UTC(2024, 4, 17, 8) * 1000 + 104_233;
 const DEBUT_2000 = Date.UTC(2000, 0, 1) * 1000;
@@ -37,5 +37,24 @@ describe("the check of a journal record", () => {
     ["a button that is null", clic({ bouton: null }), false],
   ])("%s", (_cas, enregistrement, lisible) => {
     expect(estUnClicLisible(enregistrement)).toBe(lisible);
+  });
+});
+
+describe("the check of a corrections record", () => {
+  const correction = (changes: Record<string, unknown>) => ({
+    ...clic({ retireLe: T + 5_000_000 }),
+    ...changes,
+  });
+  it.each<[string, unknown, boolean]>([
+    ["a removal", correction({}), true],
+    ["its cancelling", correction({ retablie: true }), true],
+    ["null", null, false],
+    ["a tap without its removal's time", clic({}), false],
+    ["a removal's time as text", correction({ retireLe: "hier" }), false],
+    ["a removal's time out of range", correction({ retireLe: 1e300 }), false],
+    ["a cancelling that is not true or false", correction({ retablie: 1 }), false],
+    ["a damaged tap", correction({ t: Number.NaN }), false],
+  ])("%s", (_cas, enregistrement, lisible) => {
+    expect(estUneCorrectionLisible(enregistrement)).toBe(lisible);
   });
 });
