@@ -55,7 +55,7 @@ test("↶ takes off the zone's most recent tap whatever its button, and Rétabli
   await expect(bouton(page, "Vélos")).toHaveAccessibleName(/0$/);
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/2$/);
   await expect(titre(page)).toHaveText(`${ZONE} ( 2 )`);
-  await expect(bandeau(page)).toContainText("Retiré : Vélos 08:14:03");
+  await expect(bandeau(page)).toContainText(`Retiré : ${ZONE} · Vélos 08:14:03`);
   await bandeau(page).getByRole("button", { name: "Rétablir" }).tap();
   await expect(bouton(page, "Vélos")).toHaveAccessibleName(/1$/);
   await expect(titre(page)).toHaveText(`${ZONE} ( 3 )`);
@@ -68,7 +68,7 @@ test("↶ takes off the zone's most recent tap whatever its button, and Rétabli
     ["Piétons", "08:14:01"],
   ]) {
     await annuler(page).tap();
-    await expect(bandeau(page)).toContainText(`Retiré : ${nom} ${heure}`);
+    await expect(bandeau(page)).toContainText(`Retiré : ${ZONE} · ${nom} ${heure}`);
   }
   await expect(titre(page)).toHaveText(`${ZONE} ( 0 )`);
   await expect(annuler(page)).toHaveCount(0);
