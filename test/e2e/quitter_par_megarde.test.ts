@@ -93,3 +93,34 @@ for (const viewport of [
     });
   });
 }
+
+test("a press begun while the question waits answers nothing, even lifted once it takes taps", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await expect(racineApplication(page)).toBeAttached();
+  const cdp = await page.context().newCDPSession(page);
+  const pietons = boutonDe(page, ...BOUTONS[0]);
+  await pietons.tap();
+  await expect(pietons).toHaveAccessibleName(/ 1$/);
+  await page.getByRole("button", { name: "Quitter" }).tap();
+  const sansExporter = question(page).getByRole("button", { name: "Quitter sans exporter" });
+  const { x, y } = await point(sansExporter);
+  await toucher(cdp, "touchStart", x, y);
+  await expect(sansExporter).toBeEnabled();
+  await toucher(cdp, "touchEnd", x, y);
+  await page.keyboard.press("Escape");
+  await expect(question(page)).toHaveCount(0);
+  // The count went on: it takes the next tap.
+  await pietons.tap();
+  await expect(pietons).toHaveAccessibleName(/ 2$/);
+  // Nor does a tap on the backdrop dismiss the question while it waits.
+  await page.getByRole("button", { name: "Quitter" }).tap();
+  await page.touchscreen.tap(5, 910);
+  await expect(sansExporter).toBeEnabled();
+  await expect(question(page)).toBeVisible();
+  await expect(pageFermee(page)).toHaveCount(0);
+  // Once it takes taps, a tap answers it.
+  await sansExporter.tap();
+  await expect(pageFermee(page)).toBeVisible();
+});

@@ -186,9 +186,10 @@ class _DialogueModal extends Component<ProprietesDialogue, { pret: boolean }> {
     if (this.appuiSurFond && e.target === e.currentTarget) this.fermer();
   };
 
+  // Run first, in the capture phase; they also stop the dialog's own handlers, the backdrop's.
   private readonly filtrerAppui = (e: Event): void => {
     this.appuiTropTot = !this.state.pret;
-    if (this.appuiTropTot) e.stopPropagation();
+    if (this.appuiTropTot) e.stopImmediatePropagation();
   };
 
   /** A click of a press made too early, or while not ready, goes nowhere; a keyboard's goes on. */
@@ -196,7 +197,7 @@ class _DialogueModal extends Component<ProprietesDialogue, { pret: boolean }> {
     const tropTot = !this.state.pret || (e.detail > 0 && this.appuiTropTot);
     this.appuiTropTot = false;
     if (!tropTot) return;
-    e.stopPropagation();
+    e.stopImmediatePropagation();
     e.preventDefault();
   };
 
