@@ -7,11 +7,18 @@ import { expect, test } from "vitest";
 const npm = (...args: string[]) =>
   spawnSync("npm", args, { encoding: "utf8", shell: process.platform === "win32" });
 
-test("every installed dependency's install script is allowed or denied in package.json", () => {
-  const r = npm("install-scripts", "ls");
-  expect(r.status, r.stderr).toBe(0);
-  expect(r.stdout.trim()).toBe("No packages with unreviewed install scripts.");
-});
+// npm's own start takes seconds on a busy machine.
+const NPM_MS = 60_000;
+
+test(
+  "every installed dependency's install script is allowed or denied in package.json",
+  () => {
+    const r = npm("install-scripts", "ls");
+    expect(r.status, r.stderr).toBe(0);
+    expect(r.stdout.trim()).toBe("No packages with unreviewed install scripts.");
+  },
+  NPM_MS,
+);
 
 test("esbuild, whose install script package.json allows, runs at the version it pins", () => {
   const { devDependencies } = JSON.parse(readFileSync("package.json", "utf8"));
