@@ -67,7 +67,7 @@ const applicationInstallable = VitePWA({
   },
   injectManifest: {
     buildPlugins: { vite: [travailleurSansDecoupage] },
-    globPatterns: ["**/*.{html,js,css,txt,svg,png}"],
+    globPatterns: ["**/*.{html,js,css,txt,svg,png,ico}"],
   },
 });
 

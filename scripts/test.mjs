@@ -71,12 +71,15 @@ const etapes = [
   ],
 ];
 // The spreadsheet check needs LibreOffice Calc, which not every machine has.
+const TABLEUR = "report CSV files in a French LibreOffice";
+const nonLancees = [];
 if (surLeChemin("soffice")) {
-  etapes.push(["report CSV files in a French LibreOffice", "npx", ["tsx", "scripts/tableur.ts"]]);
+  etapes.push([TABLEUR, "npx", ["tsx", "scripts/tableur.ts"]]);
 } else {
+  nonLancees.push([TABLEUR, "no soffice on PATH (apt-get install libreoffice-calc)"]);
   console.log(
     "Skipped: the report CSV check in LibreOffice (no soffice on PATH; apt-get install libreoffice-calc).",
   );
 }
 
-process.exit(executerEtapes(etapes));
+process.exit(executerEtapes(etapes, nonLancees));

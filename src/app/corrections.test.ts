@@ -105,10 +105,10 @@ describe("retablirClic", () => {
 });
 
 describe("texteRetrait and correctionsPermises", () => {
-  it("names the button and the removed tap's time of day", () => {
+  it("names the zone, the button and the removed tap's time of day", () => {
     const c = nord([["Vélos", [le17(8, 14, 3, 120)]]]);
     expect(texteRetrait(retirerDernierClic(c, zoneNord(c), CORRECTION_LE)!)).toBe(
-      "Retiré : Vélos 08:14:03",
+      "Retiré : Nord · Vélos 08:14:03",
     );
   });
 

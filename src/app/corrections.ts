@@ -84,8 +84,11 @@ export function retablirClic(comptage: ClsComptage, correction: Correction): boo
   return true;
 }
 
-/** What the strip says of a removal: "Retiré : Vélos 08:14:03". */
+/**
+ * What the strip says of a removal, the zone first since several zones may share a button's name:
+ * "Retiré : Nord · Vélos 08:14:03".
+ */
 export function texteRetrait(correction: Correction): string {
   const heure = secondesEnHeuresMinutesSecondes(heuresEnSecondes(correction.clic));
-  return `Retiré : ${correction.bouton.texte} ${heure}`;
+  return `Retiré : ${correction.zone.texte} · ${correction.bouton.texte} ${heure}`;
 }

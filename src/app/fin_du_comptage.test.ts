@@ -259,7 +259,8 @@ describe("the end of a count with taps not yet exported", () => {
     definirOutilsInterface({
       ...reels,
       choixBox: async (titre, choix) => {
-        questions.push(`${titre} ${choix.join(" | ")}`);
+        const libelles = choix.map((c) => (typeof c === "string" ? c : c.libelle));
+        questions.push(`${titre} ${libelles.join(" | ")}`);
         return reponse;
       },
     });

@@ -7,7 +7,7 @@ import { releveDesClics } from "./clics_non_exportes";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { exporterEtLeDire, finDeLExportEnCours } from "./export_avec_avis";
-import { outilsInterface } from "./outils_interface";
+import { type Choix, outilsInterface } from "./outils_interface";
 import { argumentDExport, preparerExport } from "./preparation_export";
 import { clicsNonExportes, noterExportGarde, suivreLExport } from "./suivi_des_exports";
 import { releveExport } from "./texte_export";
@@ -15,6 +15,27 @@ import { releveExport } from "./texte_export";
 const EXPORTER_ET_QUITTER = "Exporter et quitter";
 const QUITTER_SANS_EXPORTER = "Quitter sans exporter";
 const ANNULER = "Annuler";
+
+/**
+ * An observer's next tap comes within a second of a slip on "Quitter", where the question opens:
+ * for this long it takes none.
+ */
+const ATTENTE_QUESTION_MS = 600;
+
+const CHOIX_DE_FIN: readonly Choix[] = [
+  {
+    libelle: EXPORTER_ET_QUITTER,
+    explication:
+      "Envoie le fichier des clics, puis termine le comptage : le suivant repart de zéro.",
+  },
+  {
+    libelle: QUITTER_SANS_EXPORTER,
+    explication:
+      "Termine le comptage sans envoyer de fichier : le suivant repart de zéro. " +
+      "Le fichier des clics reste sur le téléphone.",
+  },
+  { libelle: ANNULER, explication: "Revient au comptage en cours, sans rien perdre." },
+];
 
 /**
  * A count never ends with taps that no stored file holds: they are kept under exports/ (without
@@ -50,11 +71,11 @@ export async function accepterLaFinDuComptage(
   await finDeLExportEnCours();
   const n = clicsNonExportes(comptage);
   if (n === 0) return true;
-  const choix = await outilsInterface().choixBox(`${n} clics n'ont pas été exportés.`, [
-    EXPORTER_ET_QUITTER,
-    QUITTER_SANS_EXPORTER,
-    ANNULER,
-  ]);
+  const choix = await outilsInterface().choixBox(
+    `${n} clics n'ont pas été exportés.`,
+    CHOIX_DE_FIN,
+    { attenteMs: ATTENTE_QUESTION_MS },
+  );
   if (choix !== EXPORTER_ET_QUITTER && choix !== QUITTER_SANS_EXPORTER) return false;
   if (choix === EXPORTER_ET_QUITTER) await exporterEtLeDire(comptage, rslt);
   return garderLesClicsNonExportes(comptage);

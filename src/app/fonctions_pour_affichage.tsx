@@ -15,9 +15,15 @@ import type { TransmissionResultat } from "./cls_transmission_resultat";
 import type { ClsZone } from "./cls_zone";
 import { NOM_ZONE_GESTION } from "./cls_zone";
 import { type Correction, correctionsPermises, texteRetrait } from "./corrections";
-import { disposerLaFeuille, type FeuilleMinimale } from "./fonctions_diverses";
+import { BOITE_ANNULER, disposerLaFeuille, type FeuilleMinimale } from "./fonctions_diverses";
 import { demarrerHorlogeTerrain } from "./horloge_terrain";
 import { MARGE_LIBELLE, tailleDuLibelle } from "./taille_libelle";
+import {
+  type DispositionTitre,
+  dispositionDuTitre,
+  largeurDuTitre,
+  totalDuTitre,
+} from "./titre_zone";
 
 /** Long enough to see what went and think better of it. */
 const DUREE_AVIS_RETRAIT_MS = 8000;
@@ -133,10 +139,13 @@ function phraseZoneIncomplete(zone: ClsZone): string {
   );
 }
 
+/** The management zone's title is empty: its total is never shown. */
+const nomDuTitre = (zone: ClsZone) => (zone.texte === NOM_ZONE_GESTION ? "" : zone.texte);
+
 /** The state object of a zone view, which also draws it. */
 export class _ZoneAfficheeState extends Component<ProprietesZone> {
   private attache = false;
-  private readonly titreZone = createRef<HTMLSpanElement>();
+  private readonly totalZone = createRef<HTMLSpanElement>();
   /** Whether the undo control was drawn: the first tap of a zone draws it. */
   private annulableDessine = false;
 
@@ -160,9 +169,24 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
 
   private ecrireTitre(): void {
     const { zone } = this.props;
-    const titre =
-      zone.texte === NOM_ZONE_GESTION ? "" : `${zone.texte} ( ${zone.sommeDesClicks()} )`;
-    if (this.titreZone.current) ecrireTexte(this.titreZone.current, titre);
+    const total = zone.texte === NOM_ZONE_GESTION ? "" : totalDuTitre(zone.sommeDesClicks());
+    if (this.totalZone.current) ecrireTexte(this.totalZone.current, total);
+  }
+
+  private titreMesure = { cle: "", disposition: { taille: 0, coupe: false } };
+
+  /** The title's one line, worked out again only when its name, font or width has changed. */
+  private dispositionTitre(poids: number): DispositionTitre {
+    const { zone, comptage } = this.props;
+    const largeur = largeurDuTitre(zone, comptage);
+    const cle = `${zone.texte}\u0000${zone.fontSize}\u0000${poids}\u0000${largeur}`;
+    if (cle !== this.titreMesure.cle) {
+      const disposition = dispositionDuTitre(nomDuTitre(zone), zone.fontSize, largeur, (texte, t) =>
+        largeurTexte(texte, t, poids),
+      );
+      this.titreMesure = { cle, disposition };
+    }
+    return this.titreMesure.disposition;
   }
 
   componentDidMount(): void {
@@ -200,6 +224,8 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
     const { zone, comptage, rslt, echelle, incomplete } = this.props;
     const annulable = this.annulable();
     this.annulableDessine = annulable;
+    const poids = fontWeightDepuisInt(zone.fontWeight);
+    const titre = this.dispositionTitre(poids);
     return (
       // biome-ignore lint/a11y/useSemanticElements: a positioned box; a fieldset brings its own frame
       <div
@@ -209,17 +235,30 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
         style={`${placement(zone)}background:${couleur(zone.couleurFond)}`}
       >
         <div
-          class={annulable ? "zone-titre zone-titre-annulable" : "zone-titre"}
+          class="zone-titre"
           style={
             `color:${couleur(zone.couleurText)};font-size:${px(zone.fontSize)};` +
-            `font-weight:${fontWeightDepuisInt(zone.fontWeight)}`
+            `font-weight:${poids}`
           }
+          // A title too long even at the smallest size says so, for the preview tool: the row
+          // shows the cut only once "↶" has narrowed it.
+          data-coupe={titre.coupe ? "oui" : undefined}
         >
-          <span ref={this.titreZone} class="zone-titre-texte" />
+          <span
+            class="zone-titre-texte"
+            style={titre.taille === zone.fontSize ? "" : `font-size:${px(titre.taille)}`}
+          >
+            <span class="zone-titre-nom">{nomDuTitre(zone)}</span>
+            <span ref={this.totalZone} class="zone-titre-total" />
+          </span>
           {annulable && (
             <button
               type="button"
               class="zone-annuler"
+              style={
+                `width:${px(BOITE_ANNULER.largeur)};height:${px(BOITE_ANNULER.hauteur)};` +
+                `line-height:${px(BOITE_ANNULER.hauteur)}`
+              }
               aria-label={`Retirer le dernier clic de ${zone.texte}`}
               onClick={this.retirerDernierClic}
             >

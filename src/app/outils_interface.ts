@@ -2,9 +2,17 @@
 // entry point hands them over at start-up, so that the actions that use them stay free of the DOM
 // and a test can answer a dialog or feel a vibration with its own functions.
 
+/** A choice of a question: its label alone, or with a sentence that says what it does. */
+export type Choix = string | { libelle: string; explication: string };
+
+export interface OptionsChoix {
+  /** For this long after the question shows, a tap neither answers nor dismisses it. */
+  attenteMs?: number;
+}
+
 export interface OutilsInterface {
   inputBox(titre: string, texteAide: string, valeurInitiale: string): Promise<string>;
-  choixBox(titre: string, choix: readonly string[]): Promise<string | null>;
+  choixBox(titre: string, choix: readonly Choix[], options?: OptionsChoix): Promise<string | null>;
   permissionExtStorage(): Promise<{ isServiceOk: boolean; message: string }>;
   retourVibratoire(): Promise<boolean>;
 }

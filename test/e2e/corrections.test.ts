@@ -55,7 +55,7 @@ test("↶ takes off the zone's most recent tap whatever its button, and Rétabli
   await expect(bouton(page, "Vélos")).toHaveAccessibleName(/0$/);
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/2$/);
   await expect(titre(page)).toHaveText(`${ZONE} ( 2 )`);
-  await expect(bandeau(page)).toContainText("Retiré : Vélos 08:14:03");
+  await expect(bandeau(page)).toContainText(`Retiré : ${ZONE} · Vélos 08:14:03`);
   await bandeau(page).getByRole("button", { name: "Rétablir" }).tap();
   await expect(bouton(page, "Vélos")).toHaveAccessibleName(/1$/);
   await expect(titre(page)).toHaveText(`${ZONE} ( 3 )`);
@@ -68,7 +68,7 @@ test("↶ takes off the zone's most recent tap whatever its button, and Rétabli
     ["Piétons", "08:14:01"],
   ]) {
     await annuler(page).tap();
-    await expect(bandeau(page)).toContainText(`Retiré : ${nom} ${heure}`);
+    await expect(bandeau(page)).toContainText(`Retiré : ${ZONE} · ${nom} ${heure}`);
   }
   await expect(titre(page)).toHaveText(`${ZONE} ( 0 )`);
   await expect(annuler(page)).toHaveCount(0);
@@ -116,7 +116,7 @@ for (const viewport of [
   { width: 360, height: 640 },
   { width: 640, height: 360 },
 ]) {
-  test(`at ${viewport.width}×${viewport.height} ↶ is 24 px square before the screen's scale, clear of the title and of every button`, async ({
+  test(`at ${viewport.width}×${viewport.height} ↶ is 44 × 17 px before the screen's scale, clear of the title and 8 px clear of every button`, async ({
     page,
   }, infos) => {
     await page.setViewportSize(viewport);
@@ -128,8 +128,8 @@ for (const viewport of [
       .locator(".feuille")
       .evaluate((e) => e.getBoundingClientRect().width / (e as HTMLElement).offsetWidth);
     const boite = (await annuler(page).boundingBox())!;
-    expect(boite.width).toBeGreaterThanOrEqual(Math.min(24, 44 * echelle) - 0.01);
-    expect(boite.height).toBeGreaterThanOrEqual(24 * echelle - 0.01);
+    expect(boite.width).toBeGreaterThanOrEqual(44 * echelle - 0.01);
+    expect(boite.height).toBeGreaterThanOrEqual(17 * echelle - 0.01);
     const zoneBoite = (await zone(page).boundingBox())!;
     expect(boite.x + boite.width).toBeLessThanOrEqual(zoneBoite.x + zoneBoite.width);
     const texte = await titre(page).evaluate((e) => {
@@ -141,7 +141,7 @@ for (const viewport of [
     expect(texte.droite).toBeLessThanOrEqual(boite.x);
     for (const nom of ["Piétons", "Vélos"]) {
       const b = (await bouton(page, nom).boundingBox())!;
-      expect(b.y).toBeGreaterThanOrEqual(boite.y + boite.height);
+      expect(b.y).toBeGreaterThanOrEqual(boite.y + boite.height + 8 * echelle - 0.01);
     }
     // The whole box takes the tap, up to its edges.
     await page.touchscreen.tap(boite.x + 1, boite.y + boite.height / 2);
@@ -198,7 +198,8 @@ test("at 360×640 a zone's whole title, its total included, stays on its row bes
     const ligne = await texte.evaluate((e) => {
       const r = document.createRange();
       r.selectNodeContents(e);
-      return { lignes: r.getClientRects().length, bas: r.getBoundingClientRect().bottom };
+      const hauts = new Set([...r.getClientRects()].map((c) => Math.round(c.top)));
+      return { lignes: hauts.size, bas: r.getBoundingClientRect().bottom };
     });
     const haut = (await z.getByRole("button", { name: /^Piétons/ }).boundingBox())!.y;
     expect(ligne.lignes).toBe(1);
@@ -218,17 +219,40 @@ test("with the clock set back in mid-count, ↶ takes the tap recorded last, bef
   await taperA(page, "Vélos", le17(9, 0, 5));
   await taperA(page, "Piétons", le17(9, 0, 4));
   await annuler(page).tap();
-  await expect(bandeau(page)).toContainText("Retiré : Piétons 09:00:04");
+  await expect(bandeau(page)).toContainText(`Retiré : ${ZONE} · Piétons 09:00:04`);
   await bandeau(page).getByRole("button", { name: "Rétablir" }).tap();
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/3$/);
   await annuler(page).tap();
-  await expect(bandeau(page)).toContainText("Retiré : Piétons 09:00:04");
+  await expect(bandeau(page)).toContainText(`Retiré : ${ZONE} · Piétons 09:00:04`);
   await page.reload();
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/2$/);
   await annuler(page).tap();
-  await expect(bandeau(page)).toContainText("Retiré : Vélos 09:00:05");
+  await expect(bandeau(page)).toContainText(`Retiré : ${ZONE} · Vélos 09:00:05`);
   await annuler(page).tap();
-  await expect(bandeau(page)).toContainText("Retiré : Piétons 09:00:03");
+  await expect(bandeau(page)).toContainText(`Retiré : ${ZONE} · Piétons 09:00:03`);
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/1$/);
   await expect(bouton(page, "Vélos")).toHaveAccessibleName(/1$/);
+});
+
+test("a fingertip on the top edge of the button under ↶ counts, and removes nothing", async ({
+  page,
+}) => {
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+  await bouton(page, "Vélos").tap();
+  await expect(annuler(page)).toBeVisible();
+  const a = (await annuler(page).boundingBox())!;
+  const b = (await bouton(page, "Vélos").boundingBox())!;
+  expect(b.y - (a.y + a.height)).toBeGreaterThanOrEqual(8);
+  // A finger's contact, about 30 px across: the browser takes a tap near a small control for it.
+  const doigt = { x: Math.min(a.x + a.width / 2, b.x + b.width - 2), y: b.y + 1, id: 1 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ ...doigt, radiusX: 15, radiusY: 15 }],
+  });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect(bouton(page, "Vélos")).toHaveAccessibleName(/2$/);
+  await bouton(page, "Piétons").tap();
+  await expect(titre(page)).toHaveText(`${ZONE} ( 3 )`);
+  await expect(bandeau(page)).not.toContainText("Retiré");
 });

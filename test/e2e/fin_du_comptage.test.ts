@@ -26,6 +26,8 @@ const annulations: { nom: string; fermer: (page: Page) => Promise<void> }[] = [
   {
     nom: "a tap on the backdrop",
     fermer: async (page) => {
+      // A tap right after the question opened would do nothing.
+      await expect(choix(page, "Annuler")).toBeEnabled();
       const d = (await question(page).boundingBox())!;
       await page.touchscreen.tap(d.x + d.width / 2, d.y + d.height + 40);
     },

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
@@ -111,4 +111,29 @@ test("preview warns of what the phone draws small, shrunk or cut, measured in th
   );
   const octets = readFileSync(png);
   expect([octets.readUInt32BE(16), octets.readUInt32BE(20)]).toEqual([1830, 824]);
+});
+
+test("preview warns of a zone title the page draws smaller or cuts before its total", async () => {
+  test.setTimeout(180_000);
+  const titres = join(dossier, "titres.txt");
+  const zone = (nom: string) =>
+    `@zone\r\ntexte = ${nom}\r\n@bouton\r\ntexte = A\r\nFIN_BOUTON\r\nFIN_ZONE\r\n`;
+  writeFileSync(
+    titres,
+    zone("Nord") + zone("Avenue du Général-de-Gaulle vers la place de la République"),
+  );
+  const { statut, sortie } = await lancer(
+    "preview",
+    titres,
+    "--size",
+    "360x640",
+    "--out",
+    join(dossier, "titres.png"),
+  );
+  expect(statut, sortie).toBe(1);
+  expect(sortie).toContain(
+    "sur un écran de 360x640, le titre de la zone « Avenue du Général-de-Gaulle vers la place de la République » ne tient pas sur une ligne, même à 12 px : son nom finit par « … » avant le total",
+  );
+  expect(sortie).not.toContain("« Nord »,");
+  expect(sortie).not.toMatch(/zone « Nord » (est réduit|ne tient)/);
 });

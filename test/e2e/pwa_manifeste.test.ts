@@ -114,4 +114,28 @@ test.describe("the web app manifest", () => {
     const r = await page.request.get(pomme!);
     expect(taillePng(await r.body())).toBe("180x180");
   });
+
+  test("favicon.ico, which browsers ask beside each page, is an icon of PNG images, offline too", async ({
+    page,
+    context,
+  }) => {
+    for (const adresse of ["./", "./rapport.html"]) {
+      await page.goto(adresse);
+      const r = await page.request.get(new URL("favicon.ico", page.url()).href);
+      expect(r.status(), adresse).toBe(200);
+      expect(r.headers()["content-type"]).toBe("image/x-icon");
+      const ico = await r.body();
+      expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+      const tailles = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
+        const entree = 6 + 16 * i;
+        const png = ico.subarray(ico.readUInt32LE(entree + 12));
+        return taillePng(png);
+      });
+      expect(tailles).toEqual(["16x16", "32x32", "48x48"]);
+    }
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await context.setOffline(true);
+    expect(await page.evaluate(() => fetch("favicon.ico").then((r) => r.status))).toBe(200);
+  });
 });

@@ -288,7 +288,14 @@ export function scenarios({ nom: nomMoteur, lancer, plusieursDoigts }: Moteur): 
       await taperBouton(p, "Gestion", "Quitter");
       // A tap never exported: Quitter asks first, and keeps the file whatever the answer.
       await attendreTexte(p, `${DIALOGUE} h2`, "1 clics n'ont pas été exportés.");
-      await taperSur(p, `${DIALOGUE} .choix-actions button:nth-child(2)`);
+      // The question takes no tap for its first moments, and says so by its faded choices.
+      await attendreQue("les choix de la question", () =>
+        p.evaluer(
+          (s) => document.querySelector(`${s} [aria-disabled="true"]`) === null || undefined,
+          DIALOGUE,
+        ),
+      );
+      await taperSur(p, `${DIALOGUE} .choix-actions button:nth-of-type(2)`);
       await attendreTexte(p, "#page-fermee h1", "L'application est fermée");
       expect(await p.evaluer(() => document.querySelector("#app > .application"))).toBeNull();
       await taperSur(p, "#page-fermee button");

@@ -2,7 +2,7 @@ import { chromium, type Page } from "@playwright/test";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../../scripts/chromium.mjs";
 import { servirDossier } from "../../scripts/serveur_statique";
 import { appConstruite } from "./app_construite";
-import type { LibelleVu, Taille, VueEcran } from "./ecrans";
+import type { LibelleVu, Taille, TitreVu, VueEcran } from "./ecrans";
 import { lienConfig } from "./lien";
 
 /** Long enough for a slow machine to start the app; an app that failed shows its error page. */
@@ -71,8 +71,22 @@ async function lireVue(page: Page): Promise<VueEcran> {
         motCoupe: motCoupe(texte),
       });
     }
+    // The app marks a title it must cut, which it knows before "↶" narrows the row.
+    const titres: TitreVu[] = [];
+    for (const z of document.querySelectorAll(".zone")) {
+      const titre = z.querySelector<HTMLElement>(".zone-titre");
+      const texte = z.querySelector(".zone-titre-texte");
+      if (!titre || !texte || nom(z) === "Gestion") continue;
+      titres.push({
+        zone: nom(z),
+        tailleZone: Number.parseFloat(getComputedStyle(titre).fontSize),
+        taille: Number.parseFloat(getComputedStyle(texte).fontSize),
+        coupe: titre.dataset.coupe === "oui",
+      });
+    }
     return {
       echelle: Number(feuille?.dataset.echelle ?? 1),
+      titres,
       zonesIncompletes: pleines.map((z) => ({
         zone: z.getAttribute("aria-label") ?? "",
         boutons: z.querySelectorAll(".bouton").length,

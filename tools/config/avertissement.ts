@@ -20,7 +20,9 @@ export type GenreAvertissement =
   | "ecran-reduit"
   | "zone-incomplete"
   | "libelle-reduit"
-  | "libelle-coupe";
+  | "libelle-coupe"
+  | "titre-reduit"
+  | "titre-coupe";
 
 export interface Avertissement {
   genre: GenreAvertissement;

@@ -162,6 +162,31 @@ describe("check on phone screens", () => {
     expect(sortie).not.toContain("« Vélos »");
   });
 
+  it("warns of a zone title drawn smaller, or cut before its total, phone by phone", async () => {
+    const titres = fichier(
+      "titres.txt",
+      configuration({
+        Nord: ["A"],
+        "Rue de la République vers la gare": ["A"],
+        "Avenue du Général-de-Gaulle vers la place de la République": ["A"],
+      }),
+    );
+    const { statut, sortie } = await lancer("check", titres, "--size", "915x412");
+    expect(statut).toBe(1);
+    for (const ecran of ["360x640", "375x667"]) {
+      expect(sortie).toMatch(
+        new RegExp(
+          `ligne 8 : sur un écran de ${ecran}, le titre de la zone « Rue de la République vers la gare » est réduit de 18 px à 1[2-7](,5)? px pour tenir sur une ligne avec son total`,
+        ),
+      );
+      expect(sortie).toContain(
+        `ligne 15 : sur un écran de ${ecran}, le titre de la zone « Avenue du Général-de-Gaulle vers la place de la République » ne tient pas sur une ligne, même à 12 px : son nom finit par « … » avant le total ; raccourcissez-le`,
+      );
+    }
+    // A landscape screen, drawn smaller, has room for the whole of every title.
+    expect(sortie).not.toMatch(/915x412, le titre|« Nord » (est réduit|ne tient)/);
+  });
+
   it("names a zone too full for the screen, on the phones tried and the size asked", async () => {
     const plein = fichier(
       "plein.txt",

@@ -12,6 +12,7 @@ import {
   motsDe,
   tailleDuLibelle,
 } from "../../src/app/taille_libelle";
+import { dispositionDuTitre, largeurDuTitre } from "../../src/app/titre_zone";
 import { fontWeightDepuisInt } from "../../src/tools/ui/outils_aspects";
 import { type Avertissement, citation } from "./avertissement";
 import type { BlocLu } from "./suivi_lecture";
@@ -44,11 +45,22 @@ export interface LibelleVu {
   motCoupe: boolean;
 }
 
+/** One counting zone's title as the screen draws it. */
+export interface TitreVu {
+  zone: string;
+  /** The zone's own size, and the size its title is drawn at. */
+  tailleZone: number;
+  taille: number;
+  /** Even at the smallest size the name ends with "…" before the total. */
+  coupe: boolean;
+}
+
 /** What the counting screen shows on a phone, as far as the warnings are concerned. */
 export interface VueEcran {
   echelle: number;
   zonesIncompletes: { zone: string; boutons: number }[];
   libelles: LibelleVu[];
+  titres: TitreVu[];
 }
 
 /**
@@ -100,6 +112,17 @@ export function vueEstimee(comptage: ClsComptage, taille: Taille): VueEcran {
   const { feuille, echelle, zonesIncompletes } = feuilleMinimale(ecran, comptage);
   calculZones(feuille, comptage, new TransmissionResultat());
   const libelles: LibelleVu[] = [];
+  const titres: TitreVu[] = [];
+  for (const zone of comptage.lstZonesDeComptage.values()) {
+    // A zone without buttons is not laid out, and is warned of as such.
+    if (zone.lstBoutons.size === 0) continue;
+    const poids = fontWeightDepuisInt(zone.fontWeight);
+    const largeur = largeurDuTitre(zone, comptage);
+    const d = dispositionDuTitre(zone.texte, zone.fontSize, largeur, (t, s) =>
+      largeurEstimee(t, s, poids),
+    );
+    titres.push({ zone: zone.texte, tailleZone: zone.fontSize, ...d });
+  }
   for (const zone of comptage.lstZones.values()) {
     if (zonesIncompletes.includes(zone)) continue;
     for (const b of zone.lstBoutons.values()) {
@@ -121,6 +144,7 @@ export function vueEstimee(comptage: ClsComptage, taille: Taille): VueEcran {
     echelle,
     zonesIncompletes: zonesIncompletes.map((z) => ({ zone: z.texte, boutons: z.lstBoutons.size })),
     libelles,
+    titres,
   };
 }
 
@@ -164,6 +188,23 @@ export function avertissementsEcran(
         `${ecran}, la zone ${citation(zone)} ne peut pas être montrée en entier : ses ${boutons} ` +
         `boutons ne tiennent pas à ${COTE_BOUTON_MINIMAL} px de large ; répartissez-les sur plusieurs zones`,
     });
+  }
+  for (const t of vue.titres) {
+    const ligne = racine?.blocs.get(t.zone)?.ligneOuverture ?? null;
+    const qui = `${ecran}, le titre de la zone ${citation(t.zone)}`;
+    if (t.coupe) {
+      avertissements.push({
+        genre: "titre-coupe",
+        ligne,
+        message: `${qui} ne tient pas sur une ligne, même à 12 px : son nom finit par « … » avant le total ; raccourcissez-le`,
+      });
+    } else if (t.taille < t.tailleZone) {
+      avertissements.push({
+        genre: "titre-reduit",
+        ligne,
+        message: `${qui} est réduit de ${enPixels(t.tailleZone)} à ${enPixels(t.taille)} pour tenir sur une ligne avec son total`,
+      });
+    }
   }
   for (const { libelle: l, zones } of parLibelle(vue.libelles)) {
     const ligne = racine?.blocs.get(zones[0])?.blocs.get(l.texte)?.ligneOuverture ?? null;

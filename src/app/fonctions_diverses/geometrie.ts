@@ -14,6 +14,12 @@ const ECART_ZONES = 12;
 const HAUT_ZONE_GESTION = 30;
 /** Room left above the buttons of a counting zone for its title. */
 const HAUT_BOUTONS_COMPTAGE = 25;
+/**
+ * "↶", at the right end of a counting zone's title row, from the zone's top: as far from the
+ * buttons below as a finger's touch may reach, so that a tap on a button's top edge is never
+ * taken for it.
+ */
+export const BOITE_ANNULER = { largeur: 44, hauteur: HAUT_BOUTONS_COMPTAGE - 8 } as const;
 const LARGEUR_MINIMALE = 300;
 const HAUTEUR_ZONE_MINIMALE = 100;
 const HAUTEUR_BOUTON_GESTION_MINIMALE = 50;

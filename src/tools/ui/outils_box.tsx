@@ -1,5 +1,6 @@
 import type { ComponentChildren, TargetedEvent, TargetedPointerEvent, VNode } from "preact";
 import { Component, createRef, render } from "preact";
+import type { Choix, OptionsChoix } from "../../app/outils_interface";
 import { entreeRetour } from "../../host/historique";
 
 /**
@@ -66,27 +67,46 @@ export async function inputBox(
 
 /**
  * Asks the user to choose one of `choix`, shown as buttons in this order, the first as the main
- * one. Yields the label chosen, or null when the dialog is dismissed (Escape, back, the backdrop).
+ * one, each with the sentence that says what it does. Yields the label chosen, or null when the
+ * dialog is dismissed (Escape, back, the backdrop). With `attenteMs`, the choices show as not yet
+ * available for that long, and a tap begun then does nothing.
  */
-export function choixBox(titre: string, choix: readonly string[]): Promise<string | null> {
+export function choixBox(
+  titre: string,
+  choix: readonly Choix[],
+  options: OptionsChoix = {},
+): Promise<string | null> {
+  const idChoix = idDeTitre();
   return ouvrirDialogue<string>("choixBox", (fin) => (
-    <_DialogueModal idTitre={idDeTitre()} surFermeture={fin}>
-      {(idTitre) => (
+    <_DialogueModal idTitre={idDeTitre()} surFermeture={fin} attenteMs={options.attenteMs}>
+      {(idTitre, pret) => (
         <div class="champ-saisie-corps">
           <h2 id={idTitre} class="champ-saisie-titre">
             {titre}
           </h2>
           <div class="choix-actions">
-            {choix.map((libelle, i) => (
-              <button
-                key={libelle}
-                type="button"
-                class={i === 0 ? "champ-saisie-ok" : "champ-saisie-annuler"}
-                onClick={() => fin(libelle)}
-              >
-                {libelle}
-              </button>
-            ))}
+            {choix.map((c, i) => {
+              const { libelle, explication } =
+                typeof c === "string" ? { libelle: c, explication: "" } : c;
+              const idExplication = `${idChoix}-${i}`;
+              return [
+                <button
+                  key={libelle}
+                  type="button"
+                  class={i === 0 ? "champ-saisie-ok" : "champ-saisie-annuler"}
+                  aria-disabled={pret ? undefined : "true"}
+                  aria-describedby={explication ? idExplication : undefined}
+                  onClick={() => fin(libelle)}
+                >
+                  {libelle}
+                </button>,
+                explication ? (
+                  <p key={idExplication} id={idExplication} class="choix-explication">
+                    {explication}
+                  </p>
+                ) : null,
+              ];
+            })}
           </div>
         </div>
       )}
@@ -103,26 +123,42 @@ interface ProprietesDialogue {
   surFermeture: (valeur: string | null) => void;
   /** Called once the dialog is shown, to place the focus. */
   apresOuverture?: () => void;
-  children: (idTitre: string) => ComponentChildren;
+  /** For this long after it shows, the dialog takes no tap: neither its buttons nor its backdrop. */
+  attenteMs?: number;
+  /** `pret` is false while the dialog takes no tap yet. */
+  children: (idTitre: string, pret: boolean) => ComponentChildren;
 }
 
 /**
  * A modal dialog element: it dims the screen, and Escape, the phone's back action and a tap on the
  * backdrop all dismiss it. It closes itself when it is removed.
+ *
+ * One that waits before taking taps swallows, until then, every press and the click that follows
+ * it, wherever in the dialog or on its backdrop: a finger already on its way to the screen when
+ * the dialog opened under it must not answer it. Escape and back are not taps, and still close it.
  */
-class _DialogueModal extends Component<ProprietesDialogue> {
+class _DialogueModal extends Component<ProprietesDialogue, { pret: boolean }> {
   private readonly dialogue = createRef<HTMLDialogElement>();
   private ferme = false;
   private appuiSurFond = false;
+  /** The latest press came while the dialog took no tap: its click answers nothing either. */
+  private appuiTropTot = false;
+  private minuterie: ReturnType<typeof setTimeout> | undefined;
   private retirerEntreeRetour: () => void = () => {};
+
+  state = { pret: !this.props.attenteMs };
 
   componentDidMount(): void {
     this.dialogue.current!.showModal();
     this.props.apresOuverture?.();
     this.retirerEntreeRetour = entreeRetour(() => this.fermer());
+    if (!this.state.pret) {
+      this.minuterie = setTimeout(() => this.setState({ pret: true }), this.props.attenteMs);
+    }
   }
 
   componentWillUnmount(): void {
+    clearTimeout(this.minuterie);
     this.ferme = true;
     this.retirerEntreeRetour();
     const dialogue = this.dialogue.current;
@@ -150,6 +186,21 @@ class _DialogueModal extends Component<ProprietesDialogue> {
     if (this.appuiSurFond && e.target === e.currentTarget) this.fermer();
   };
 
+  // Run first, in the capture phase; they also stop the dialog's own handlers, the backdrop's.
+  private readonly filtrerAppui = (e: Event): void => {
+    this.appuiTropTot = !this.state.pret;
+    if (this.appuiTropTot) e.stopImmediatePropagation();
+  };
+
+  /** A click of a press made too early, or while not ready, goes nowhere; a keyboard's goes on. */
+  private readonly filtrerClic = (e: TargetedEvent<HTMLDialogElement, MouseEvent>): void => {
+    const tropTot = !this.state.pret || (e.detail > 0 && this.appuiTropTot);
+    this.appuiTropTot = false;
+    if (!tropTot) return;
+    e.stopImmediatePropagation();
+    e.preventDefault();
+  };
+
   render() {
     return (
       // biome-ignore lint/a11y/useKeyWithClickEvents: the backdrop's keyboard way out is Escape
@@ -159,10 +210,12 @@ class _DialogueModal extends Component<ProprietesDialogue> {
         aria-labelledby={this.props.idTitre}
         onCancel={this.annuler}
         onClose={() => this.fermer()}
+        onPointerDownCapture={this.filtrerAppui}
         onPointerDown={this.surAppui}
+        onClickCapture={this.filtrerClic}
         onClick={this.surClic}
       >
-        {this.props.children(this.props.idTitre)}
+        {this.props.children(this.props.idTitre, this.state.pret)}
       </dialog>
     );
   }
