@@ -1,11 +1,11 @@
-import { montreDesBoutonsDeComptage } from "./app/configuration_recue";
+import { REGLES_CONFIGURATION } from "./app/configuration_recue";
 import { chargerListeExports, ListeExportsDifferee } from "./app/liste_exports_differee";
 import { main } from "./app/main";
 import { afficherComptageAilleurs, PageFermee } from "./app/page_fermee";
 import { apresLaProchaineImage } from "./host/apres_affichage";
 import { anticiperLeDemarrage, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
 import { installerApresLeDemarrage } from "./host/installation";
-import { appliquerLienConfig } from "./host/lien_config";
+import { appliquerLienConfig, surLienRecu } from "./host/lien_config";
 import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
 import { installerOutilsInterface } from "./outils_interface_web";
@@ -25,8 +25,12 @@ async function demarrer(): Promise<void> {
   });
   installerOutilsInterface();
   anticiperLeJournal();
-  const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
-  await main({ configurationRecueRefusee: lien === "refusee", journaux });
+  const lien = await appliquerLienConfig(REGLES_CONFIGURATION);
+  await main({
+    lien,
+    journaux,
+    ecouterLesLiens: (recevoir) => surLienRecu(REGLES_CONFIGURATION, recevoir),
+  });
   // In memory before "Quitter" asks for it, even should the network go away before the service
   // worker keeps the app's files.
   apresLaProchaineImage(() => void chargerListeExports().catch(() => {}));

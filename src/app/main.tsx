@@ -4,6 +4,7 @@ import { protegerSortie } from "../host/garde_sortie";
 import { maintenant } from "../host/horloge";
 import type { JournauxDuComptage } from "../host/hote_web";
 import type { JournalClics } from "../host/journal_clics";
+import { enregistrerConfigurationRecue } from "../host/lien_config";
 import { aLaFinDuProcessus } from "../host/processus";
 import { racineApplication } from "../host/racine";
 import { enFormeLisible } from "../tools/text/outils_de_fonctions_diverses";
@@ -13,7 +14,7 @@ import { journaliserLesClics, quitte } from "./actions_sur_boutons";
 import { afficherAvis, definirAlerte } from "./avis";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
-import { AVIS_CONFIGURATION_REFUSEE } from "./configuration_recue";
+import { avisDuLien, type IssueDuLien } from "./configuration_recue";
 import {
   demandesDePermissions,
   lectureFichierConfig,
@@ -21,6 +22,7 @@ import {
 } from "./fonctions_diverses";
 import { FeuilleAffichage } from "./fonctions_pour_affichage";
 import { ecrireLesClicsAvantFinDePage } from "./journal_du_comptage";
+import { type LienRecu, receveurDeLiens } from "./lien_recu";
 import { type JournalLu, lireLeJournal, reprendreLeComptage } from "./reprise_du_comptage";
 
 interface EtapeDemarrage {
@@ -101,17 +103,15 @@ function afficherApplication(
 
 /** What happened before start-up that the counting screen has to tell the user. */
 export interface Demarrage {
-  /** A configuration came by link and was refused: the phone kept its own copy. */
-  configurationRecueRefusee: boolean;
+  /** What became of the address's configuration link; the screen tells of one it could not use. */
+  lien?: IssueDuLien;
+  /** Hands each link that reaches the running page to `recevoir`; gives back the end of it. */
+  ecouterLesLiens?: (recevoir: (lien: LienRecu) => void) => () => void;
   /** The host's journals, which the counting screen keeps written; none from a host without. */
   journaux?: JournauxDuComptage;
 }
 
-const DUREE_AVIS_REFUS_MS = 5000;
-
-export async function main(
-  demarrage: Demarrage = { configurationRecueRefusee: false },
-): Promise<void> {
+export async function main(demarrage: Demarrage = {}): Promise<void> {
   const rslt = new TransmissionResultat();
   const comptage = new ClsComptage();
   rslt.add("Initialisation_programme", enFormeLisible(maintenant()));
@@ -129,8 +129,11 @@ export async function main(
   journaliserLesClics(await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal()));
   try {
     afficherApplication(comptage, rslt, demarrage.journaux);
-    if (demarrage.configurationRecueRefusee) {
-      afficherAvis({ texte: AVIS_CONFIGURATION_REFUSEE, duree: DUREE_AVIS_REFUS_MS });
+    const avisDuLienRecu = demarrage.lien ? avisDuLien(demarrage.lien) : null;
+    if (avisDuLienRecu !== null) afficherAvis(avisDuLienRecu);
+    const ecouter = demarrage.ecouterLesLiens;
+    if (ecouter) {
+      aLaFinDuProcessus(ecouter(receveurDeLiens(comptage, rslt, enregistrerConfigurationRecue)));
     }
   } catch (erreur) {
     rslt.tempFlux = `Erreur pendant l'affichage de l'écran de comptage : ${texteErreur(erreur)}`;

@@ -1,4 +1,4 @@
-import { enFinsDeLigneCrlf } from "../../src/tools/text/fins_de_ligne";
+import { crSeulsEnCrlf, enFinsDeLigneCrlf } from "../../src/tools/text/fins_de_ligne";
 import { analyserConfig } from "./analyse";
 import { lireArguments, lireTaille } from "./arguments";
 import { avertissementsEcran, TAILLES_VERIFIEES, type Taille, vueEstimee } from "./ecrans";
@@ -26,7 +26,8 @@ export function commandeCheck(args: string[], sortie: Sortie): number {
   });
   const tailles = taillesEssayees(options.size);
   const texte = lireTexte(fichier);
-  const analyse = analyserConfig(texte);
+  // An old Mac file's lines are the phone's lines too; bare line feeds stay a trap to report.
+  const analyse = analyserConfig(crSeulsEnCrlf(texte));
   if (analyse.racine !== null) {
     for (const taille of tailles) {
       const vue = vueEstimee(analyse.comptage, taille);
