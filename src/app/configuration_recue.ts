@@ -89,7 +89,8 @@ export function finitCommeUneConfiguration(texte: string): boolean {
   const suivi = new SuiviDeLaFin();
   if (new ClsComptage().setDonneesTexte(texte, suivi) !== 0) return false;
   if (suivi.arretee) return true;
-  if (suivi.zoneOuverte) return false;
+  // A last "@zone" line is too short for the reader to take, yet opens a block that never came.
+  if (suivi.zoneOuverte || /(^|\n)@(zone|bouton)$/i.test(trim(texte))) return false;
   return /[\r\n]$/.test(texte) || trim(texte).slice(-8).toLowerCase() === "fin_zone";
 }
 
