@@ -11,8 +11,7 @@ import { avisDuLien, type IssueDuLien } from "./configuration_recue";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { outilsInterface } from "./outils_interface";
 
-const QUESTION =
-  "Une nouvelle configuration est arrivée par lien. Terminer le comptage en cours pour l'appliquer ?";
+const QUESTION = "Configuration reçue par lien. Terminer ce comptage pour l'appliquer ?";
 const TERMINER_ET_APPLIQUER = "Terminer et appliquer";
 const CONTINUER = "Continuer le comptage";
 const AVIS_MISE_DE_COTE = "Configuration reçue mise de côté : le comptage continue.";

@@ -198,13 +198,28 @@ describe("a ?config= link", () => {
       },
       "injoignable",
     ],
-  ])("%s keeps the stored copy", async (_cas, reponse, raison) => {
+    [
+      "a web page in the file's place",
+      async () => new Response("<html></html>", { headers: { "content-type": "text/html" } }),
+      "une page HTML",
+    ],
+  ])("%s keeps the stored copy: the file is missing", async (_cas, reponse, raison) => {
     vi.stubGlobal("fetch", vi.fn(reponse));
     ouvrir("/?config=https://exemple.test/gare.txt");
-    await appliquerLienConfig(accepterTout);
+    expect(await appliquerLienConfig(accepterTout)).toEqual({
+      issue: "introuvable",
+      fichier: "https://exemple.test/gare.txt",
+    });
     expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(PRECEDENTE);
     expect(lignes[0]).toContain(raison);
     expect(location.search).toBe("");
+  });
+
+  test("a file that is there but cannot be read is not missing", async () => {
+    vi.stubGlobal("fetch", async () => new Response(new Uint8Array([0x50, 0xe9, 0x74])));
+    ouvrir("/?config=gare.txt");
+    expect(await appliquerLienConfig(accepterTout)).toEqual({ issue: "illisible" });
+    expect(lignes[0]).toContain("pas en UTF-8");
   });
 
   test("an empty address fetches nothing", async () => {

@@ -121,7 +121,7 @@ test.describe("every link that cannot be used says so in the strip until it is t
 
 test.describe("a link opened in the tab while it counts", () => {
   const question = (page: Page) =>
-    page.getByRole("dialog", { name: /Une nouvelle configuration est arrivée par lien/ });
+    page.getByRole("dialog", { name: /Configuration reçue par lien/ });
   const questionDeFin = (page: Page) =>
     page.getByRole("dialog", { name: /clics n'ont pas été exportés/ });
 
