@@ -5,7 +5,11 @@ import { afficherComptageAilleurs, PageFermee } from "./app/page_fermee";
 import { apresLaProchaineImage } from "./host/apres_affichage";
 import { anticiperLeDemarrage, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
 import { installerApresLeDemarrage } from "./host/installation";
-import { appliquerLienConfig, surLienRecu } from "./host/lien_config";
+import {
+  appliquerLienConfig,
+  enregistrerConfigurationRecue,
+  surLienRecu,
+} from "./host/lien_config";
 import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
 import { installerOutilsInterface } from "./outils_interface_web";
@@ -29,7 +33,10 @@ async function demarrer(): Promise<void> {
   await main({
     lien,
     journaux,
-    ecouterLesLiens: (recevoir) => surLienRecu(REGLES_CONFIGURATION, recevoir),
+    liens: {
+      ecouter: (recevoir) => surLienRecu(REGLES_CONFIGURATION, recevoir),
+      enregistrer: enregistrerConfigurationRecue,
+    },
   });
   // In memory before "Quitter" asks for it, even should the network go away before the service
   // worker keeps the app's files.

@@ -17,8 +17,16 @@ const CONTINUER = "Continuer le comptage";
 const AVIS_MISE_DE_COTE = "Configuration reçue mise de côté : le comptage continue.";
 const DUREE_AVIS_MS = 8000;
 
-/** A link read by the host: its text once taken, and how to make it the phone's copy. */
+/** A link read by the host: its text once taken. */
 export type LienRecu = IssueDuLien & { texte?: string };
+
+/** What the host does with the links that reach the running count. */
+export interface LiensDuComptage {
+  /** Hands each link that reaches the page to `recevoir`; gives back the end of the listening. */
+  ecouter(recevoir: (lien: LienRecu) => void): () => void;
+  /** Makes the text the phone's copy. */
+  enregistrer(texte: string): Promise<void>;
+}
 
 function aDesClics(comptage: ClsComptage): boolean {
   for (const zone of comptage.lstZonesDeComptage.values()) {

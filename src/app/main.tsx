@@ -4,7 +4,6 @@ import { protegerSortie } from "../host/garde_sortie";
 import { maintenant } from "../host/horloge";
 import type { JournauxDuComptage } from "../host/hote_web";
 import type { JournalClics } from "../host/journal_clics";
-import { enregistrerConfigurationRecue } from "../host/lien_config";
 import { aLaFinDuProcessus } from "../host/processus";
 import { racineApplication } from "../host/racine";
 import { enFormeLisible } from "../tools/text/outils_de_fonctions_diverses";
@@ -22,7 +21,7 @@ import {
 } from "./fonctions_diverses";
 import { FeuilleAffichage } from "./fonctions_pour_affichage";
 import { ecrireLesClicsAvantFinDePage } from "./journal_du_comptage";
-import { type LienRecu, receveurDeLiens } from "./lien_recu";
+import { type LiensDuComptage, receveurDeLiens } from "./lien_recu";
 import { type JournalLu, lireLeJournal, reprendreLeComptage } from "./reprise_du_comptage";
 
 interface EtapeDemarrage {
@@ -105,8 +104,8 @@ function afficherApplication(
 export interface Demarrage {
   /** What became of the address's configuration link; the screen tells of one it could not use. */
   lien?: IssueDuLien;
-  /** Hands each link that reaches the running page to `recevoir`; gives back the end of it. */
-  ecouterLesLiens?: (recevoir: (lien: LienRecu) => void) => () => void;
+  /** The links that reach the running page, from a host that takes them; none from one without. */
+  liens?: LiensDuComptage;
   /** The host's journals, which the counting screen keeps written; none from a host without. */
   journaux?: JournauxDuComptage;
 }
@@ -131,10 +130,8 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
     afficherApplication(comptage, rslt, demarrage.journaux);
     const avisDuLienRecu = demarrage.lien ? avisDuLien(demarrage.lien) : null;
     if (avisDuLienRecu !== null) afficherAvis(avisDuLienRecu);
-    const ecouter = demarrage.ecouterLesLiens;
-    if (ecouter) {
-      aLaFinDuProcessus(ecouter(receveurDeLiens(comptage, rslt, enregistrerConfigurationRecue)));
-    }
+    const liens = demarrage.liens;
+    if (liens) aLaFinDuProcessus(liens.ecouter(receveurDeLiens(comptage, rslt, liens.enregistrer)));
   } catch (erreur) {
     rslt.tempFlux = `Erreur pendant l'affichage de l'écran de comptage : ${texteErreur(erreur)}`;
     await quitte(rslt);
