@@ -1,4 +1,4 @@
-import { montreDesBoutonsDeComptage } from "./app/configuration_recue";
+import { REGLES_CONFIGURATION } from "./app/configuration_recue";
 import { chargerListeExports, ListeExportsDifferee } from "./app/liste_exports_differee";
 import { main } from "./app/main";
 import { afficherComptageAilleurs, PageFermee } from "./app/page_fermee";
@@ -6,7 +6,11 @@ import { apresLaProchaineImage } from "./host/apres_affichage";
 import { anticiperLeDemarrage, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
 import { installerApresLeDemarrage } from "./host/installation";
 import { journalDebug } from "./host/journal_debug";
-import { appliquerLienConfig } from "./host/lien_config";
+import {
+  appliquerLienConfig,
+  enregistrerConfigurationRecue,
+  surLienRecu,
+} from "./host/lien_config";
 import { remplacerLApplication } from "./host/page_fermee";
 import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
@@ -28,8 +32,15 @@ async function demarrer(): Promise<void> {
   });
   installerOutilsInterface();
   anticiperLeJournal(journaux);
-  const lien = await appliquerLienConfig(montreDesBoutonsDeComptage);
-  await main({ configurationRecueRefusee: lien === "refusee", journaux });
+  const lien = await appliquerLienConfig(REGLES_CONFIGURATION);
+  await main({
+    lien,
+    journaux,
+    liens: {
+      ecouter: (recevoir) => surLienRecu(REGLES_CONFIGURATION, recevoir),
+      enregistrer: enregistrerConfigurationRecue,
+    },
+  });
   // In memory before "Quitter" asks for it, even should the network go away before the service
   // worker keeps the app's files.
   apresLaProchaineImage(() => void chargerListeExports().catch(() => {}));

@@ -147,6 +147,21 @@ export async function quitte(rslt: TransmissionResultat): Promise<void> {
   await finDuProcessus();
 }
 
+/**
+ * Ends the count as "Quitter" does, then starts the application again, on the configuration the
+ * phone now holds. The host starts it once this page has stopped.
+ */
+export async function relance(): Promise<void> {
+  await terminerLeComptage();
+  try {
+    await canalHote.appeler("relancerApplication");
+  } catch {
+    // A host that cannot start again still ends the count: the next start is a new one.
+  }
+  quitterProcessus(0);
+  await finDuProcessus();
+}
+
 const ETOILES_ACTION = ` ${"*".repeat(39)}`;
 const TITRE_LAPS = "Liste des laps de temps souhaités";
 const AIDE_LAPS =

@@ -1,8 +1,39 @@
 import { trim } from "../tools/text/outils_de_fonctions_diverses";
+import type { Avis } from "./avis";
 import { ClsComptage } from "./cls_comptage";
+import type { ObservateurLecture } from "./lecture_config";
+
+/** Why a received configuration that would show no counting button is refused. */
+export const RAISON_SANS_BOUTON = "aucun bouton de comptage";
 
 /** What the counting screen says when a received configuration was refused. */
-export const AVIS_CONFIGURATION_REFUSEE = "Configuration reçue ignorée : aucun bouton de comptage.";
+export const AVIS_CONFIGURATION_REFUSEE = `Configuration reçue ignorée : ${RAISON_SANS_BOUTON}.`;
+
+/** What it says of a link damaged or cut on its way. */
+export const AVIS_LIEN_ILLISIBLE =
+  "Lien de configuration illisible : la configuration du téléphone est gardée.";
+
+/** What became of a configuration link, as the host tells it. */
+export type IssueDuLien =
+  | { issue: "sans-lien" | "recue" | "enregistree" | "illisible" | "refusee" }
+  | { issue: "introuvable"; fichier: string };
+
+/**
+ * The notice of a link that cannot be used, which stays until it is tapped: the observer must not
+ * count all morning on the wrong zones believing the link took. Null for a link that took.
+ */
+export function avisDuLien(lien: IssueDuLien): Avis | null {
+  const avis = (texte: string): Avis => ({ texte, duree: null, erreur: true });
+  switch (lien.issue) {
+    case "illisible":
+      return avis(AVIS_LIEN_ILLISIBLE);
+    case "introuvable":
+      return avis(`Configuration introuvable : ${lien.fichier}`);
+    case "refusee":
+      return avis(AVIS_CONFIGURATION_REFUSEE);
+  }
+  return null;
+}
 
 /**
  * True when the app, reading `texte` as it reads the phone's copy at start-up, would show at least
@@ -17,3 +48,54 @@ export function montreDesBoutonsDeComptage(texte: string): boolean {
   }
   return false;
 }
+
+/** Why the phone refuses `texte` as its configuration, or null when it takes it. */
+export function refusDeConfiguration(texte: string): string | null {
+  return montreDesBoutonsDeComptage(texte) ? null : RAISON_SANS_BOUTON;
+}
+
+/**
+ * Follows the count level of a reading: whether a zone block ran to the end of the text for want
+ * of its FIN_ZONE (its text is then all that followed its "@zone" line), and whether the reading
+ * stopped on a line of its own (fin_comptage).
+ */
+class SuiviDeLaFin implements ObservateurLecture {
+  private profondeur = 0;
+  private apresLaLigne = "";
+  zoneOuverte = false;
+  arretee = false;
+
+  debut(texte: string): void {
+    if (this.profondeur === 1) this.zoneOuverte = texte === this.apresLaLigne;
+    this.profondeur++;
+  }
+
+  ligne(_reste: string, _ligne: string, _lue: [string, string] | null, suite: string): void {
+    if (this.profondeur === 1) this.apresLaLigne = trim(suite);
+  }
+
+  fin(reste: string | null): void {
+    this.profondeur--;
+    if (this.profondeur === 0) this.arretee = reste === null;
+  }
+}
+
+/**
+ * True when `texte` stops where a configuration may stop: at "fin_comptage", or with no zone left
+ * open and its last line whole (a line end after it, or FIN_ZONE). A text cut anywhere else, in a
+ * line or inside a zone, is not one.
+ */
+export function finitCommeUneConfiguration(texte: string): boolean {
+  const suivi = new SuiviDeLaFin();
+  if (new ClsComptage().setDonneesTexte(texte, suivi) !== 0) return false;
+  if (suivi.arretee) return true;
+  // A last "@zone" line is too short for the reader to take, yet opens a block that never came.
+  if (suivi.zoneOuverte || /(^|\n)@(zone|bouton)$/i.test(trim(texte))) return false;
+  return /[\r\n]$/.test(texte) || trim(texte).slice(-8).toLowerCase() === "fin_zone";
+}
+
+/** What the phone asks of a configuration it receives by link. */
+export const REGLES_CONFIGURATION = {
+  refus: refusDeConfiguration,
+  finit: finitCommeUneConfiguration,
+} as const;

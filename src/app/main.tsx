@@ -12,7 +12,7 @@ import { journaliserLesClics, quitte } from "./actions_sur_boutons";
 import { afficherAvis, definirAlerte } from "./avis";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
-import { AVIS_CONFIGURATION_REFUSEE } from "./configuration_recue";
+import { avisDuLien, type IssueDuLien } from "./configuration_recue";
 import {
   demandesDePermissions,
   lectureFichierConfig,
@@ -20,6 +20,7 @@ import {
 } from "./fonctions_diverses";
 import { FeuilleAffichage } from "./fonctions_pour_affichage";
 import { ecrireLesClicsAvantFinDePage } from "./journal_du_comptage";
+import { type LiensDuComptage, receveurDeLiens } from "./lien_recu";
 import { type JournalLu, lireLeJournal, reprendreLeComptage } from "./reprise_du_comptage";
 
 interface EtapeDemarrage {
@@ -113,17 +114,15 @@ function afficherApplication(
 
 /** What happened before start-up that the counting screen has to tell the user. */
 export interface Demarrage {
-  /** A configuration came by link and was refused: the phone kept its own copy. */
-  configurationRecueRefusee: boolean;
+  /** What became of the address's configuration link; the screen tells of one it could not use. */
+  lien?: IssueDuLien;
+  /** The links that reach the running page, from a host that takes them; none from one without. */
+  liens?: LiensDuComptage;
   /** The host's journals, which the counting screen keeps written; none from a host without. */
   journaux?: JournauxDuComptage;
 }
 
-const DUREE_AVIS_REFUS_MS = 5000;
-
-export async function main(
-  demarrage: Demarrage = { configurationRecueRefusee: false },
-): Promise<void> {
+export async function main(demarrage: Demarrage = {}): Promise<void> {
   const rslt = new TransmissionResultat();
   const comptage = new ClsComptage();
   rslt.add("Initialisation_programme", enFormeLisible(maintenant()));
@@ -148,9 +147,10 @@ export async function main(
   }
   try {
     afficherApplication(comptage, rslt, demarrage.journaux);
-    if (demarrage.configurationRecueRefusee) {
-      afficherAvis({ texte: AVIS_CONFIGURATION_REFUSEE, duree: DUREE_AVIS_REFUS_MS });
-    }
+    const avisDuLienRecu = demarrage.lien ? avisDuLien(demarrage.lien) : null;
+    if (avisDuLienRecu !== null) afficherAvis(avisDuLienRecu);
+    const liens = demarrage.liens;
+    if (liens) aLaFinDuProcessus(liens.ecouter(receveurDeLiens(comptage, rslt, liens.enregistrer)));
   } catch (erreur) {
     rslt.tempFlux = `Erreur pendant l'affichage de l'écran de comptage : ${texteErreur(erreur)}`;
     await quitte(rslt);

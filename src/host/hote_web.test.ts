@@ -189,7 +189,9 @@ describe("the start's readings made ahead", () => {
     await h.ecrireFichier(h.CHEMIN_CONFIGURATION, "ancienne");
     history.replaceState(null, "", `/${lien("reçue par le lien")}`);
     web.anticiperLeDemarrage();
-    expect(await appliquerLienConfig(() => true)).toBe("enregistree");
+    expect(await appliquerLienConfig({ refus: () => null, finit: () => true })).toEqual({
+      issue: "enregistree",
+    });
     expect(await h.canalHote.appeler("lireFichierConfigurationNative")).toBe("reçue par le lien");
   });
 

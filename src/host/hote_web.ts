@@ -22,7 +22,7 @@ import {
 } from "./journal_corrections";
 import { lireTexteDistant } from "./lecture_distante";
 import { porteUnLien } from "./lien_config";
-import { fermerPage } from "./page_fermee";
+import { fermerPage, rechargerLaPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
 import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier, ouvrirStockage } from "./stockage";
 
@@ -70,10 +70,10 @@ async function garderEtatComptage(argument: unknown): Promise<void> {
   await ecrireEtatComptage(cle, valeur);
 }
 
-// The four methods of the native host, then the web host's own: keeping an export without handing
-// it over, what became of an export's handover, what the running count keeps beside its taps, and
-// the journal of its taps and corrections, which "terminerComptage" empties when the count ends,
-// and building an export away from the page.
+// The four methods of the native host, then the web host's own: starting the application again,
+// keeping an export without handing it over, what became of an export's handover, what the
+// running count keeps beside its taps, and the journal of its taps and corrections, which
+// "terminerComptage" empties when the count ends, and building an export away from the page.
 function methodesDuWeb(vues: VuesDeLHote, journaux: JournauxDuComptage): Record<string, Methode> {
   const { clics, corrections } = journaux;
   return {
@@ -82,6 +82,8 @@ function methodesDuWeb(vues: VuesDeLHote, journaux: JournauxDuComptage): Record<
     saveRecordsFile: enregistrerExport,
     fermerApplication: async (argument) =>
       fermerPage(vues.pageFermee?.(erreurDeFermeture(argument))),
+    // Once the application, answered, has stopped: its guards and writers are gone by then.
+    relancerApplication: async () => void setTimeout(rechargerLaPage),
     conserverExport,
     remiseExport: async (chemin) => remiseDeLExport(chemin),
     lireEtatComptage,

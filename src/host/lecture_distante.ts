@@ -11,6 +11,9 @@ export class ErreurLecture extends Error {
   }
 }
 
+/** No file could be had at the address: none there, a page in its place, or no answer. */
+export class ErreurIntrouvable extends ErreurLecture {}
+
 /** Strict UTF-8: a file in another encoding is refused rather than read with broken accents. */
 export function decoderUtf8(octets: Uint8Array): string {
   try {
@@ -22,6 +25,11 @@ export function decoderUtf8(octets: Uint8Array): string {
 
 export function erreurTropGrand(): ErreurLecture {
   return new ErreurLecture(`le texte dépasse ${TAILLE_MAX_CONFIGURATION} octets`);
+}
+
+/** A text of blanks alone configures nothing: the phone keeps the configuration it has. */
+export function erreurTexteVide(): ErreurLecture {
+  return new ErreurLecture("le texte est vide");
 }
 
 /** The bytes of `flux`, stopped as soon as they pass the size of a configuration. */
@@ -57,12 +65,12 @@ async function lireCorps(reponse: Response): Promise<Uint8Array> {
 
 async function telecharger(url: string, signal: AbortSignal): Promise<Uint8Array> {
   const reponse = await fetch(url, { signal, cache: "no-cache" }).catch((erreur: unknown) => {
-    throw new ErreurLecture(`${url} injoignable (${texteErreur(erreur)})`);
+    throw new ErreurIntrouvable(`${url} injoignable (${texteErreur(erreur)})`);
   });
-  if (!reponse.ok) throw new ErreurLecture(`${url} a répondu ${reponse.status}`);
+  if (!reponse.ok) throw new ErreurIntrouvable(`${url} a répondu ${reponse.status}`);
   // A static host that answers every unknown path with its home page must not hand over HTML.
   if ((reponse.headers.get("content-type") ?? "").includes("text/html")) {
-    throw new ErreurLecture(`${url} a répondu une page HTML, pas un fichier texte`);
+    throw new ErreurIntrouvable(`${url} a répondu une page HTML, pas un fichier texte`);
   }
   return lireCorps(reponse);
 }
@@ -75,7 +83,7 @@ export async function lireTexteDistant(url: string): Promise<string> {
     return decoderUtf8(await telecharger(url, arret.signal));
   } catch (erreur) {
     if (arret.signal.aborted)
-      throw new ErreurLecture(`pas de réponse après ${DELAI_MAX_MS / 1000} s`);
+      throw new ErreurIntrouvable(`pas de réponse après ${DELAI_MAX_MS / 1000} s`);
     throw erreur instanceof ErreurLecture ? erreur : new ErreurLecture(texteErreur(erreur));
   } finally {
     clearTimeout(minuterie);

@@ -17,7 +17,7 @@ function base64Url(octets: Uint8Array): string {
 
 const utf8 = (texte: string) => new TextEncoder().encode(texte);
 
-const accepterTout = () => true;
+const accepterTout = { refus: () => null, finit: () => true };
 
 /** What a browser's CompressionStream makes of `octets`: the phone's own side of the format. */
 async function deflateRaw(octets: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
@@ -96,7 +96,7 @@ describe("a #configz= link", () => {
 
   test("stores the inflated text and leaves the address", async () => {
     ouvrir(`/comptage/#configz=${base64Url(await deflateRaw(utf8(CRLF)))}`);
-    expect(await appliquerLienConfig(accepterTout)).toBe("enregistree");
+    expect(await appliquerLienConfig(accepterTout)).toEqual({ issue: "enregistree" });
     expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(CRLF);
     expect(location.pathname + location.hash).toBe("/comptage/");
   });
@@ -112,7 +112,7 @@ describe("a #configz= link", () => {
     ["not UTF-8 inside", () => deflateRaw(new Uint8Array([0x50, 0xe9, 0x74])), "pas en UTF-8"],
   ])("%s: the stored copy stays, the failure is logged", async (_cas, octets, raison) => {
     ouvrir(`/#configz=${base64Url(await octets())}`);
-    expect(await appliquerLienConfig(accepterTout)).toBe("illisible");
+    expect(await appliquerLienConfig(accepterTout)).toEqual({ issue: "illisible" });
     expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(PRECEDENTE);
     expect(lignes).toHaveLength(1);
     expect(lignes[0]).toMatch(/^Lien de configuration ignoré : /);
@@ -143,11 +143,14 @@ describe("whatever the link form", () => {
     async (_forme, adresse) => {
       ouvrir(await adresse());
       const vus: string[] = [];
-      const issue = await appliquerLienConfig((texte) => {
-        vus.push(texte);
-        return true;
+      const issue = await appliquerLienConfig({
+        refus: (texte) => {
+          vus.push(texte);
+          return null;
+        },
+        finit: () => true,
       });
-      expect(issue).toBe("enregistree");
+      expect(issue).toEqual({ issue: "enregistree" });
       expect(vus).toEqual([CORRIGE]);
       expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(CORRIGE);
       expect(lignes).toEqual([
@@ -161,7 +164,11 @@ describe("whatever the link form", () => {
     "%s: a refused text leaves the stored copy and says why",
     async (_forme, adresse) => {
       ouvrir(await adresse());
-      expect(await appliquerLienConfig(() => false)).toBe("refusee");
+      const refus = { refus: () => "aucun bouton de comptage", finit: () => true };
+      expect(await appliquerLienConfig(refus)).toEqual({
+        issue: "refusee",
+        raison: "aucun bouton de comptage",
+      });
       expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(PRECEDENTE);
       expect(lignes.at(-1)).toBe("Lien de configuration refusé : aucun bouton de comptage");
       expect(location.hash + location.search).toBe("");
@@ -191,13 +198,28 @@ describe("a ?config= link", () => {
       },
       "injoignable",
     ],
-  ])("%s keeps the stored copy", async (_cas, reponse, raison) => {
+    [
+      "a web page in the file's place",
+      async () => new Response("<html></html>", { headers: { "content-type": "text/html" } }),
+      "une page HTML",
+    ],
+  ])("%s keeps the stored copy: the file is missing", async (_cas, reponse, raison) => {
     vi.stubGlobal("fetch", vi.fn(reponse));
     ouvrir("/?config=https://exemple.test/gare.txt");
-    await appliquerLienConfig(accepterTout);
+    expect(await appliquerLienConfig(accepterTout)).toEqual({
+      issue: "introuvable",
+      fichier: "https://exemple.test/gare.txt",
+    });
     expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(PRECEDENTE);
     expect(lignes[0]).toContain(raison);
     expect(location.search).toBe("");
+  });
+
+  test("a file that is there but cannot be read is not missing", async () => {
+    vi.stubGlobal("fetch", async () => new Response(new Uint8Array([0x50, 0xe9, 0x74])));
+    ouvrir("/?config=gare.txt");
+    expect(await appliquerLienConfig(accepterTout)).toEqual({ issue: "illisible" });
+    expect(lignes[0]).toContain("pas en UTF-8");
   });
 
   test("an empty address fetches nothing", async () => {
@@ -214,7 +236,7 @@ test("an address without a link changes nothing", async () => {
   await supprimerFichier(CHEMIN_CONFIGURATION);
   ouvrir("/?a=b%20c#config");
   const remplacement = vi.spyOn(history, "replaceState");
-  expect(await appliquerLienConfig(accepterTout)).toBe("sans-lien");
+  expect(await appliquerLienConfig(accepterTout)).toEqual({ issue: "sans-lien" });
   expect(remplacement).not.toHaveBeenCalled();
   expect(await lireFichier(CHEMIN_CONFIGURATION)).toBeNull();
   expect(lignes).toEqual([]);

@@ -135,7 +135,7 @@ test.describe("a survey's configuration by link", () => {
     );
   });
 
-  test("a configuration without buttons leaves the earlier screen and says why for a few seconds", async ({
+  test("a configuration without buttons leaves the earlier screen and says why until tapped", async ({
     page,
   }) => {
     await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
@@ -150,7 +150,9 @@ test.describe("a survey's configuration by link", () => {
     await expect(page.getByRole("status")).toHaveText(REFUS);
     expect(await configurationStockee(page)).toBe(CONFIG_GARE);
     expect(new URL(page.url()).hash).toBe("");
-    await page.clock.runFor(5_000);
+    await page.clock.runFor(60_000);
+    await expect(page.getByRole("status")).toHaveText(REFUS);
+    await page.getByRole("status").getByRole("button", { name: REFUS }).tap();
     await expect(page.getByRole("status")).not.toContainText(REFUS);
   });
 });

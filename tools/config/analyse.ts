@@ -22,11 +22,7 @@ export function analyserConfig(fichier: string): Analyse {
   const comptage = new ClsComptage();
   const texte = trim(fichier);
   if (texte === "") {
-    avertir(
-      "fichier-vide",
-      null,
-      "fichier vide : le téléphone prendrait la configuration intégrée",
-    );
+    avertir("fichier-vide", null, "fichier vide : rien à lire");
     return { comptage, racine: null, avertissements };
   }
   const racine = suivreLecture(fichier, texte, comptage, avertir);

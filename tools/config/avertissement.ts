@@ -1,5 +1,6 @@
 /** Every kind of trap the check reports; tests and scripts match on these, not on the wording. */
 export type GenreAvertissement =
+  | "refus-telephone"
   | "fichier-vide"
   | "bloc-sans-crlf"
   | "ligne-sans-crlf"

@@ -1,10 +1,11 @@
-import { enFinsDeLigneCrlf } from "../../src/tools/text/fins_de_ligne";
+import { crSeulsEnCrlf, enFinsDeLigneCrlf } from "../../src/tools/text/fins_de_ligne";
 import { analyserConfig } from "./analyse";
 import { lireArguments, lireTaille } from "./arguments";
 import { avertissementsEcran, TAILLES_VERIFIEES, type Taille, vueEstimee } from "./ecrans";
 import { ecrireTexte, lireTexte } from "./fichiers";
 import { rapportCheck } from "./rapport";
-import { type Sortie, statutSelon } from "./sortie";
+import { phraseDuRefus, refusDeTaille, refusDuTexte } from "./refus";
+import { type Sortie, STATUT_AVERTISSEMENTS, statutSelon } from "./sortie";
 
 /** The phones always tried, then the one asked for when it is another. */
 function taillesEssayees(demandee: string | undefined): Taille[] {
@@ -26,7 +27,21 @@ export function commandeCheck(args: string[], sortie: Sortie): number {
   });
   const tailles = taillesEssayees(options.size);
   const texte = lireTexte(fichier);
-  const analyse = analyserConfig(texte);
+  const tropGrand = refusDeTaille(Buffer.byteLength(texte, "utf8"));
+  if (tropGrand !== null) {
+    sortie.ecrire(`Fichier : ${phraseDuRefus(tropGrand)}\n`);
+    return STATUT_AVERTISSEMENTS;
+  }
+  // An old Mac file's lines are the phone's lines too; bare line feeds stay a trap to report.
+  const analyse = analyserConfig(crSeulsEnCrlf(texte));
+  const refus = refusDuTexte(texte);
+  if (refus !== null) {
+    analyse.avertissements.unshift({
+      genre: "refus-telephone",
+      ligne: null,
+      message: phraseDuRefus(refus),
+    });
+  }
   if (analyse.racine !== null) {
     for (const taille of tailles) {
       const vue = vueEstimee(analyse.comptage, taille);

@@ -1,12 +1,12 @@
 import { basename } from "node:path";
-import { montreDesBoutonsDeComptage } from "../../src/app/configuration_recue";
 import { enFinsDeLigneCrlf } from "../../src/tools/text/fins_de_ligne";
 import { analyserConfig } from "./analyse";
 import { lireArguments } from "./arguments";
 import { compacter } from "./compact";
 import { cheminVoisin, ErreurFichier, lireTexte } from "./fichiers";
 import { ecrireQr, lienConfig, VERSION_QR_LISIBLE, versionQr } from "./lien";
-import { ErreurUsage, type Sortie, statutSelon } from "./sortie";
+import { phraseDuRefus, refusDesTelephones } from "./refus";
+import { ErreurUsage, type Sortie, STATUT_AVERTISSEMENTS, statutSelon } from "./sortie";
 
 function urlDeBase(base: string | undefined): string {
   if (base === undefined)
@@ -82,19 +82,24 @@ export async function commandeLink(args: string[], sortie: Sortie): Promise<numb
     qr: { type: "string" },
     compact: { type: "boolean" },
   });
+  const brut = lireTexte(fichier);
   // The phone makes every line end CR LF on arrival: the link carries, and the warnings are
   // counted on, the very text the phone will store.
-  const texte = enFinsDeLigneCrlf(lireTexte(fichier));
+  const texte = enFinsDeLigneCrlf(brut);
   const base = urlDeBase(options.base);
   const remarques: string[] = [];
   const envoye = texteDuLienVoulu(texte, options.compact === true, remarques);
+  // The phone reads a "?config=" file as it is, and makes its line ends CR LF afterwards.
+  const fichierVoisinPris = refusDesTelephones(brut) === null;
+  const refus = refusDesTelephones(envoye);
+  if (refus !== null) {
+    remarques.push(`${phraseDuRefus(refus)} ; aucun lien écrit`);
+    if (fichierVoisinPris) remarques.push(conseilFichierVoisin(fichier, base));
+    for (const r of remarques) sortie.ecrire(`Attention : ${r}\n`);
+    return STATUT_AVERTISSEMENTS;
+  }
   const lien = lienConfig(envoye, base);
   sortie.ecrire(`${lien}\n`);
-  if (!montreDesBoutonsDeComptage(envoye)) {
-    remarques.push(
-      "les téléphones refuseront ce lien : la configuration n'a aucun bouton de comptage",
-    );
-  }
   const avertissements = analyserConfig(texte).avertissements.length;
   if (avertissements > 0) {
     remarques.push(
@@ -103,9 +108,11 @@ export async function commandeLink(args: string[], sortie: Sortie): Promise<numb
   }
   const lisible = await codeQr(lien, options.qr ?? cheminVoisin(fichier, "-qr"), sortie, remarques);
   if (!lisible) {
-    remarques.push(
-      `${options.compact ? "" : "essayez --compact, ou "}${conseilFichierVoisin(fichier, base)}`,
-    );
+    const conseils = [
+      ...(options.compact ? [] : ["essayez --compact"]),
+      ...(fichierVoisinPris ? [conseilFichierVoisin(fichier, base)] : []),
+    ];
+    if (conseils.length > 0) remarques.push(conseils.join(", ou "));
   }
   for (const r of remarques) sortie.ecrire(`Attention : ${r}\n`);
   return statutSelon(remarques.length);

@@ -136,6 +136,83 @@ function configuration(zones: Record<string, string[]>): string {
     .join("");
 }
 
+/** What the phones refuse, with the phone's own reason: the tool must never approve it. */
+describe("check and link refuse what the phones refuse", () => {
+  const bouton = "@zone\r\ntexte = Nord\r\n@bouton\r\ntexte = A\r\nFIN_BOUTON\r\nFIN_ZONE\r\n";
+  const PHRASE = "les téléphones refuseront cette configuration et garderont la leur : ";
+  const refus: Array<[string, () => string, string]> = [
+    [
+      "a file of 1.5 MB",
+      () => fichier("gros.txt", `${bouton}${"// commentaire\r\n".repeat(98_305)}`),
+      "le texte dépasse 1048576 octets (il en a 1572943)",
+    ],
+    ["a blank file", () => fichier("blanc.txt", " \r\n\t\r\n"), "le texte est vide"],
+    [
+      "zones without a counting button",
+      () =>
+        fichier(
+          "sans_bouton.txt",
+          "nomComptage = Sans bouton\r\n@zone\r\ntexte = Nord\r\nFIN_ZONE\r\n",
+        ),
+      "aucun bouton de comptage",
+    ],
+  ];
+
+  it.each(refus)("check says so of %s, with status 1", async (_cas, chemin, raison) => {
+    const { statut, sortie } = await lancer("check", chemin());
+    expect(statut).toBe(1);
+    expect(sortie).toContain(`${PHRASE}${raison}\n`);
+    expect(sortie).not.toContain("Aucun avertissement");
+  });
+
+  it.each(refus)(
+    "link writes no link for %s, nor any address to try",
+    async (_cas, chemin, raison) => {
+      const qr = join(dossier, "refus-qr");
+      const { statut, sortie } = await lancer("link", chemin(), "--base", BASE, "--qr", qr);
+      expect(statut).toBe(1);
+      expect(sortie).toBe(`Attention : ${PHRASE}${raison} ; aucun lien écrit\n`);
+      expect(existsSync(`${qr}.png`)).toBe(false);
+    },
+  );
+
+  it("a file the phone takes as it is, whose CR LF link would be too big, is advised as ?config=", async () => {
+    // 900,000 bytes of bare line feeds: 1.2 MB once every line ends CR LF, as in a link.
+    const lf = fichier("lf_gros.txt", `${bouton}${"//\n".repeat(300_000)}`);
+    const { statut, sortie } = await lancer(
+      "link",
+      lf,
+      "--base",
+      BASE,
+      "--qr",
+      join(dossier, "lf-gros"),
+    );
+    expect(statut).toBe(1);
+    expect(sortie).toMatch(
+      /^Attention : les téléphones refuseront .* : le texte dépasse 1048576 octets .* ; aucun lien écrit\n/,
+    );
+    expect(sortie).toContain(`donnez l'adresse ${BASE}?config=lf_gros.txt\n`);
+    expect((await lancer("check", lf)).sortie).not.toContain("refuseront");
+  });
+
+  it("exactly 1 MB is taken", async () => {
+    const plein = `${bouton}${"/".repeat(1024 * 1024 - bouton.length - 2)}\r\n`;
+    const { sortie } = await lancer("check", fichier("un_mo.txt", plein));
+    expect(sortie).not.toContain("refuseront");
+  });
+});
+
+describe("check on old Mac line ends", () => {
+  it("reads a file whose lines end CR alone as the phone does, line numbers and all", async () => {
+    const crlf = readFileSync(CARREFOUR, "utf8");
+    const cr = fichier("carrefour_mac.txt", crlf.replaceAll("\r\n", "\r"));
+    const lu = await lancer("check", cr, "--size", "412x915");
+    expect(lu.statut).toBe(0);
+    expect(lu.sortie).toBe((await lancer("check", CARREFOUR, "--size", "412x915")).sortie);
+    expect(lu.sortie).toContain("  Ouest (ligne ");
+  });
+});
+
 describe("check on phone screens", () => {
   const carrefour = fichier(
     "carrefour.txt",
@@ -332,29 +409,10 @@ describe("link", () => {
     expect(analyserConfig(texte).avertissements).toEqual([]);
   });
 
-  it("warns that phones will refuse a configuration without counting buttons", async () => {
-    const vide = fichier(
-      "vide.txt",
-      "nomComptage = Sans bouton\r\n@zone\r\ntexte = Nord\r\nFIN_ZONE\r\n",
-    );
-    const { statut, sortie } = await lancer(
-      "link",
-      vide,
-      "--base",
-      BASE,
-      "--qr",
-      join(dossier, "vide"),
-    );
-    expect(statut).toBe(1);
-    expect(sortie).toContain(
-      "Attention : les téléphones refuseront ce lien : la configuration n'a aucun bouton de comptage",
-    );
-  });
-
   it("refuses to compact a file whose comments change its reading", async () => {
     const piege = fichier(
       "marqueur.txt",
-      "@zone\r\ntexte = Nord\r\n// FIN_ZONE\r\n@bouton\r\ntexte = A\r\nFIN_BOUTON\r\nFIN_ZONE\r\n",
+      "@zone\r\ntexte = Sud\r\n@bouton\r\ntexte = B\r\nFIN_BOUTON\r\nFIN_ZONE\r\n@zone\r\ntexte = Nord\r\n// FIN_ZONE\r\n@bouton\r\ntexte = A\r\nFIN_BOUTON\r\nFIN_ZONE\r\n",
     );
     const { statut, sortie } = await lancer(
       "link",

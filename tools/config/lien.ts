@@ -1,4 +1,5 @@
 import { deflateRawSync, inflateRawSync } from "node:zlib";
+import { sommeDeControle } from "../../src/tools/text/somme_de_controle";
 
 /**
  * The largest QR code a phone camera reads at arm's length off a printed sheet; beyond it the
@@ -12,14 +13,27 @@ const OPTIONS_QR = { errorCorrectionLevel: "M", margin: 4 } as const;
 const FRAGMENT = "config=";
 const FRAGMENT_COMPRESSE = "configz=";
 
+/** "config=<bytes>.<CRC-32>.<base64url>": the text, with what tells the phone it is whole. */
+export function fragmentConfig(texte: string): string {
+  const octets = Buffer.from(texte, "utf8");
+  return `${FRAGMENT}${octets.byteLength}.${sommeDeControle(octets)}.${octets.toString("base64url")}`;
+}
+
+/** "configz=<base64url of the raw deflate>". */
+export function fragmentConfigCompresse(texte: string): string {
+  const octets = deflateRawSync(Buffer.from(texte, "utf8"), { level: 9 });
+  return FRAGMENT_COMPRESSE + octets.toString("base64url");
+}
+
 /**
  * The address that installs `texte` as the phone's configuration when opened: the text itself
- * after "#config=", or its raw deflate after "#configz=", whichever is shorter.
+ * after "#config=", with its length in bytes and CRC-32 ahead of it so that the phone refuses the
+ * link cut short or damaged, or its raw deflate after "#configz=" (which a cut does not inflate),
+ * whichever is shorter.
  */
 export function lienConfig(texte: string, base: string): string {
-  const octets = Buffer.from(texte, "utf8");
-  const simple = FRAGMENT + octets.toString("base64url");
-  const compresse = FRAGMENT_COMPRESSE + deflateRawSync(octets, { level: 9 }).toString("base64url");
+  const simple = fragmentConfig(texte);
+  const compresse = fragmentConfigCompresse(texte);
   const url = new URL(base);
   url.hash = compresse.length < simple.length ? compresse : simple;
   return url.toString();
@@ -33,7 +47,8 @@ export function texteDuLien(lien: string): string | null {
     return inflateRawSync(octets).toString("utf8");
   }
   if (fragment.startsWith(FRAGMENT)) {
-    return Buffer.from(fragment.slice(FRAGMENT.length), "base64url").toString("utf8");
+    const code = fragment.slice(FRAGMENT.length);
+    return Buffer.from(code.slice(code.lastIndexOf(".") + 1), "base64url").toString("utf8");
   }
   return null;
 }
