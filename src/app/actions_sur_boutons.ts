@@ -3,6 +3,7 @@ import { maintenant } from "../host/horloge";
 import { journalDebug } from "../host/journal_debug";
 import { finDuProcessus, quitterProcessus } from "../host/processus";
 import { enIso8601, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import type { CorrectionRelevee } from "../tools/text/releve_export";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { type ClicsExportes, releveDesClics } from "./clics_non_exportes";
 import type { Bouton } from "./cls_bouton";
@@ -61,10 +62,14 @@ async function sauvegarder(nomComptage: string, prepare: ExportPrepare): Promise
   );
 }
 
-/** What an export gave: its text, the taps it holds, and the stored path or the host's failure. */
+/**
+ * What an export gave: its text, the taps and removals it holds, and the stored path or the host's
+ * failure.
+ */
 export interface BilanExport {
   texte: string;
   clics: ClicsExportes;
+  corrections: readonly CorrectionRelevee[];
   chemin: string | null;
   erreur: unknown;
 }
@@ -91,7 +96,13 @@ export async function exporterLeComptage(
     const clics = releveDesClics(comptage);
     finDuSuivi = suivreLExport(clics);
     const prepare = await preparerExport(releve);
-    const bilan: BilanExport = { texte: prepare.texte, clics, chemin: null, erreur: null };
+    const bilan: BilanExport = {
+      texte: prepare.texte,
+      clics,
+      corrections: releve.corrections,
+      chemin: null,
+      erreur: null,
+    };
     noter("Export_CSV_Contenu", `${prepare.texte.length} caractères`);
     noter("Export_CSV_Appel_Android", "Appel de saveRecordsFile");
     try {

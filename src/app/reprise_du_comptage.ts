@@ -16,7 +16,12 @@ import { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { ClsZone } from "./cls_zone";
 import { type ComptageDUnAutreJour, comptageDUnAutreJour } from "./comptage_d_un_autre_jour";
-import { CLE_CLICS_EXPORTES, CLE_LAPS, lireEtatDuComptage } from "./etat_du_comptage";
+import {
+  CLE_CLICS_EXPORTES,
+  CLE_CORRECTIONS_EXPORTEES,
+  CLE_LAPS,
+  lireEtatDuComptage,
+} from "./etat_du_comptage";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
 import { JournalDesClics, lireLesClicsDuJournal, lireLesCorrections } from "./journal_du_comptage";
 import { outilsInterface } from "./outils_interface";
@@ -227,5 +232,5 @@ async function correctionsDuJournal(): Promise<CorrectionEnregistree[]> {
 function reprendreLEtat(comptage: ClsComptage, etat: Record<string, unknown>): void {
   const laps = etat[CLE_LAPS];
   if (typeof laps === "string") comptage.lapsTempsVoulus = validLapsTempsVoulus(laps);
-  reprendreLeSuiviDesExports(etat[CLE_CLICS_EXPORTES]);
+  reprendreLeSuiviDesExports(etat[CLE_CLICS_EXPORTES], etat[CLE_CORRECTIONS_EXPORTEES]);
 }
