@@ -215,12 +215,28 @@ describe("a count of another day", () => {
     // The newest tap decides, wherever it stands in the journal.
     [
       "yesterday's newest tap written first",
+      [lundi(21), lundi(9)],
+      mardi(8),
+      { dernier: lundi(21), nombre: 2 },
+    ],
+    [
+      "yesterday's newest tap written first, seconds ago",
       [lundi(23, 59), lundi(9)],
       mardi(0),
-      { dernier: lundi(23, 59), nombre: 2 },
+      null,
     ],
     ["a count running over midnight", [lundi(23, 50), mardi(0, 10)], mardi(0, 20), null],
+    // A night count goes on through a pause shorter than six hours, and stops at six.
+    ["a night count reloaded past midnight", [lundi(22), lundi(23, 59)], mardi(0, 1), null],
+    ["a night count after a long pause", [lundi(23, 30)], mardi(5, 29), null],
+    [
+      "a night count stopped six hours ago",
+      [lundi(23, 30)],
+      mardi(5, 30),
+      { dernier: lundi(23, 30), nombre: 1 },
+    ],
     ["a clock set back a day", [mardi(9)], lundi(9), { dernier: mardi(9), nombre: 1 }],
+    ["a clock set back across midnight", [mardi(0, 5)], lundi(23, 55), null],
     [
       "the same time of day, a year on",
       [lundi(8)],
