@@ -7,6 +7,8 @@ import { texteErreur } from "../tools/text/texte_erreur";
 export const CLE_LAPS = "lapsTempsVoulus";
 export const CLE_CLICS_EXPORTES = "clicsExportes";
 export const CLE_CORRECTIONS_EXPORTEES = "correctionsExportees";
+/** The count's name and interval list as its configuration gave them: `{ nomComptage, lapsTempsVoulus }`. */
+export const CLE_CONFIGURATION = "configuration";
 
 /** Every value kept for the running count; none when the journal cannot be read. */
 export async function lireEtatDuComptage(): Promise<Record<string, unknown>> {

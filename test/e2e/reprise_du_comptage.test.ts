@@ -9,7 +9,7 @@ import {
   exportsStockes,
   taper,
 } from "./fixtures/comptage";
-import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
+import { base64Url, CONFIG_CENTRE, CONFIG_GARE } from "./fixtures/configurations";
 import {
   expect,
   ouvrirAvecConfiguration,
@@ -81,6 +81,27 @@ test("a journal from yesterday: Nouveau comptage keeps Monday in its own file an
   await ligne.getByRole("button", { name: "Ouvrir dans le rapport" }).tap();
   await expect(page.getByRole("tab", { name: "Gare d_Évry_20241216-174500.csv" })).toBeVisible();
   await expect(page.locator(".infos-fichiers")).toContainText(", 3 clics");
+});
+
+test("Nouveau comptage under another configuration files Monday under Monday's name and intervals", async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(LUNDI);
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+  await taper(page, "Piétons", 2);
+  await expect.poll(() => clicsDuJournal(page)).toBe(2);
+  // Tuesday's phone is given another count by link before it opens.
+  await page.clock.setFixedTime(MARDI);
+  await page.goto("about:blank");
+  await page.goto(`./#config=${base64Url(CONFIG_CENTRE)}`);
+  await question(page).getByRole("button", { name: "Nouveau comptage" }).tap();
+  await expect(bouton(page, "Voitures")).toHaveAccessibleName(/0$/);
+  const stockes = await exportsStockes(page);
+  expect(Object.keys(stockes)).toEqual(["exports/Gare d_Évry_20241216-174500.csv"]);
+  const lundi = stockes["exports/Gare d_Évry_20241216-174500.csv"];
+  expect(lundi).toMatch(/^\uFEFF\nComptage : Gare d'Évry ;/);
+  expect(lundi).toContain("intervalles de 900 secondes");
+  expect(clicsDuTexte(lundi)).toHaveLength(2);
 });
 
 test("a night count reloaded past midnight goes on without asking, one count in one file", async ({
