@@ -3,7 +3,7 @@ import { maintenant } from "../host/horloge";
 import { journalDebug } from "../host/journal_debug";
 import { finDuProcessus, quitterProcessus } from "../host/processus";
 import { enIso8601, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
-import type { CorrectionRelevee } from "../tools/text/releve_export";
+import type { CorrectionRelevee, ReleveExport } from "../tools/text/releve_export";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { type ClicsExportes, releveDesClics } from "./clics_non_exportes";
 import type { Bouton } from "./cls_bouton";
@@ -53,8 +53,8 @@ export function retablit(comptage: ClsComptage, correction: Correction): void {
 let exportEnCours = false;
 
 /** The host's answer: a path, null for none, or the error that stands for its failure. */
-async function sauvegarder(nomComptage: string, prepare: ExportPrepare): Promise<string | null> {
-  const reponse = await canalHote.appeler("saveRecordsFile", argumentDExport(nomComptage, prepare));
+async function sauvegarder(releve: ReleveExport, prepare: ExportPrepare): Promise<string | null> {
+  const reponse = await canalHote.appeler("saveRecordsFile", argumentDExport(releve, prepare));
   if (reponse === null || typeof reponse === "string") return reponse;
   throw new ErreurPlateforme(
     "reponse",
@@ -106,7 +106,7 @@ export async function exporterLeComptage(
     noter("Export_CSV_Contenu", `${prepare.texte.length} caractères`);
     noter("Export_CSV_Appel_Android", "Appel de saveRecordsFile");
     try {
-      bilan.chemin = await sauvegarder(releve.nomComptage, prepare);
+      bilan.chemin = await sauvegarder(releve, prepare);
     } catch (erreur) {
       noter("Export_CSV_Erreur", String(erreur));
       bilan.erreur = erreur;

@@ -33,7 +33,7 @@ async function garderLesClicsNonExportes(comptage: ClsComptage): Promise<boolean
   const finDuSuivi = suivreLExport(clics);
   try {
     const prepare = await preparerExport(releve);
-    await canalHote.appeler("conserverExport", argumentDExport(releve.nomComptage, prepare));
+    await canalHote.appeler("conserverExport", argumentDExport(releve, prepare));
   } catch (erreur) {
     afficherAvis(avisDEchec(`${texteErreur(erreur)} ; le comptage continue`));
     return false;
