@@ -97,7 +97,8 @@ describe("taps not yet exported", () => {
     nord.lstBoutons.get("Piétons")!.lstClicks.push(le17(9, 30, 0));
     construit();
     expect((await export_)?.clics).toEqual({ Nord: { Vélos: 2, Piétons: 0 }, Sud: { Vélos: 0 } });
-    expect(nonExporte(c).clics).toBe(1);
+    // The file was made before the removal: it does not write it.
+    expect(nonExporte(c)).toEqual({ clics: 1, corrections: 1 });
     canalHote.definirGestionnaire(null);
   });
 });
