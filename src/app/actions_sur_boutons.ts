@@ -5,7 +5,7 @@ import { finDuProcessus, quitterProcessus } from "../host/processus";
 import { enIso8601, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { CorrectionRelevee, ReleveExport } from "../tools/text/releve_export";
 import { texteErreur } from "../tools/text/texte_erreur";
-import { type ClicsExportes, releveDesClics } from "./clics_non_exportes";
+import { type ClicsExportes, releveDesClics, totalDesClics } from "./clics_non_exportes";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
@@ -63,11 +63,13 @@ async function sauvegarder(releve: ReleveExport, prepare: ExportPrepare): Promis
 }
 
 /**
- * What an export gave: its text, the taps and removals it holds, and the stored path or the host's
- * failure.
+ * What an export gave: its text, its number of taps, what counts as exported by it (the taps of
+ * each button, lowered by a removal made while it was under way, and the removals it writes), and
+ * the stored path or the host's failure.
  */
 export interface BilanExport {
   texte: string;
+  nombreDeClics: number;
   clics: ClicsExportes;
   corrections: readonly CorrectionRelevee[];
   chemin: string | null;
@@ -94,10 +96,12 @@ export async function exporterLeComptage(
     // the text is being built belong to the next export.
     const releve = releveExport(comptage, maintenant());
     const clics = releveDesClics(comptage);
+    const nombreDeClics = totalDesClics(clics);
     finDuSuivi = suivreLExport(clics);
     const prepare = await preparerExport(releve);
     const bilan: BilanExport = {
       texte: prepare.texte,
+      nombreDeClics,
       clics,
       corrections: releve.corrections,
       chemin: null,

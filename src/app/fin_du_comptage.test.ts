@@ -97,8 +97,9 @@ describe("taps not yet exported", () => {
     nord.lstBoutons.get("Piétons")!.lstClicks.push(le17(9, 30, 0));
     construit();
     expect((await export_)?.clics).toEqual({ Nord: { Vélos: 2, Piétons: 0 }, Sud: { Vélos: 0 } });
-    // The file was made before the removal: it does not write it.
+    // The file was made before the removal: it does not write it, and the strip counts its taps.
     expect(nonExporte(c)).toEqual({ clics: 1, corrections: 1 });
+    expect(etatBandeau().avis?.texte).toBe("Export enregistré : Carrefour.csv (3 clics)");
     canalHote.definirGestionnaire(null);
   });
 });
@@ -252,6 +253,7 @@ describe("a count of another day", () => {
 describe("what the strip says of an export", () => {
   const bilan = (chemin: string | null, erreur: unknown = null): BilanExport => ({
     texte: "",
+    nombreDeClics: 7,
     clics: { Nord: { Vélos: 2, Piétons: 1 }, Sud: { Vélos: 4 } },
     corrections: [],
     chemin,
