@@ -7,7 +7,7 @@ import { texteErreur } from "../tools/text/texte_erreur";
 export const CLE_LAPS = "lapsTempsVoulus";
 export const CLE_CLICS_EXPORTES = "clicsExportes";
 export const CLE_CORRECTIONS_EXPORTEES = "correctionsExportees";
-/** The count's name and interval list as its configuration gave them: `{ nomComptage, lapsTempsVoulus }`. */
+/** The count's name and interval list as its configuration gave them. */
 export const CLE_CONFIGURATION = "configuration";
 
 /** Every value kept for the running count; none when the journal cannot be read. */
