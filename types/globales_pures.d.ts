@@ -5,6 +5,7 @@ declare const console: { log(ligne: string): void; error(...valeurs: unknown[]):
 declare const performance: { now(): number };
 declare function setTimeout(f: () => void, ms?: number): number;
 declare function clearTimeout(minuterie: number | undefined): void;
+declare function queueMicrotask(f: () => void): void;
 declare function structuredClone<T>(valeur: T): T;
 declare class TextEncoder {
   encode(texte: string): Uint8Array;

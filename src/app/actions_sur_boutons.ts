@@ -3,8 +3,9 @@ import { maintenant } from "../host/horloge";
 import { journalDebug } from "../host/journal_debug";
 import { finDuProcessus, quitterProcessus } from "../host/processus";
 import { enIso8601, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import type { CorrectionRelevee, ReleveExport } from "../tools/text/releve_export";
 import { texteErreur } from "../tools/text/texte_erreur";
-import { type ClicsExportes, releveDesClics } from "./clics_non_exportes";
+import { type ClicsExportes, releveDesClics, totalDesClics } from "./clics_non_exportes";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
@@ -53,8 +54,8 @@ export function retablit(comptage: ClsComptage, correction: Correction): void {
 let exportEnCours = false;
 
 /** The host's answer: a path, null for none, or the error that stands for its failure. */
-async function sauvegarder(nomComptage: string, prepare: ExportPrepare): Promise<string | null> {
-  const reponse = await canalHote.appeler("saveRecordsFile", argumentDExport(nomComptage, prepare));
+async function sauvegarder(releve: ReleveExport, prepare: ExportPrepare): Promise<string | null> {
+  const reponse = await canalHote.appeler("saveRecordsFile", argumentDExport(releve, prepare));
   if (reponse === null || typeof reponse === "string") return reponse;
   throw new ErreurPlateforme(
     "reponse",
@@ -62,10 +63,16 @@ async function sauvegarder(nomComptage: string, prepare: ExportPrepare): Promise
   );
 }
 
-/** What an export gave: its text, the taps it holds, and the stored path or the host's failure. */
+/**
+ * What an export gave: its text, its number of taps, what counts as exported by it (the taps of
+ * each button, lowered by a removal made while it was under way, and the removals it writes), and
+ * the stored path or the host's failure.
+ */
 export interface BilanExport {
   texte: string;
+  nombreDeClics: number;
   clics: ClicsExportes;
+  corrections: readonly CorrectionRelevee[];
   chemin: string | null;
   erreur: unknown;
 }
@@ -90,13 +97,21 @@ export async function exporterLeComptage(
     // the text is being built belong to the next export.
     const releve = releveExport(comptage, maintenant());
     const clics = releveDesClics(comptage);
+    const nombreDeClics = totalDesClics(clics);
     finDuSuivi = suivreLExport(clics);
     const prepare = await preparerExport(releve);
-    const bilan: BilanExport = { texte: prepare.texte, clics, chemin: null, erreur: null };
+    const bilan: BilanExport = {
+      texte: prepare.texte,
+      nombreDeClics,
+      clics,
+      corrections: releve.corrections,
+      chemin: null,
+      erreur: null,
+    };
     noter("Export_CSV_Contenu", `${prepare.texte.length} caractères`);
     noter("Export_CSV_Appel_Android", "Appel de saveRecordsFile");
     try {
-      bilan.chemin = await sauvegarder(releve.nomComptage, prepare);
+      bilan.chemin = await sauvegarder(releve, prepare);
     } catch (erreur) {
       noter("Export_CSV_Erreur", String(erreur));
       bilan.erreur = erreur;

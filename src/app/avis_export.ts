@@ -1,7 +1,6 @@
 import { texteErreur } from "../tools/text/texte_erreur";
 import type { BilanExport } from "./actions_sur_boutons";
 import type { Avis } from "./avis";
-import { totalDesClics } from "./clics_non_exportes";
 
 const DUREE_AVIS_MS = 4000;
 
@@ -19,7 +18,7 @@ export function avisDEchec(raison: string): Avis {
 export function avisDExport(bilan: BilanExport, remise: Remise): Avis {
   if (bilan.chemin === null)
     return avisDEchec(bilan.erreur === null ? "aucun chemin retourné" : texteErreur(bilan.erreur));
-  const texte = `Export enregistré : ${nomDuFichier(bilan.chemin)} (${totalDesClics(bilan.clics)} clics)`;
+  const texte = `Export enregistré : ${nomDuFichier(bilan.chemin)} (${bilan.nombreDeClics} clics)`;
   if (remise === "annule")
     return { texte: `${texte}, partage annulé : la copie reste sur le téléphone`, duree: null };
   return { texte, duree: DUREE_AVIS_MS };

@@ -1,3 +1,4 @@
+import type { CorrectionRelevee } from "../tools/text/releve_export";
 import type { ClsComptage } from "./cls_comptage";
 
 /** How many taps each button held when an export was stored: zone name, then button name. */
@@ -35,4 +36,33 @@ export function totalDesClics(releve: ClicsExportes): number {
   let n = 0;
   for (const boutons of Object.values(releve)) for (const k of Object.values(boutons)) n += k;
   return n;
+}
+
+const cleDeCorrection = ({ zone, bouton, clic, retireLe }: CorrectionRelevee) =>
+  JSON.stringify([zone, bouton, clic, retireLe]);
+
+/**
+ * Removals that the export holding `exportees` does not write as they stand now: those made since,
+ * and those it writes that a "Rétablir" has cancelled since. Each removal is known by its zone,
+ * button and two times, which the journal gives back unchanged after a reload.
+ */
+export function nombreDeCorrectionsNonExportees(
+  actuelles: readonly CorrectionRelevee[],
+  exportees: readonly CorrectionRelevee[],
+): number {
+  const restantes = new Map<string, number>();
+  for (const c of exportees) {
+    const cle = cleDeCorrection(c);
+    restantes.set(cle, (restantes.get(cle) ?? 0) + 1);
+  }
+  let nouvelles = 0;
+  for (const c of actuelles) {
+    const cle = cleDeCorrection(c);
+    const n = restantes.get(cle) ?? 0;
+    if (n > 0) restantes.set(cle, n - 1);
+    else nouvelles++;
+  }
+  let annulees = 0;
+  for (const n of restantes.values()) annulees += n;
+  return nouvelles + annulees;
 }

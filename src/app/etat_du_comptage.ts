@@ -6,6 +6,9 @@ import { texteErreur } from "../tools/text/texte_erreur";
 // with the taps at the next start and ends with them at "Quitter".
 export const CLE_LAPS = "lapsTempsVoulus";
 export const CLE_CLICS_EXPORTES = "clicsExportes";
+export const CLE_CORRECTIONS_EXPORTEES = "correctionsExportees";
+/** The count's name and interval list as its configuration gave them. */
+export const CLE_CONFIGURATION = "configuration";
 
 /** Every value kept for the running count; none when the journal cannot be read. */
 export async function lireEtatDuComptage(): Promise<Record<string, unknown>> {

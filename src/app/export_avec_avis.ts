@@ -35,7 +35,7 @@ async function exporterPuisDire(
 ): Promise<BilanExport | null> {
   const bilan = await exporterLeComptage(comptage, rslt);
   if (bilan === null) return null;
-  if (bilan.chemin !== null) await noterExportGarde(bilan.clics);
+  if (bilan.chemin !== null) await noterExportGarde(bilan.clics, bilan.corrections);
   afficherAvis(avisDExport(bilan, bilan.chemin === null ? null : await remiseDe(bilan.chemin)));
   return bilan;
 }

@@ -62,7 +62,11 @@ describe("exporte", () => {
       ),
     ).toBe(true);
     expect(appels).toEqual([
-      { methode: "saveRecordsFile", argument: { nomComptage: "Carrefour", contenuCsv: texte } },
+      {
+        methode: "saveRecordsFile",
+        // The file is named for the save time its text writes.
+        argument: { nomComptage: "Carrefour", contenuCsv: texte, horodatage: le17(9, 0, 1) },
+      },
     ]);
     const debut = heureDeLecture(0);
     expect([...rslt.lstResultats]).toEqual([
@@ -147,7 +151,11 @@ describe("exporte", () => {
     repondre("exports/a.csv");
     const texte = await premier;
     expect(texte).not.toContain("08:05:00");
-    expect(appels[0].argument).toEqual({ nomComptage: "Carrefour", contenuCsv: texte });
+    expect(appels[0].argument).toEqual({
+      nomComptage: "Carrefour",
+      contenuCsv: texte,
+      horodatage: le17(9, 0, 1),
+    });
     expect(rslt.lstResultats.get("Export_CSV_Fin")).toMatch(/^2024-05-17T09:00:00\.000 \| /);
 
     hoteQuiRepond(() => "exports/b.csv");
@@ -201,7 +209,11 @@ describe("exporte through a host that builds the export in its worker", () => {
     expect(texte).toBe(texteExport(carrefour(), le17(9, 0, 1)));
     expect(appels.map((a) => a.methode)).toEqual(["construireExport", "saveRecordsFile"]);
     const { contenu, ...textes } = appels[1].argument as { contenu: unknown };
-    expect(textes).toEqual({ nomComptage: "Carrefour", contenuCsv: texte });
+    expect(textes).toEqual({
+      nomComptage: "Carrefour",
+      contenuCsv: texte,
+      horodatage: le17(9, 0, 1),
+    });
     expect(await lire(contenu)).toBe(texte);
     expect([...rslt.lstResultats.keys()]).toEqual([
       "Export_CSV_Debut",

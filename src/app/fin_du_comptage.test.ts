@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../host/canal_hote";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
-import { type BilanExport, retireDernierClic } from "./actions_sur_boutons";
+import { type BilanExport, retablit, retireDernierClic } from "./actions_sur_boutons";
 import { etatBandeau, retirerAvis } from "./avis";
 import { avisDExport } from "./avis_export";
 import { type ClicsExportes, nombreDeClicsNonExportes, releveDesClics } from "./clics_non_exportes";
@@ -11,7 +11,8 @@ import { exporterEtLeDire } from "./export_avec_avis";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { comptageDe, le17 } from "./fixtures_comptage";
 import { definirOutilsInterface, outilsInterface } from "./outils_interface";
-import { clicsNonExportes, reprendreLeSuiviDesExports } from "./suivi_des_exports";
+import { nonExporte, noterExportGarde, reprendreLeSuiviDesExports } from "./suivi_des_exports";
+import { correctionsRelevees } from "./texte_export";
 
 const carrefour = (velos: number, pietons: number, sud = 0) =>
   comptageDe("Carrefour", "0", [
@@ -73,9 +74,9 @@ describe("taps not yet exported", () => {
     reprendreLeSuiviDesExports(releveDesClics(c));
     const nord = c.lstZones.get("Nord")!;
     expect(retireDernierClic(c, nord)?.bouton.texte).toBe("Piétons");
-    expect(clicsNonExportes(c)).toBe(0);
+    expect(nonExporte(c).clics).toBe(0);
     nord.lstBoutons.get("Piétons")!.lstClicks.push(le17(9, 30, 0));
-    expect(clicsNonExportes(c)).toBe(1);
+    expect(nonExporte(c).clics).toBe(1);
   });
 
   it("a tap taken off while the export is being built leaves its place to the next one too", async () => {
@@ -96,8 +97,107 @@ describe("taps not yet exported", () => {
     nord.lstBoutons.get("Piétons")!.lstClicks.push(le17(9, 30, 0));
     construit();
     expect((await export_)?.clics).toEqual({ Nord: { Vélos: 2, Piétons: 0 }, Sud: { Vélos: 0 } });
-    expect(clicsNonExportes(c)).toBe(1);
+    // The file was made before the removal: it does not write it, and the strip counts its taps.
+    expect(nonExporte(c)).toEqual({ clics: 1, corrections: 1 });
+    expect(etatBandeau().avis?.texte).toBe("Export enregistré : Carrefour.csv (3 clics)");
     canalHote.definirGestionnaire(null);
+  });
+});
+
+describe("removals after an export", () => {
+  type Pas = "export" | "retire" | "retablit" | "clic" | "recharge";
+  // What "Quitter" asks of each count, or null when it ends at once.
+  it.each<[string, Pas[], { clics: number; corrections: number }, string | null]>([
+    [
+      "an undo after the export",
+      ["export", "retire"],
+      { clics: 0, corrections: 1 },
+      "1 correction n'a pas été exportée.",
+    ],
+    [
+      "two undos after the export",
+      ["export", "retire", "retire"],
+      { clics: 0, corrections: 2 },
+      "2 corrections n'ont pas été exportées.",
+    ],
+    [
+      "an undo, then a tap",
+      ["export", "retire", "clic"],
+      { clics: 1, corrections: 1 },
+      "1 clics et 1 correction n'ont pas été exportés.",
+    ],
+    [
+      "an undo after the export, then a reload",
+      ["export", "retire", "recharge"],
+      { clics: 0, corrections: 1 },
+      "1 correction n'a pas été exportée.",
+    ],
+    // The tap put back is counted as new: its button's exported taps were lowered at the undo.
+    [
+      "an undo then Rétablir after the export",
+      ["export", "retire", "retablit"],
+      { clics: 1, corrections: 0 },
+      "1 clics n'ont pas été exportés.",
+    ],
+    // The file writes a removal that no longer stands.
+    [
+      "Rétablir after an export of the undo",
+      ["retire", "export", "retablit"],
+      { clics: 1, corrections: 1 },
+      "1 clics et 1 correction n'ont pas été exportés.",
+    ],
+    ["an undo exported", ["retire", "export", "recharge"], { clics: 0, corrections: 0 }, null],
+    ["an undo exported again", ["export", "retire", "export"], { clics: 0, corrections: 0 }, null],
+  ])("%s", async (_cas, pas, attendu, question) => {
+    const etat: Record<string, unknown> = {};
+    const conserves: string[] = [];
+    canalHote.definirGestionnaire(async (methode, argument) => {
+      const a = argument as { cle: string; valeur: unknown; contenuCsv: string };
+      if (methode === "ecrireEtatComptage") etat[a.cle] = structuredClone(a.valeur);
+      if (methode === "construireExport") throw new ErreurMethodeAbsente(methode);
+      if (methode === "conserverExport") conserves.push(a.contenuCsv);
+      return "exports/Carrefour.csv";
+    });
+    reprendreLeSuiviDesExports(undefined);
+    const c = carrefour(2, 1);
+    const nord = c.lstZones.get("Nord")!;
+    for (const p of pas) {
+      if (p === "export") await noterExportGarde(releveDesClics(c), correctionsRelevees(c));
+      if (p === "retire") retireDernierClic(c, nord);
+      if (p === "retablit") retablit(c, c.lstCorrections[c.lstCorrections.length - 1]);
+      if (p === "clic") nord.lstBoutons.get("Vélos")!.lstClicks.push(le17(9, 30, 0));
+      if (p === "recharge")
+        reprendreLeSuiviDesExports(etat.clicsExportes, etat.correctionsExportees);
+    }
+    expect(nonExporte(c)).toEqual(attendu);
+    const questions: string[] = [];
+    const reels = outilsInterface();
+    definirOutilsInterface({
+      ...reels,
+      choixBox: async (titre) => {
+        questions.push(titre);
+        return "Quitter sans exporter";
+      },
+    });
+    expect(await accepterLaFinDuComptage(c, new TransmissionResultat())).toBe(true);
+    expect(questions).toEqual(question === null ? [] : [question]);
+    // The file the end keeps writes the count as it stands, its removals included.
+    expect(conserves).toHaveLength(question === null ? 0 : 1);
+    for (const texte of conserves)
+      expect(texte.includes("CORRECTIONS\n")).toBe(c.lstCorrections.length > 0);
+    expect(nonExporte(c)).toEqual({ clics: 0, corrections: 0 });
+    definirOutilsInterface(reels);
+    canalHote.definirGestionnaire(null);
+  });
+
+  it.each<[string, unknown]>([
+    ["kept before removals were followed", undefined],
+    ["damaged", [{ zone: "Nord", bouton: "Piétons", clic: "hier" }]],
+  ])("an export record of removals %s counts every removal as unexported", (_cas, valeur) => {
+    const c = carrefour(2, 1);
+    retireDernierClic(c, c.lstZones.get("Nord")!);
+    reprendreLeSuiviDesExports(releveDesClics(c), valeur);
+    expect(nonExporte(c)).toEqual({ clics: 0, corrections: 1 });
   });
 });
 
@@ -117,12 +217,28 @@ describe("a count of another day", () => {
     // The newest tap decides, wherever it stands in the journal.
     [
       "yesterday's newest tap written first",
+      [lundi(21), lundi(9)],
+      mardi(8),
+      { dernier: lundi(21), nombre: 2 },
+    ],
+    [
+      "yesterday's newest tap written first, seconds ago",
       [lundi(23, 59), lundi(9)],
       mardi(0),
-      { dernier: lundi(23, 59), nombre: 2 },
+      null,
     ],
     ["a count running over midnight", [lundi(23, 50), mardi(0, 10)], mardi(0, 20), null],
+    // A night count goes on through a pause shorter than six hours, and stops at six.
+    ["a night count reloaded past midnight", [lundi(22), lundi(23, 59)], mardi(0, 1), null],
+    ["a night count after a long pause", [lundi(23, 30)], mardi(5, 29), null],
+    [
+      "a night count stopped six hours ago",
+      [lundi(23, 30)],
+      mardi(5, 30),
+      { dernier: lundi(23, 30), nombre: 1 },
+    ],
     ["a clock set back a day", [mardi(9)], lundi(9), { dernier: mardi(9), nombre: 1 }],
+    ["a clock set back across midnight", [mardi(0, 5)], lundi(23, 55), null],
     [
       "the same time of day, a year on",
       [lundi(8)],
@@ -137,7 +253,9 @@ describe("a count of another day", () => {
 describe("what the strip says of an export", () => {
   const bilan = (chemin: string | null, erreur: unknown = null): BilanExport => ({
     texte: "",
+    nombreDeClics: 7,
     clics: { Nord: { Vélos: 2, Piétons: 1 }, Sud: { Vélos: 4 } },
+    corrections: [],
     chemin,
     erreur,
   });
@@ -276,7 +394,7 @@ describe("the end of a count with taps not yet exported", () => {
     if (avisAttendu === null) expect(avis).toBeNull();
     else expect(avis).toMatch(avisAttendu);
     // Once ended, nothing is left unexported; a count that goes on still has its three taps.
-    expect(clicsNonExportes(c)).toBe(fin ? 0 : 3);
+    expect(nonExporte(c).clics).toBe(fin ? 0 : 3);
     vi.restoreAllMocks();
     definirOutilsInterface(reels);
     canalHote.definirGestionnaire(null);

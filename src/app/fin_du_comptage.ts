@@ -9,7 +9,13 @@ import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { exporterEtLeDire, finDeLExportEnCours } from "./export_avec_avis";
 import { type Choix, outilsInterface } from "./outils_interface";
 import { argumentDExport, preparerExport } from "./preparation_export";
-import { clicsNonExportes, noterExportGarde, suivreLExport } from "./suivi_des_exports";
+import {
+  type NonExporte,
+  nonExporte,
+  noterExportGarde,
+  suivreLExport,
+  toutEstExporte,
+} from "./suivi_des_exports";
 import { releveExport } from "./texte_export";
 
 const EXPORTER_ET_QUITTER = "Exporter et quitter";
@@ -42,25 +48,36 @@ const CHOIX_DE_FIN: readonly Choix[] = [
  * being handed over) first. False when they could not be kept: the count goes on, and says why.
  */
 async function garderLesClicsNonExportes(comptage: ClsComptage): Promise<boolean> {
-  if (clicsNonExportes(comptage) === 0) return true;
+  if (toutEstExporte(comptage)) return true;
   const releve = releveExport(comptage, maintenant());
   const clics = releveDesClics(comptage);
   const finDuSuivi = suivreLExport(clics);
   try {
     const prepare = await preparerExport(releve);
-    await canalHote.appeler("conserverExport", argumentDExport(releve.nomComptage, prepare));
+    await canalHote.appeler("conserverExport", argumentDExport(releve, prepare));
   } catch (erreur) {
     afficherAvis(avisDEchec(`${texteErreur(erreur)} ; le comptage continue`));
     return false;
   } finally {
     finDuSuivi();
   }
-  await noterExportGarde(clics);
+  await noterExportGarde(clics, releve.corrections);
   return true;
 }
 
+/** The question of "Quitter": what the stored exports lack, taps and removals. */
+function questionDeLaFin({ clics, corrections }: NonExporte): string {
+  if (corrections === 0) return `${clics} clics n'ont pas été exportés.`;
+  const retraits = corrections === 1 ? "1 correction" : `${corrections} corrections`;
+  if (clics > 0) return `${clics} clics et ${retraits} n'ont pas été exportés.`;
+  return corrections === 1
+    ? "1 correction n'a pas été exportée."
+    : `${retraits} n'ont pas été exportées.`;
+}
+
 /**
- * Before "Quitter" ends the count: with taps not yet exported, asks whether to export them first.
+ * Before "Quitter" ends the count: with taps or removals not yet exported, asks whether to export
+ * them first.
  * True when the count may end; false to go on counting ("Annuler", Escape, back, the backdrop).
  */
 export async function accepterLaFinDuComptage(
@@ -69,10 +86,9 @@ export async function accepterLaFinDuComptage(
 ): Promise<boolean> {
   // "Quitter" right after "Exporter" asks only about the taps that export does not hold.
   await finDeLExportEnCours();
-  const n = clicsNonExportes(comptage);
-  if (n === 0) return true;
+  if (toutEstExporte(comptage)) return true;
   const choix = await outilsInterface().choixBox(
-    `${n} clics n'ont pas été exportés.`,
+    questionDeLaFin(nonExporte(comptage)),
     CHOIX_DE_FIN,
     { attenteMs: ATTENTE_QUESTION_MS },
   );

@@ -108,11 +108,13 @@ describe("main", () => {
     expect(racine?.parentElement?.id).toBe("app");
     expect(racine?.children).toHaveLength(1);
     expect(racine?.firstElementChild?.hasAttribute("data-feuille")).toBe(true);
+    // The count's configuration is kept with its journal, once.
     expect(appels).toEqual([
       "lireJournal",
       "lireCorrections",
       "lireEtatComptage",
       "lireFichierConfigurationNative",
+      "ecrireEtatComptage",
     ]);
     expect(sorties).toEqual([]);
     expect(pageFermee()).toBeNull();

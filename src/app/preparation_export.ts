@@ -39,7 +39,18 @@ export async function preparerExport(releve: ReleveExport): Promise<ExportPrepar
   return { texte: texteDuReleve(releve), contenu: null };
 }
 
-/** The argument of "saveRecordsFile" and "conserverExport": the text, and the bytes when built. */
-export function argumentDExport(nomComptage: string, { texte, contenu }: ExportPrepare): object {
-  return { nomComptage, contenuCsv: texte, ...(contenu !== null && { contenu }) };
+/**
+ * The argument of "saveRecordsFile" and "conserverExport": the text, the bytes when built, and the
+ * save time the text writes, which the file is named for: one reading of the clock for both.
+ */
+export function argumentDExport(
+  { nomComptage, sauvegarde }: ReleveExport,
+  { texte, contenu }: ExportPrepare,
+): object {
+  return {
+    nomComptage,
+    contenuCsv: texte,
+    horodatage: sauvegarde,
+    ...(contenu !== null && { contenu }),
+  };
 }

@@ -173,6 +173,61 @@ describe("a journal whose newest tap is of another day", () => {
   });
 });
 
+describe("Nouveau comptage files the earlier count as it was kept", () => {
+  const hier = (s: number) => horodatageLocal(2024, 5, 16, 18, 0, s);
+  // Yesterday's count ran on "Marché" with intervals of 600 s, or 60 s chosen with "Laps"; today's
+  // configuration is "Carrefour" with 900 s.
+  it.each<[string, boolean, string | null, string, string]>([
+    ["under its own name and intervals", true, null, "Marché", "600"],
+    ["with the intervals chosen with Laps", true, "60", "Marché", "60"],
+    // A journal kept before the configuration was kept with it.
+    ["kept without its configuration, under today's", false, null, "Carrefour", "900"],
+    ["kept without its configuration, with its Laps", false, "60", "Carrefour", "60"],
+  ])("%s", async (_cas, configurationGardee, laps, nom, intervalle) => {
+    const m = await modules();
+    for (const f of await m.stockage.listerFichiers("exports/"))
+      await m.stockage.supprimerFichier(f);
+    const etat = await import("./etat_du_comptage");
+    const outils = await import("./outils_interface");
+    outils.definirOutilsInterface({
+      ...outils.outilsInterface(),
+      choixBox: async () => "Nouveau comptage",
+    });
+    const marche = construireComptage([{ texte: "Nord", boutons: ["Vélos"] }], {
+      nomComptage: "Marché",
+      lapsTempsVoulus: "600",
+    });
+    await m.reprise.reprendreLeComptage(marche, new TransmissionResultat());
+    await expect
+      .poll(async () => (await etat.lireEtatDuComptage()).configuration)
+      .toEqual({ nomComptage: "Marché", lapsTempsVoulus: "600" });
+    const db = await m.baseJournal.ouvrir();
+    if (!configurationGardee) {
+      const tx = db.transaction("etat", "readwrite");
+      tx.objectStore("etat").delete("configuration");
+      await new Promise((fini) => {
+        tx.oncomplete = fini;
+      });
+    }
+    if (laps !== null) await etat.garderDansLeComptage(etat.CLE_LAPS, laps);
+    m.journal.noterClic("Nord", "Vélos", hier(1));
+    await m.journal.ecrireEnAttente();
+
+    const aujourdhui = comptageNord();
+    aujourdhui.lapsTempsVoulus = "900";
+    await m.reprise.reprendreLeComptage(aujourdhui, new TransmissionResultat());
+    const fichiers = await m.stockage.listerFichiers("exports/");
+    expect(fichiers).toEqual([`exports/${nom}_20240516-180001.csv`]);
+    const texte = await m.stockage.lireFichier(fichiers[0]);
+    expect(texte).toMatch(new RegExp(`^\uFEFF\nComptage : ${nom} ;`));
+    expect(texte).toContain(`intervalles de ${intervalle} secondes`);
+    // Today's count starts with today's configuration kept in its place.
+    await expect
+      .poll(async () => (await etat.lireEtatDuComptage()).configuration)
+      .toEqual({ nomComptage: "Carrefour", lapsTempsVoulus: "900" });
+  });
+});
+
 describe("corrections in the journal", () => {
   const nord = (c: ClsComptage) => c.lstZones.get("Nord")!;
   const bouton = (c: ClsComptage, b: string) => nord(c).lstBoutons.get(b)!;

@@ -17,7 +17,14 @@ import { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { ClsZone } from "./cls_zone";
 import { type ComptageDUnAutreJour, comptageDUnAutreJour } from "./comptage_d_un_autre_jour";
-import { CLE_CLICS_EXPORTES, CLE_LAPS, lireEtatDuComptage } from "./etat_du_comptage";
+import {
+  CLE_CLICS_EXPORTES,
+  CLE_CONFIGURATION,
+  CLE_CORRECTIONS_EXPORTEES,
+  CLE_LAPS,
+  garderDansLeComptage,
+  lireEtatDuComptage,
+} from "./etat_du_comptage";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
 import { JournalDesClics, lireLesClicsDuJournal, lireLesCorrections } from "./journal_du_comptage";
 import { outilsInterface } from "./outils_interface";
@@ -49,10 +56,17 @@ interface ClicsDuJournal {
   retraits: readonly CorrectionEnregistree[];
 }
 
+/** A count's name and interval list, which its export files are written with. */
+interface NomEtLaps {
+  nomComptage: string;
+  lapsTempsVoulus: string;
+}
+
 /** Taps kept by the journal, with their removals, as an export file of their own. */
-function texteDesClics(nomComptage: string, lot: ClicsDuJournal): string {
+function texteDesClics({ nomComptage, lapsTempsVoulus }: NomEtLaps, lot: ClicsDuJournal): string {
   const comptage = new ClsComptage();
   comptage.nomComptage = nomComptage;
+  comptage.lapsTempsVoulus = lapsTempsVoulus;
   for (const { zone, bouton, t } of lot.clics) {
     zoneEtBouton(comptage, zone, bouton)[1].lstClicks.push(t);
   }
@@ -73,19 +87,30 @@ export function texteDuJournal(
   corrections: readonly CorrectionEnregistree[],
 ): { texte: string; clics: number } {
   const lot = appliquerCorrections(clics, corrections);
-  return { texte: texteDesClics(nomComptage, lot), clics: lot.clics.length };
+  return {
+    texte: texteDesClics({ nomComptage, lapsTempsVoulus: "" }, lot),
+    clics: lot.clics.length,
+  };
 }
 
-/** Keeps `lot` as the export file exports/<nom>_<time t>.csv; gives back its path. */
-async function garderEnFichier(nom: string, lot: ClicsDuJournal, t: Horodatage): Promise<string> {
-  const argument = { nomComptage: nom, contenuCsv: texteDesClics(nom, lot), horodatage: t };
+/** Keeps `lot` as the export file exports/<name>_<time t>.csv; gives back its path. */
+async function garderEnFichier(
+  comptage: NomEtLaps,
+  lot: ClicsDuJournal,
+  t: Horodatage,
+): Promise<string> {
+  const contenuCsv = texteDesClics(comptage, lot);
+  const argument = { nomComptage: comptage.nomComptage, contenuCsv, horodatage: t };
   return String(await canalHote.appeler("conserverExport", argument));
 }
 
-async function mettreDeCote(nomComptage: string, orphelins: ClicsDuJournal): Promise<void> {
+async function mettreDeCote(comptage: ClsComptage, orphelins: ClicsDuJournal): Promise<void> {
   try {
     const chemin = await garderEnFichier(
-      `${nomComptage} clics non restaures`,
+      {
+        nomComptage: `${comptage.nomComptage} clics non restaures`,
+        lapsTempsVoulus: comptage.lapsTempsVoulus,
+      },
       orphelins,
       (orphelins.clics[0] ?? orphelins.retraits[0]).t,
     );
@@ -113,12 +138,12 @@ async function commencerUnNouveauComptage(autreJour: ComptageDUnAutreJour): Prom
  * False when they could not be kept: the earlier count is then taken up again, and the strip says so.
  */
 async function cloreLeComptagePrecedent(
-  nomComptage: string,
+  precedent: NomEtLaps,
   lot: ClicsDuJournal,
   autreJour: ComptageDUnAutreJour,
 ): Promise<boolean> {
   try {
-    const chemin = await garderEnFichier(nomComptage, lot, autreJour.dernier);
+    const chemin = await garderEnFichier(precedent, lot, autreJour.dernier);
     await canalHote.appeler("nouveauComptage");
     journalDebug(`Comptage précédent (${lot.clics.length} clics) gardé dans ${chemin}`);
     return true;
@@ -158,28 +183,64 @@ export async function reprendreLeComptage(
   journal: Promise<JournalLu> = lireLeJournal(),
 ): Promise<JournalDesClics> {
   const journalDesClics = new JournalDesClics(comptage);
-  await restaurerLeJournal(comptage, rslt, await journal);
+  const configuration = {
+    nomComptage: comptage.nomComptage,
+    lapsTempsVoulus: comptage.lapsTempsVoulus,
+  };
+  const etat = await restaurerLeJournal(comptage, rslt, await journal);
+  garderLaConfiguration(configuration, etat[CLE_CONFIGURATION]);
   return journalDesClics;
 }
 
+/**
+ * Keeps the configuration in force with the running count, for a later start that files the count
+ * apart, when the journal does not hold it yet; the screen does not wait for it.
+ */
+function garderLaConfiguration(configuration: NomEtLaps, gardee: unknown): void {
+  const g = typeof gardee === "object" && gardee !== null ? (gardee as Partial<NomEtLaps>) : {};
+  if (
+    g.nomComptage === configuration.nomComptage &&
+    g.lapsTempsVoulus === configuration.lapsTempsVoulus
+  )
+    return;
+  void garderDansLeComptage(CLE_CONFIGURATION, configuration);
+}
+
+/**
+ * The name and interval list the journal's count was kept with: the configuration then in force,
+ * and the list chosen with "Laps" over it. A journal kept without them takes today's.
+ */
+function nomEtLapsGardes(comptage: ClsComptage, etat: Record<string, unknown>): NomEtLaps {
+  const garde = etat[CLE_CONFIGURATION];
+  const { nomComptage, lapsTempsVoulus } =
+    typeof garde === "object" && garde !== null ? (garde as Partial<Record<string, unknown>>) : {};
+  const laps = [etat[CLE_LAPS], lapsTempsVoulus].find((l) => typeof l === "string");
+  return {
+    nomComptage: typeof nomComptage === "string" ? nomComptage : comptage.nomComptage,
+    lapsTempsVoulus:
+      typeof laps === "string" ? validLapsTempsVoulus(laps) : comptage.lapsTempsVoulus,
+  };
+}
+
+/** Gives back what the running count keeps beside its taps: none once the earlier count is closed. */
 async function restaurerLeJournal(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
   { lecture, enregistrees, etat }: JournalLu,
-): Promise<void> {
-  if (lecture === null) return;
+): Promise<Record<string, unknown>> {
+  if (lecture === null) return etat;
   const clics = lecture.clics;
   const corrections = appliquerCorrections(clics, enregistrees.corrections);
   const autreJour = comptageDUnAutreJour(corrections.clics, maintenant());
   if (
     autreJour !== null &&
     (await commencerUnNouveauComptage(autreJour)) &&
-    (await cloreLeComptagePrecedent(comptage.nomComptage, corrections, autreJour))
+    (await cloreLeComptagePrecedent(nomEtLapsGardes(comptage, etat), corrections, autreJour))
   )
-    return;
+    return {};
   reprendreLEtat(comptage, etat);
   const illisibles = lecture.illisibles + enregistrees.illisibles;
-  if (clics.length === 0 && illisibles === 0) return;
+  if (clics.length === 0 && illisibles === 0) return etat;
   const bilan = restaurerClics(comptage, corrections.clics);
   const orphelins = {
     clics: bilan.orphelins,
@@ -190,8 +251,9 @@ async function restaurerLeJournal(
     journalDebug(`Corrections sans leur clic dans le journal : ${corrections.sansClic}`);
   }
   if (orphelins.clics.length + orphelins.retraits.length > 0) {
-    await mettreDeCote(comptage.nomComptage, orphelins);
+    await mettreDeCote(comptage, orphelins);
   }
+  return etat;
 }
 
 /**
@@ -241,5 +303,5 @@ async function correctionsDuJournal(): Promise<LectureCorrections> {
 function reprendreLEtat(comptage: ClsComptage, etat: Record<string, unknown>): void {
   const laps = etat[CLE_LAPS];
   if (typeof laps === "string") comptage.lapsTempsVoulus = validLapsTempsVoulus(laps);
-  reprendreLeSuiviDesExports(etat[CLE_CLICS_EXPORTES]);
+  reprendreLeSuiviDesExports(etat[CLE_CLICS_EXPORTES], etat[CLE_CORRECTIONS_EXPORTEES]);
 }

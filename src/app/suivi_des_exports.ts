@@ -1,10 +1,22 @@
-import { type ClicsExportes, nombreDeClicsNonExportes } from "./clics_non_exportes";
+import type { CorrectionRelevee } from "../tools/text/releve_export";
+import {
+  type ClicsExportes,
+  nombreDeClicsNonExportes,
+  nombreDeCorrectionsNonExportees,
+} from "./clics_non_exportes";
 import type { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
-import { CLE_CLICS_EXPORTES, garderDansLeComptage } from "./etat_du_comptage";
+import {
+  CLE_CLICS_EXPORTES,
+  CLE_CORRECTIONS_EXPORTEES,
+  garderDansLeComptage,
+} from "./etat_du_comptage";
+import { correctionsRelevees } from "./texte_export";
 
-// How many taps of each button the latest stored export of the running count held.
+// How many taps of each button the latest stored export of the running count held, and the
+// removals it wrote: a removal or a "Rétablir" since makes that file out of date.
 let exportes: ClicsExportes = {};
+let correctionsExportees: readonly CorrectionRelevee[] = [];
 
 function estUnReleve(valeur: unknown): valeur is ClicsExportes {
   const estObjet = (v: unknown): v is Record<string, unknown> =>
@@ -17,18 +29,59 @@ function estUnReleve(valeur: unknown): valeur is ClicsExportes {
   );
 }
 
-/** At start: what the journal kept; anything else counts every restored tap as unexported. */
-export function reprendreLeSuiviDesExports(valeur: unknown): void {
-  exportes = estUnReleve(valeur) ? valeur : {};
+function estUneCorrection(valeur: unknown): valeur is CorrectionRelevee {
+  if (typeof valeur !== "object" || valeur === null) return false;
+  const { zone, bouton, clic, retireLe } = valeur as Record<string, unknown>;
+  return (
+    typeof zone === "string" &&
+    typeof bouton === "string" &&
+    typeof clic === "number" &&
+    typeof retireLe === "number"
+  );
 }
 
-export function clicsNonExportes(comptage: ClsComptage): number {
-  return nombreDeClicsNonExportes(comptage, exportes);
+/**
+ * At start: what the journal kept. Anything else counts every restored tap, or every restored
+ * removal, as unexported: a count kept before removals were followed asks once too often, never
+ * once too few.
+ */
+export function reprendreLeSuiviDesExports(clics: unknown, corrections?: unknown): void {
+  exportes = estUnReleve(clics) ? clics : {};
+  correctionsExportees =
+    Array.isArray(corrections) && corrections.every(estUneCorrection) ? corrections : [];
 }
 
-/** An export holding `clics` is stored under exports/. */
-export async function noterExportGarde(clics: ClicsExportes): Promise<void> {
+/** What no stored export holds: taps recorded since, and removals made or cancelled since. */
+export interface NonExporte {
+  clics: number;
+  corrections: number;
+}
+
+export function nonExporte(comptage: ClsComptage): NonExporte {
+  return {
+    clics: nombreDeClicsNonExportes(comptage, exportes),
+    corrections: nombreDeCorrectionsNonExportees(
+      correctionsRelevees(comptage),
+      correctionsExportees,
+    ),
+  };
+}
+
+/** True when the latest stored export holds the count exactly as it stands. */
+export function toutEstExporte(comptage: ClsComptage): boolean {
+  const { clics, corrections } = nonExporte(comptage);
+  return clics === 0 && corrections === 0;
+}
+
+/** An export holding `clics` and writing `corrections` is stored under exports/. */
+export async function noterExportGarde(
+  clics: ClicsExportes,
+  corrections: readonly CorrectionRelevee[],
+): Promise<void> {
   exportes = clics;
+  correctionsExportees = corrections;
+  // Either write may be lost with the page: a stale one only makes more count as unexported.
+  await garderDansLeComptage(CLE_CORRECTIONS_EXPORTEES, corrections);
   await garderDansLeComptage(CLE_CLICS_EXPORTES, clics);
 }
 

@@ -90,19 +90,23 @@ export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): Rel
       clics: copieDesClics(b.lstClicks),
     })),
   }));
-  const corrections = comptage.lstCorrections.map(({ zone, bouton, clic, retireLe }) => ({
-    zone: zone.texte,
-    bouton: bouton.texte,
-    clic,
-    retireLe,
-  }));
   return {
     nomComptage: comptage.nomComptage,
     lapsTempsVoulus: comptage.lapsTempsVoulus,
     sauvegarde,
     zones,
-    corrections,
+    corrections: correctionsRelevees(comptage),
   };
+}
+
+/** The count's removals as an export writes them, in the order they were made. */
+export function correctionsRelevees(comptage: ClsComptage): CorrectionRelevee[] {
+  return comptage.lstCorrections.map(({ zone, bouton, clic, retireLe }) => ({
+    zone: zone.texte,
+    bouton: bouton.texte,
+    clic,
+    retireLe,
+  }));
 }
 
 /** Every tap of the count in zone, button, then recording order, as lstEnregistrements gives them. */

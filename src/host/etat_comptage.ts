@@ -1,9 +1,9 @@
 import { transactionTerminee } from "./base_indexee";
 import { baseJournal, MAGASINS_JOURNAL } from "./journal_clics";
 
-// What a running count keeps beside its taps (the interval list of "Laps", how many taps its last
-// stored export held), in the journal's key/value store, so that it comes back with the taps and
-// ends with them.
+// What a running count keeps beside its taps (its configuration's name and intervals, the interval
+// list of "Laps", what its last stored export held), in the journal's key/value store, so that it
+// comes back with the taps and ends with them.
 const ETAT = MAGASINS_JOURNAL.etat;
 
 /** Every value kept for the running count, by key. */

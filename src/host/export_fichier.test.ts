@@ -167,6 +167,13 @@ describe("enregistrerExport", () => {
     expect(await stockage.listerFichiers("exports/")).toContain(chemin);
   });
 
+  it("names the file for the save time its text writes, not for the end of the build", async () => {
+    const sauvegarde = horodatageLocal(2024, 5, 17, 9, 12, 41, 999, 999);
+    const chemin = await enregistrerExport({ ...ARGUMENT, horodatage: sauvegarde });
+    expect(chemin).toBe("exports/Carrefour_20240517-091241.csv");
+    expect(telechargements.map((t) => t.nom)).toEqual(["Carrefour_20240517-091241.csv"]);
+  });
+
   it.each([
     ["no argument", null],
     ["a missing text", { nomComptage: "Carrefour" }],

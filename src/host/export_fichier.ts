@@ -82,8 +82,9 @@ function fichierDExport(chemin: string, argument: unknown, contenuCsv: string): 
 
 /**
  * The web host's "saveRecordsFile". `argument` is the map { nomComptage, contenuCsv } of two texts,
- * with the file's UTF-8 bytes as a Blob under `contenu` when "construireExport" made them.
- * Stores the text under exports/<safe name>_<YYYYMMDD-HHMMSS>.csv and hands the same file to the
+ * with the file's UTF-8 bytes as a Blob under `contenu` when "construireExport" made them, and
+ * under `horodatage` the save time the text writes (now when absent). Stores the text under
+ * exports/<safe name>_<YYYYMMDD-HHMMSS of that time>.csv and hands the same file to the
  * user; both start at once, before any wait, so that the share sheet still has the tap's gesture.
  * Answers the stored path once the file is handed over. Throws an ErreurPlateforme for a bad
  * argument (nothing is done), for a storage failure (the file is handed to the user all the same,
@@ -93,7 +94,7 @@ function fichierDExport(chemin: string, argument: unknown, contenuCsv: string): 
 export async function enregistrerExport(argument: unknown): Promise<string> {
   const nomComptage = texteDeLArgument(argument, "nomComptage");
   const contenuCsv = texteDeLArgument(argument, "contenuCsv");
-  const chemin = cheminExport(nomComptage, maintenant());
+  const chemin = cheminExport(nomComptage, horodatageDuNom(argument));
   const fichier = fichierDExport(chemin, argument, contenuCsv);
   const [remise, stockage] = await Promise.allSettled([
     remettre(fichier),
@@ -109,7 +110,10 @@ export async function enregistrerExport(argument: unknown): Promise<string> {
   return chemin;
 }
 
-/** The time an argument names its file for, when it gives one: the taps of an earlier count. */
+/**
+ * The time an argument names its file for, when it gives one: the save time its text writes, or
+ * the last tap of an earlier count; now otherwise.
+ */
 function horodatageDuNom(argument: unknown): number {
   const t = (argument as { horodatage?: unknown }).horodatage;
   return typeof t === "number" && Number.isSafeInteger(t) ? t : maintenant();
@@ -118,7 +122,7 @@ function horodatageDuNom(argument: unknown): number {
 /**
  * Keeps the export under exports/ without handing it to anyone: the file of a count that ends
  * unexported, or of taps kept from an earlier count. Same argument and answer as
- * enregistrerExport, with `horodatage` naming the file for that time instead of now.
+ * enregistrerExport.
  */
 export async function conserverExport(argument: unknown): Promise<string> {
   const nomComptage = texteDeLArgument(argument, "nomComptage");

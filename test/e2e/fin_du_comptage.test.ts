@@ -125,3 +125,41 @@ test("with every tap exported, Quitter ends at once; a tap after the export is a
   await expect(question(page)).toHaveCount(0);
   expect(await clicsDuJournal(page)).toBe(0);
 });
+
+test("an undo after Exporter makes the count unexported again, through a reload, and its file holds the removal", async ({
+  page,
+}) => {
+  const le17 = (h: number, m: number) => new Date(2024, 4, 17, h, m, 0);
+  await page.clock.setFixedTime(le17(8, 0));
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+  await taper(page, "Piétons", 3);
+  const telechargement = page.waitForEvent("download");
+  await bouton(page, "Exporter").tap();
+  expect(await clicsDuTelechargement(await telechargement)).toHaveLength(3);
+  await expect(page.locator(".bandeau")).toContainText("Export enregistré");
+  await page.clock.setFixedTime(le17(8, 5));
+  await page
+    .getByRole("group", { name: "Vers la gare" })
+    .getByRole("button", { name: "Retirer le dernier clic de Vers la gare" })
+    .tap();
+  await expect(bouton(page, "Piétons")).toHaveAccessibleName(/2$/);
+  await page.reload();
+  await expect(bouton(page, "Piétons")).toHaveAccessibleName(/2$/);
+  await page.clock.setFixedTime(le17(8, 10));
+  await bouton(page, "Quitter").tap();
+  const fin = page.getByRole("dialog", { name: "1 correction n'a pas été exportée." });
+  await expect(fin).toBeVisible();
+  await fin.getByRole("button", { name: "Quitter sans exporter", exact: true }).tap();
+  await expect(pageFermee(page)).toBeVisible();
+  const stockes = await exportsStockes(page);
+  const chemins = Object.keys(stockes).sort();
+  expect(chemins).toEqual([
+    "exports/Gare d_Évry_20240517-080000.csv",
+    "exports/Gare d_Évry_20240517-081000.csv",
+  ]);
+  const garde = stockes[chemins[1]];
+  expect(clicsDuTexte(garde.split("\nCORRECTIONS\n")[0])).toHaveLength(2);
+  expect(garde).toMatch(
+    /\nCORRECTIONS\nZone;Bouton;Clic retiré;Retiré le\nVers la gare;Piétons;2024-05-17T08:00:00\.\d+;2024-05-17T08:05:00\.\d+\n$/,
+  );
+});

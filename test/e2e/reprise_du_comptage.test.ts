@@ -9,7 +9,7 @@ import {
   exportsStockes,
   taper,
 } from "./fixtures/comptage";
-import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
+import { base64Url, CONFIG_CENTRE, CONFIG_GARE } from "./fixtures/configurations";
 import {
   expect,
   ouvrirAvecConfiguration,
@@ -81,6 +81,49 @@ test("a journal from yesterday: Nouveau comptage keeps Monday in its own file an
   await ligne.getByRole("button", { name: "Ouvrir dans le rapport" }).tap();
   await expect(page.getByRole("tab", { name: "Gare d_Évry_20241216-174500.csv" })).toBeVisible();
   await expect(page.locator(".infos-fichiers")).toContainText(", 3 clics");
+});
+
+test("Nouveau comptage under another configuration files Monday under Monday's name and intervals", async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(LUNDI);
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+  await taper(page, "Piétons", 2);
+  await expect.poll(() => clicsDuJournal(page)).toBe(2);
+  // Tuesday's phone is given another count by link before it opens.
+  await page.clock.setFixedTime(MARDI);
+  await page.goto("about:blank");
+  await page.goto(`./#config=${base64Url(CONFIG_CENTRE)}`);
+  await question(page).getByRole("button", { name: "Nouveau comptage" }).tap();
+  await expect(bouton(page, "Voitures")).toHaveAccessibleName(/0$/);
+  const stockes = await exportsStockes(page);
+  expect(Object.keys(stockes)).toEqual(["exports/Gare d_Évry_20241216-174500.csv"]);
+  const lundi = stockes["exports/Gare d_Évry_20241216-174500.csv"];
+  expect(lundi).toMatch(/^\uFEFF\nComptage : Gare d'Évry ;/);
+  expect(lundi).toContain("intervalles de 900 secondes");
+  expect(clicsDuTexte(lundi)).toHaveLength(2);
+});
+
+test("a night count reloaded past midnight goes on without asking, one count in one file", async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(2024, 4, 17, 23, 59, 30));
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+  await taper(page, "Piétons", 2);
+  await expect.poll(() => clicsDuJournal(page)).toBe(2);
+  await page.clock.setFixedTime(new Date(2024, 4, 18, 0, 0, 20));
+  await page.reload();
+  await expect(bouton(page, "Piétons")).toHaveAccessibleName(/2$/);
+  await expect(question(page)).toHaveCount(0);
+  await taper(page, "Vélos", 1);
+  const telechargement = page.waitForEvent("download");
+  await bouton(page, "Exporter").tap();
+  const lignes = await clicsDuTelechargement(await telechargement);
+  expect(lignes.filter((l) => l.includes(";2024-05-17T23:59:30."))).toHaveLength(2);
+  expect(lignes.filter((l) => l.includes(";2024-05-18T00:00:20."))).toHaveLength(1);
+  expect(Object.keys(await exportsStockes(page))).toEqual([
+    "exports/Gare d_Évry_20240518-000020.csv",
+  ]);
 });
 
 test("the interval list set with Laps comes back after a reload, and Quitter ends it", async ({

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   arrondi,
   champCsv,
@@ -173,5 +173,22 @@ describe("local timestamps", () => {
         );
       }
     }
+  });
+  it("follows a change of time zone from the next task on, within the same quarter hour", async () => {
+    const t = Date.UTC(2024, 4, 17, 6, 14, 0) * 1000;
+    try {
+      expect([enIso8601(t), heuresEnSecondes(t)]).toEqual(["2024-05-17T08:14:00.000", 29640]);
+      vi.stubEnv("TZ", "Asia/Tokyo");
+      await Promise.resolve();
+      expect([enIso8601(t), heuresEnSecondes(t)]).toEqual(["2024-05-17T15:14:00.000", 54840]);
+      expect(enIso8601(t + 30e6)).toBe("2024-05-17T15:14:30.000");
+      vi.stubEnv("TZ", "America/St_Johns");
+      await new Promise((fin) => setTimeout(fin));
+      expect(enIso8601(t)).toBe("2024-05-17T03:44:00.000");
+    } finally {
+      vi.unstubAllEnvs();
+      await Promise.resolve();
+    }
+    expect(enIso8601(t)).toBe("2024-05-17T08:14:00.000");
   });
 });

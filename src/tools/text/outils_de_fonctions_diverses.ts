@@ -158,6 +158,7 @@ export function arrondi(x: number): number {
  */
 interface BlocLocal {
   debutMs: number;
+  decalage: number;
   date: string;
   secondesDuJour: number;
 }
@@ -165,15 +166,36 @@ interface BlocLocal {
 const DUREE_BLOC_MS = 15 * 60 * 1000;
 let blocEnCache: BlocLocal | null = null;
 
+/** The offset of the block's two ends, or null when they disagree. */
+function decalageDuBloc(debutMs: number): number | null {
+  const decalage = new Date(debutMs).getTimezoneOffset();
+  return decalage === new Date(debutMs + DUREE_BLOC_MS - 1).getTimezoneOffset() ? decalage : null;
+}
+
+// The time zone can change between two tasks (a phone carried across a border, its setting
+// changed), never within one: a block kept from an earlier task is checked once against the
+// offsets now in force, and then trusted until the task's code has run.
+let blocVerifie = false;
+
+function blocAJour(bloc: BlocLocal): boolean {
+  if (blocVerifie) return true;
+  if (decalageDuBloc(bloc.debutMs) !== bloc.decalage) return false;
+  blocVerifie = true;
+  queueMicrotask(() => {
+    blocVerifie = false;
+  });
+  return true;
+}
+
 function blocLocal(ms: number): BlocLocal | null {
   const debutMs = Math.floor(ms / DUREE_BLOC_MS) * DUREE_BLOC_MS;
-  if (blocEnCache?.debutMs === debutMs) return blocEnCache;
+  if (blocEnCache?.debutMs === debutMs && blocAJour(blocEnCache)) return blocEnCache;
+  const decalage = decalageDuBloc(debutMs);
+  if (decalage === null || decalage % 15 !== 0) return null;
   const debut = new Date(debutMs);
-  const fin = new Date(debutMs + DUREE_BLOC_MS - 1);
-  const decalage = debut.getTimezoneOffset();
-  if (decalage !== fin.getTimezoneOffset() || decalage % 15 !== 0) return null;
   blocEnCache = {
     debutMs,
+    decalage,
     date: dateLocale(debut),
     secondesDuJour: debut.getHours() * 3600 + debut.getMinutes() * 60 + debut.getSeconds(),
   };
