@@ -125,12 +125,12 @@ test.describe("a link opened in the tab while it counts", () => {
   const questionDeFin = (page: Page) =>
     page.getByRole("dialog", { name: /clics n'ont pas été exportés/ });
 
-  /** Taps `libelle` in `dialogue` until it closes: a question may take no tap at first. */
+  /** Taps `libelle` in `dialogue` once it takes taps (a question may take none at first). */
   async function repondre(dialogue: ReturnType<Page["getByRole"]>, libelle: string) {
-    await expect(async () => {
-      await dialogue.getByRole("button", { name: libelle, exact: true }).tap({ timeout: 1000 });
-      await expect(dialogue).toHaveCount(0, { timeout: 1000 });
-    }).toPass();
+    const choix = dialogue.getByRole("button", { name: libelle, exact: true });
+    await expect(choix).toBeEnabled();
+    await choix.tap();
+    await expect(dialogue).toHaveCount(0);
   }
 
   test("with no tap yet, applies at once", async ({ page, journal }) => {
