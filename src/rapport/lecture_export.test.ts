@@ -1,5 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import {
+  BOUTONS_PAR_ZONE_MAX,
+  ZONES_DE_COMPTAGE_MAX,
+} from "../app/fonctions_diverses/limites_ecran";
 import { champCsv, enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
 import { type ExportLu, lireExport } from "./lecture_export";
 
@@ -250,5 +254,32 @@ describe("lireExport on any labels", () => {
         expect(new Map([...lus].sort())).toEqual(new Map([...attendus].sort()));
       }),
     );
+  });
+});
+
+describe("lireExport against more zones or buttons than a screen shows", () => {
+  const fichier = (zones: number, boutons: number) => {
+    const lignes = ["\uFEFF", "Comptage : X ; Sauvegarde du fichier : 2024-05-17 09:00:00.000"];
+    for (let z = 0; z < zones; z++)
+      for (let b = 0; b < boutons; b++) lignes.push(`Z${z};B${b};2024-05-17T08:00:00.000`);
+    return `${lignes.join("\n")}\n`;
+  };
+
+  it.each([
+    [ZONES_DE_COMPTAGE_MAX, 1, null],
+    [1, BOUTONS_PAR_ZONE_MAX, null],
+    [ZONES_DE_COMPTAGE_MAX + 1, 1, `il a plus de ${ZONES_DE_COMPTAGE_MAX} zones`],
+    [20_000, 1, `il a plus de ${ZONES_DE_COMPTAGE_MAX} zones`],
+    [2, BOUTONS_PAR_ZONE_MAX + 1, `sa zone « Z0 » a plus de ${BOUTONS_PAR_ZONE_MAX} boutons`],
+  ])("%i zones of %i buttons: %s", (zones, boutons, raison) => {
+    const lecture = lireExport(fichier(zones, boutons));
+    if (raison === null) expect(lecture.ok).toBe(true);
+    else
+      expect(lecture).toEqual({
+        ok: false,
+        raison: expect.stringMatching(
+          new RegExp(`^${raison}, plus qu'un écran de comptage n'en montre \\(chaque bouton`),
+        ),
+      });
   });
 });

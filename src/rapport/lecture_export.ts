@@ -1,3 +1,8 @@
+import {
+  BOUTONS_PAR_ZONE_MAX,
+  RAISON_DES_LIMITES,
+  ZONES_DE_COMPTAGE_MAX,
+} from "../app/fonctions_diverses/limites_ecran";
 import { lireIso8601, lireIso8601Dans } from "../tools/text/lecture_horodatage";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 
@@ -134,14 +139,26 @@ class Accumulateur {
     this.nombre++;
   }
 
+  /**
+   * A file with more zones, or a zone with more buttons, than a counting screen shows was not
+   * written by a phone; it would only slow the report down for nothing.
+   */
   private listeDe(zone: string, bouton: string): Horodatage[] {
     let boutons = this.releves.get(zone);
     if (!boutons) {
+      if (this.releves.size === ZONES_DE_COMPTAGE_MAX)
+        throw new ErreurDeLecture(
+          `il a plus de ${ZONES_DE_COMPTAGE_MAX} zones, plus qu'un écran de comptage n'en montre (${RAISON_DES_LIMITES})`,
+        );
       boutons = new Map();
       this.releves.set(zone, boutons);
     }
     let liste = boutons.get(bouton);
     if (!liste) {
+      if (boutons.size === BOUTONS_PAR_ZONE_MAX)
+        throw new ErreurDeLecture(
+          `sa zone « ${zone} » a plus de ${BOUTONS_PAR_ZONE_MAX} boutons, plus qu'un écran de comptage n'en montre (${RAISON_DES_LIMITES})`,
+        );
       liste = [];
       boutons.set(bouton, liste);
     }
