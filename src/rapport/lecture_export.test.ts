@@ -6,6 +6,7 @@ import {
 } from "../app/fonctions_diverses/limites_ecran";
 import { champCsv, enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
 import { type ExportLu, lireExport } from "./lecture_export";
+import { synthetiser } from "./synthese";
 
 const HISTOGRAMME = [
   "REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES",
@@ -281,5 +282,50 @@ describe("lireExport against more zones or buttons than a screen shows", () => {
           new RegExp(`^${raison}, plus qu'un écran de comptage n'en montre \\(chaque bouton`),
         ),
       });
+  });
+});
+
+describe("lireExport at the end of summer time (Paris, 2026-10-25, 03:00 back to 02:00)", () => {
+  const TEXTE = [
+    "\uFEFF",
+    "Comptage : Nuit ; Sauvegarde du fichier : 2026-10-25 02:40:00.000",
+    "Nord;Bus;2026-10-25T02:50:00.000",
+    "Nord;Bus;2026-10-25T02:55:00.000",
+    "Nord;Bus;2026-10-25T02:05:00.000",
+    "Nord;Bus;2026-10-25T02:20:00.000",
+    "Nord;Vélo;2026-10-25T02:10:00.000",
+    "CORRECTIONS",
+    "Zone;Bouton;Clic retiré;Retiré le",
+    "Nord;Bus;2026-10-25T02:58:00.000;2026-10-25T02:59:00.000",
+    "Nord;Bus;2026-10-25T02:21:00.000;2026-10-25T02:22:00.000",
+    "",
+  ].join("\n");
+  const utc = (e: ExportLu, bouton: string) =>
+    e.releves
+      .get("Nord")!
+      .get(bouton)!
+      .map((t) => new Date(t / 1000).toISOString().slice(11, 16));
+
+  it("reads a button's time that goes back an hour as the repeated hour's second occurrence", () => {
+    const e = lu(TEXTE);
+    expect(utc(e, "Bus")).toEqual(["00:50", "00:55", "01:05", "01:20"]);
+    // Alone on its button, 02:10 cannot be told apart: the first occurrence is kept.
+    expect(utc(e, "Vélo")).toEqual(["00:10"]);
+    const heures = e.corrections.map((c) =>
+      [c.clic, c.retireLe].map((t) => new Date(t / 1000).toISOString().slice(11, 16)),
+    );
+    expect(heures).toEqual([
+      ["00:58", "00:59"],
+      ["01:21", "01:22"],
+    ]);
+  });
+
+  it("gives each occurrence of the hour its own quarter hours", () => {
+    const synthese = synthetiser(lu(TEXTE).releves, 15)!;
+    const { bornes, comptes } = synthese.repartition;
+    const quarts = bornes
+      .slice(0, -1)
+      .map((b, k) => `${enIso8601(b).slice(11, 16)} ${comptes.get("Nord")!.get("Bus")![k]}`);
+    expect(quarts).toEqual(["02:00 0", "02:15 0", "02:30 0", "02:45 2", "02:00 1", "02:15 1"]);
   });
 });
