@@ -1,5 +1,5 @@
+import { lireMouvement } from "../tools/text/noms_des_zones";
 import type { Releves } from "./lecture_export";
-import { lireMouvement } from "./origine_destination";
 
 /** Zones grouped by index, each group holding the zones found to be of one kind. */
 class Groupes {

@@ -1,20 +1,6 @@
-import { type Horodatage, trim } from "../tools/text/outils_de_fonctions_diverses";
+import { lireMouvement, type Mouvement } from "../tools/text/noms_des_zones";
+import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { Releves } from "./lecture_export";
-
-export interface Mouvement {
-  origine: string;
-  destination: string;
-}
-
-const FLECHE = /→|->|>/;
-
-/** "Nord → Sud" (or "Nord -> Sud", "Nord > Sud"): the movement a zone counts, or null. */
-export function lireMouvement(nomZone: string): Mouvement | null {
-  const morceaux = nomZone.split(FLECHE);
-  if (morceaux.length !== 2) return null;
-  const [origine, destination] = morceaux.map(trim);
-  return origine && destination ? { origine, destination } : null;
-}
 
 export interface MatriceOD {
   /** By origin then destination; null where no zone counts that movement. */

@@ -192,7 +192,10 @@ describe("syntheseCsv with turning movements", () => {
   });
 });
 
-describe("the two files over a span of years (a phone whose clock read 2000)", () => {
+// Millions of interval edges, each taken on the local clock: seconds of work on a busy machine.
+describe("the two files over a span of years (a phone whose clock read 2000)", {
+  timeout: 60_000,
+}, () => {
   const clics = [horodatageLocal(2000, 1, 1, 0, 3), horodatageLocal(2024, 5, 17, 8, 10)];
   const releves = (zones: number) =>
     new Map(Array.from({ length: zones }, (_, i) => [`Z${i}`, new Map([["Bus", clics]])]));

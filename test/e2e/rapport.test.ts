@@ -321,9 +321,8 @@ test.describe("report page for a crossing", () => {
     await expect(
       page.getByText("45 clics, 2 corrections (clics retirés sur le téléphone)"),
     ).toBeVisible();
-    await expect(page.getByRole("status")).toContainText(
-      `« ${NOM} » (07:00 – 08:52) : zones « Sud → Nord », « Sud -> Est » ; bouton « Vélo ».`,
-    );
+    // Observers who counted different movements make no fault to tell.
+    await expect(page.getByRole("status")).toHaveCount(0);
 
     const site = page.getByRole("listitem", { name: "Heure de pointe de tout le site" });
     await expect(site).toContainText("07:30 – 08:30");

@@ -56,3 +56,19 @@ test("the per-interval table gives a zone where nobody tapped a class that class
   const totaux = page.getByRole("table").first();
   await expect(totaux.getByRole("row", { name: /^Bus / })).toContainText("0");
 });
+
+test("says why the turning movements are missing, and which legs are spelt two ways", async ({
+  page,
+}) => {
+  await ouvrir(page, {
+    "nord.csv": ["Nord → Sud;Voiture;08:01", "Nord - Est;Voiture;08:02"],
+    "ouest.csv": ["Nord->ouest;Voiture;08:03", "Ouest → Sud;Voiture;08:04"],
+  });
+  await expect(page.getByRole("status")).toHaveText(
+    [
+      "La zone « Nord - Est » n'a pas de flèche comme les autres : écrite « Nord → Est », elle compterait un mouvement ; sans flèche, le rapport n'affiche pas la matrice origine-destination.",
+      "Les branches « ouest », « Ouest » ne diffèrent que par les majuscules, les accents, les espaces ou une abréviation : chacune est comptée à part.",
+    ].join(""),
+  );
+  await expect(page.getByRole("heading", { name: /^Mouvements origine/ })).toHaveCount(0);
+});

@@ -20,7 +20,10 @@ export type GenreAvertissement =
   | "ecran-reduit"
   | "zone-incomplete"
   | "libelle-reduit"
-  | "libelle-coupe";
+  | "libelle-coupe"
+  | "zone-sans-fleche"
+  | "zone-hors-mouvement"
+  | "noms-voisins";
 
 export interface Avertissement {
   genre: GenreAvertissement;

@@ -1,7 +1,7 @@
 import { Component } from "preact";
 import type { FichierRecu } from "../../tools/text/fichier_texte";
 import { lireFormeLisible } from "../../tools/text/lecture_horodatage";
-import { avertissementDesNoms } from "../avertissement_noms";
+import { avertissementsDesNoms } from "../avertissement_noms";
 import { classesParZone, completerReleves } from "../classes";
 import {
   avertissementsDeDoublons,
@@ -114,7 +114,7 @@ export class PageRapport extends Component<Props, Etat> {
     const garde = ouverts.some((f) => f.cle === selection);
     return {
       ouverts,
-      avertissements: avertissementsDeDoublons(ouverts).concat(avertissementDesNoms(ouverts) ?? []),
+      avertissements: avertissementsDeDoublons(ouverts).concat(avertissementsDesNoms(ouverts)),
       selection: ouverts.length === 1 ? ouverts[0].cle : garde ? selection : TOUS,
     };
   }
