@@ -139,7 +139,7 @@ export class GraphiqueZone extends Component<Props, Etat> {
     this.monte = true;
     this.dessiner();
     this.observateur = new ResizeObserver((entrees) => {
-      const largeur = entrees[entrees.length - 1].contentRect.width;
+      const largeur = Math.round(entrees[entrees.length - 1].contentRect.width);
       if (largeur <= 0 || largeur === this.largeur) return;
       const premiere = this.largeur === 0;
       this.largeur = largeur;

@@ -105,7 +105,7 @@ const PLURIELS: Record<GenreDeNom, string> = {
   bouton: "les boutons",
 };
 
-export const citer = (noms: readonly string[]) => noms.map((n) => `« ${n} »`).join(", ");
+const citer = (noms: readonly string[]) => noms.map((n) => `« ${n} »`).join(", ");
 
 /** The doubt in a sentence (without its full stop), as the tool and the report say it. */
 export function texteDuDoute(d: Doute): string {
