@@ -1,3 +1,4 @@
+import { type Doute, doutesSurLesNoms, texteDuDoute } from "../tools/text/noms_des_zones";
 import { designation, type FichierOuvert } from "./classeur";
 
 /** Each name, with the indexes of the files that hold it, in the order the files first name it. */
@@ -12,19 +13,21 @@ function noter(presences: Presences, nom: string, fichier: number): void {
   fichiers.add(fichier);
 }
 
-function liste(genre: string, noms: string[]): string[] {
-  if (noms.length === 0) return [];
-  return [`${genre}${noms.length > 1 ? "s" : ""} ${noms.map((n) => `« ${n} »`).join(", ")}`];
+const phrase = (texte: string) => `${texte[0].toUpperCase()}${texte.slice(1)}.`;
+
+/** True when a file holds one of the spellings and not another. */
+function repartis(noms: readonly string[], presences: Presences): boolean {
+  const fichiers = noms.map((n) => presences.get(n) ?? new Set<number>());
+  return fichiers.some((a) => fichiers.some((b) => [...a].some((i) => !b.has(i))));
 }
 
 /**
- * One warning when the open files do not all hold the same zone and button names, giving for
- * each file the names that some other file lacks: "Piét." in one file and "Piétons" in another
- * are summed apart, which is either meant (an observer counted other zones) or a typo to fix.
- * Buttons are compared by name over all zones, as the site's table by class sums them.
+ * One warning for each name of the open files that the survey likely got wrong: a zone that
+ * keeps the turning movements off (no arrow, or no movement, beside zones that name one), and a
+ * leg, zone or button spelt two ways, which are summed apart. Spellings found in different files
+ * are named with their files. Zones that only some observers counted are no fault, and not told.
  */
-export function avertissementDesNoms(ouverts: readonly FichierOuvert[]): string | null {
-  if (ouverts.length < 2) return null;
+export function avertissementsDesNoms(ouverts: readonly FichierOuvert[]): string[] {
   const zones: Presences = new Map();
   const boutons: Presences = new Map();
   ouverts.forEach((f, i) => {
@@ -33,14 +36,13 @@ export function avertissementDesNoms(ouverts: readonly FichierOuvert[]): string 
       for (const bouton of parBouton.keys()) noter(boutons, bouton, i);
     }
   });
-  const propres = (presences: Presences, i: number) =>
-    [...presences]
-      .filter(([, fichiers]) => fichiers.has(i) && fichiers.size < ouverts.length)
-      .map(([nom]) => nom);
-  const parFichier = ouverts.flatMap((f, i) => {
-    const noms = [...liste("zone", propres(zones, i)), ...liste("bouton", propres(boutons, i))];
-    return noms.length > 0 ? [`${designation(f, ouverts)} : ${noms.join(" ; ")}.`] : [];
+  const dansLesFichiers = (nom: string, presences: Presences) =>
+    `« ${nom} » dans ${[...presences.get(nom)!].map((i) => designation(ouverts[i], ouverts)).join(", ")}`;
+  return doutesSurLesNoms(zones.keys(), boutons.keys()).map((d: Doute) => {
+    if (d.genre !== "variantes" || d.de === "branche" || ouverts.length < 2)
+      return phrase(texteDuDoute(d));
+    const presences = d.de === "zone" ? zones : boutons;
+    if (!repartis(d.noms, presences)) return phrase(texteDuDoute(d));
+    return `Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part : ${d.noms.map((n) => dansLesFichiers(n, presences)).join(" ; ")}. Ils ne diffèrent que par les majuscules, les accents, les espaces ou une abréviation : vérifiez que ce ne sont pas les mêmes noms écrits autrement.`;
   });
-  if (parFichier.length === 0) return null;
-  return `Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part. ${parFichier.join(" ")} Vérifiez que ce ne sont pas les mêmes noms écrits autrement.`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { avertissementDesNoms } from "./avertissement_noms";
+import { avertissementsDesNoms } from "./avertissement_noms";
 import {
   avertissementsDeDoublons,
   designation,
@@ -115,7 +115,7 @@ describe("files named alike", () => {
   });
 });
 
-describe("avertissementDesNoms", () => {
+describe("avertissementsDesNoms", () => {
   const fichier = (nom: string, lignes: string[]) => ({
     nom,
     texte: [
@@ -126,23 +126,14 @@ describe("avertissementDesNoms", () => {
     ].join("\n"),
   });
   const avertir = (...recus: ReturnType<typeof fichier>[]) =>
-    avertissementDesNoms(ouvrirFichiers([], recus).ouverts);
+    avertissementsDesNoms(ouvrirFichiers([], recus).ouverts);
 
   it.each([
-    ["one file", [fichier("a.csv", ["Sud;Piét."])], null],
+    ["one file", [fichier("a.csv", ["Sud;Piét."])], []],
     [
       "files with the same names",
       [fichier("a.csv", ["Sud;Vélo", "Nord;Bus"]), fichier("bb.csv", ["Nord;Bus", "Sud;Vélo"])],
-      null,
-    ],
-    [
-      "a button spelt two ways and a zone in two files of three",
-      [
-        fichier("a.csv", ["Sud;Piétons", "Sud;Vélo"]),
-        fichier("bb.csv", ["Sud;Piét.", "Sud;Vélo", "Est;Vélo"]),
-        fichier("ccc.csv", ["Sud;Vélo", "Est;Piét."]),
-      ],
-      "Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part. « a.csv » : bouton « Piétons ». « bb.csv » : zone « Est » ; bouton « Piét. ». « ccc.csv » : zone « Est » ; bouton « Piét. ». Vérifiez que ce ne sont pas les mêmes noms écrits autrement.",
+      [],
     ],
     [
       "observers on different zones with the same buttons",
@@ -150,9 +141,34 @@ describe("avertissementDesNoms", () => {
         fichier("a.csv", ["Nord;Vélo", "Nord;Bus", "Ouest;Bus"]),
         fichier("bb.csv", ["Sud;Bus", "Sud;Vélo"]),
       ],
-      "Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part. « a.csv » : zones « Nord », « Ouest ». « bb.csv » : zone « Sud ». Vérifiez que ce ne sont pas les mêmes noms écrits autrement.",
+      [],
+    ],
+    [
+      "a button spelt two ways in two files of three, and a zone in two of them",
+      [
+        fichier("a.csv", ["Sud;Piétons", "Sud;Vélo"]),
+        fichier("bb.csv", ["Sud;Piét.", "Sud;Vélo", "Est;Vélo"]),
+        fichier("ccc.csv", ["Sud;Vélo", "Est;Piét."]),
+      ],
+      [
+        "Des noms ne se trouvent que dans une partie des fichiers, et chacun est compté à part : « Piétons » dans « a.csv » ; « Piét. » dans « bb.csv », « ccc.csv ». Ils ne diffèrent que par les majuscules, les accents, les espaces ou une abréviation : vérifiez que ce ne sont pas les mêmes noms écrits autrement.",
+      ],
+    ],
+    [
+      "a button spelt two ways in one file",
+      [fichier("a.csv", ["Sud;Vélo", "Nord;vélo"]), fichier("bb.csv", ["Sud;Bus"])],
+      [
+        "Les boutons « Vélo », « vélo » ne diffèrent que par les majuscules, les accents, les espaces ou une abréviation : chacun est compté à part.",
+      ],
+    ],
+    [
+      "a movement without its arrow",
+      [fichier("a.csv", ["Nord → Sud;Bus", "Nord - Est;Bus"])],
+      [
+        "La zone « Nord - Est » n'a pas de flèche comme les autres : écrite « Nord → Est », elle compterait un mouvement ; sans flèche, le rapport n'affiche pas la matrice origine-destination.",
+      ],
     ],
   ])("for %s", (_cas, recus, attendu) => {
-    expect(avertir(...recus)).toBe(attendu);
+    expect(avertir(...recus)).toEqual(attendu);
   });
 });

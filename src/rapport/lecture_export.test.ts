@@ -1,7 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import {
+  BOUTONS_PAR_ZONE_MAX,
+  ZONES_DE_COMPTAGE_MAX,
+} from "../app/fonctions_diverses/limites_ecran";
 import { champCsv, enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
 import { type ExportLu, lireExport } from "./lecture_export";
+import { synthetiser } from "./synthese";
 
 const HISTOGRAMME = [
   "REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES",
@@ -250,5 +255,77 @@ describe("lireExport on any labels", () => {
         expect(new Map([...lus].sort())).toEqual(new Map([...attendus].sort()));
       }),
     );
+  });
+});
+
+describe("lireExport against more zones or buttons than a screen shows", () => {
+  const fichier = (zones: number, boutons: number) => {
+    const lignes = ["\uFEFF", "Comptage : X ; Sauvegarde du fichier : 2024-05-17 09:00:00.000"];
+    for (let z = 0; z < zones; z++)
+      for (let b = 0; b < boutons; b++) lignes.push(`Z${z};B${b};2024-05-17T08:00:00.000`);
+    return `${lignes.join("\n")}\n`;
+  };
+
+  it.each([
+    [ZONES_DE_COMPTAGE_MAX, 1, null],
+    [1, BOUTONS_PAR_ZONE_MAX, null],
+    [ZONES_DE_COMPTAGE_MAX + 1, 1, `il a plus de ${ZONES_DE_COMPTAGE_MAX} zones`],
+    [20_000, 1, `il a plus de ${ZONES_DE_COMPTAGE_MAX} zones`],
+    [2, BOUTONS_PAR_ZONE_MAX + 1, `sa zone « Z0 » a plus de ${BOUTONS_PAR_ZONE_MAX} boutons`],
+  ])("%i zones of %i buttons: %s", (zones, boutons, raison) => {
+    const lecture = lireExport(fichier(zones, boutons));
+    if (raison === null) expect(lecture.ok).toBe(true);
+    else
+      expect(lecture).toEqual({
+        ok: false,
+        raison: expect.stringMatching(
+          new RegExp(`^${raison}, plus qu'un écran de comptage n'en montre \\(chaque bouton`),
+        ),
+      });
+  });
+});
+
+describe("lireExport at the end of summer time (Paris, 2026-10-25, 03:00 back to 02:00)", () => {
+  const TEXTE = [
+    "\uFEFF",
+    "Comptage : Nuit ; Sauvegarde du fichier : 2026-10-25 02:40:00.000",
+    "Nord;Bus;2026-10-25T02:50:00.000",
+    "Nord;Bus;2026-10-25T02:55:00.000",
+    "Nord;Bus;2026-10-25T02:05:00.000",
+    "Nord;Bus;2026-10-25T02:20:00.000",
+    "Nord;Vélo;2026-10-25T02:10:00.000",
+    "CORRECTIONS",
+    "Zone;Bouton;Clic retiré;Retiré le",
+    "Nord;Bus;2026-10-25T02:58:00.000;2026-10-25T02:59:00.000",
+    "Nord;Bus;2026-10-25T02:21:00.000;2026-10-25T02:22:00.000",
+    "",
+  ].join("\n");
+  const utc = (e: ExportLu, bouton: string) =>
+    e.releves
+      .get("Nord")!
+      .get(bouton)!
+      .map((t) => new Date(t / 1000).toISOString().slice(11, 16));
+
+  it("reads a button's time that goes back an hour as the repeated hour's second occurrence", () => {
+    const e = lu(TEXTE);
+    expect(utc(e, "Bus")).toEqual(["00:50", "00:55", "01:05", "01:20"]);
+    // Alone on its button, 02:10 cannot be told apart: the first occurrence is kept.
+    expect(utc(e, "Vélo")).toEqual(["00:10"]);
+    const heures = e.corrections.map((c) =>
+      [c.clic, c.retireLe].map((t) => new Date(t / 1000).toISOString().slice(11, 16)),
+    );
+    expect(heures).toEqual([
+      ["00:58", "00:59"],
+      ["01:21", "01:22"],
+    ]);
+  });
+
+  it("gives each occurrence of the hour its own quarter hours", () => {
+    const synthese = synthetiser(lu(TEXTE).releves, 15)!;
+    const { bornes, comptes } = synthese.repartition;
+    const quarts = bornes
+      .slice(0, -1)
+      .map((b, k) => `${enIso8601(b).slice(11, 16)} ${comptes.get("Nord")!.get("Bus")![k]}`);
+    expect(quarts).toEqual(["02:00 0", "02:15 0", "02:30 0", "02:45 2", "02:00 1", "02:15 1"]);
   });
 });

@@ -1,4 +1,14 @@
-import { lireIso8601, lireIso8601Dans } from "../tools/text/lecture_horodatage";
+import {
+  BOUTONS_PAR_ZONE_MAX,
+  RAISON_DES_LIMITES,
+  ZONES_DE_COMPTAGE_MAX,
+} from "../app/fonctions_diverses/limites_ecran";
+import {
+  instantApres,
+  lireIso8601,
+  lireIso8601Dans,
+  secondeOccurrence,
+} from "../tools/text/lecture_horodatage";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 
 /** Taps by zone, then by button, in the order the file first names them. */
@@ -129,19 +139,37 @@ class Accumulateur {
     this.ajouterAuCourant(t);
   }
 
+  /**
+   * The export writes each button's taps in their order of recording, so a time that goes back
+   * is read as the second occurrence of the autumn's repeated hour, where it can be one.
+   */
   ajouterAuCourant(t: Horodatage): void {
-    this.liste!.push(t);
+    const liste = this.liste!;
+    const precedent = liste.length > 0 ? liste[liste.length - 1] : t;
+    liste.push(t < precedent ? instantApres(t, precedent) : t);
     this.nombre++;
   }
 
+  /**
+   * A file with more zones, or a zone with more buttons, than a counting screen shows was not
+   * written by a phone; it would only slow the report down for nothing.
+   */
   private listeDe(zone: string, bouton: string): Horodatage[] {
     let boutons = this.releves.get(zone);
     if (!boutons) {
+      if (this.releves.size === ZONES_DE_COMPTAGE_MAX)
+        throw new ErreurDeLecture(
+          `il a plus de ${ZONES_DE_COMPTAGE_MAX} zones, plus qu'un écran de comptage n'en montre (${RAISON_DES_LIMITES})`,
+        );
       boutons = new Map();
       this.releves.set(zone, boutons);
     }
     let liste = boutons.get(bouton);
     if (!liste) {
+      if (boutons.size === BOUTONS_PAR_ZONE_MAX)
+        throw new ErreurDeLecture(
+          `sa zone « ${zone} » a plus de ${BOUTONS_PAR_ZONE_MAX} boutons, plus qu'un écran de comptage n'en montre (${RAISON_DES_LIMITES})`,
+        );
       liste = [];
       boutons.set(bouton, liste);
     }
@@ -281,6 +309,21 @@ function lireCorrection(champs: string[], ligne: number): Correction {
   return { zone, bouton, clic: temps[0]!, retireLe: temps[1]! };
 }
 
+/**
+ * Removals are written in the order they were made, and a tap before its removal: times of the
+ * autumn's repeated hour are read as its second occurrence where the order says so.
+ */
+function dansLOrdre(corrections: Correction[]): Correction[] {
+  let precedent = Number.NEGATIVE_INFINITY;
+  for (const c of corrections) {
+    c.retireLe = instantApres(c.retireLe, precedent);
+    precedent = c.retireLe;
+    const plusTard = secondeOccurrence(c.clic);
+    if (plusTard !== null && plusTard <= c.retireLe) c.clic = plusTard;
+  }
+  return corrections;
+}
+
 /** The corrections block, which ends the file: its heading, then one line per tap taken back. */
 function lireCorrections(texte: string, debut: number, premiereLigne: number): Correction[] {
   let { suivante: i } = lireEnregistrement(texte, debut, premiereLigne);
@@ -297,7 +340,7 @@ function lireCorrections(texte: string, debut: number, premiereLigne: number): C
     ligne += lignes;
     i = suivante;
   }
-  return corrections;
+  return dansLOrdre(corrections);
 }
 
 /**

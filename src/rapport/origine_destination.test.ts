@@ -1,22 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import type { Releves } from "./lecture_export";
-import { lireMouvement, type MatriceOD, origineDestination } from "./origine_destination";
-
-describe("lireMouvement", () => {
-  it.each([
-    ["Nord → Sud", { origine: "Nord", destination: "Sud" }],
-    ["Nord->Est", { origine: "Nord", destination: "Est" }],
-    [" Rue A > Rue B ", { origine: "Rue A", destination: "Rue B" }],
-    ["Nord", null],
-    ["Nord →", null],
-    ["→ Sud", null],
-    ["Nord → Sud → Est", null],
-    ["Nord - Sud", null],
-  ])("reads %j", (nom, attendu) => {
-    expect(lireMouvement(nom)).toEqual(attendu);
-  });
-});
+import { type MatriceOD, origineDestination } from "./origine_destination";
 
 const a = (minute: number) => horodatageLocal(2024, 5, 17, 8, minute);
 

@@ -1,20 +1,6 @@
-import { type Horodatage, trim } from "../tools/text/outils_de_fonctions_diverses";
+import { lireMouvement, type Mouvement } from "../tools/text/noms_des_zones";
+import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { Releves } from "./lecture_export";
-
-export interface Mouvement {
-  origine: string;
-  destination: string;
-}
-
-const FLECHE = /→|->|>/;
-
-/** "Nord → Sud" (or "Nord -> Sud", "Nord > Sud"): the movement a zone counts, or null. */
-export function lireMouvement(nomZone: string): Mouvement | null {
-  const morceaux = nomZone.split(FLECHE);
-  if (morceaux.length !== 2) return null;
-  const [origine, destination] = morceaux.map(trim);
-  return origine && destination ? { origine, destination } : null;
-}
 
 export interface MatriceOD {
   /** By origin then destination; null where no zone counts that movement. */
@@ -50,22 +36,20 @@ interface Plan {
   boutons: string[];
 }
 
-function rang(liste: string[], nom: string): number {
-  const i = liste.indexOf(nom);
-  return i >= 0 ? i : liste.push(nom) - 1;
-}
-
 /**
  * Destinations in the order of the origins where they are one too, so that the diagonal holds the
  * U-turns, then the others in the order the zones name them.
  */
 function ordreDesDestinations(origines: string[], mouvements: Mouvement[]): string[] {
-  const destinations = [...new Set(mouvements.map((m) => m.destination))];
+  const destinations = new Set(mouvements.map((m) => m.destination));
+  const deOrigine = new Set(origines);
   return [
-    ...origines.filter((o) => destinations.includes(o)),
-    ...destinations.filter((d) => !origines.includes(d)),
+    ...origines.filter((o) => destinations.has(o)),
+    ...[...destinations].filter((d) => !deOrigine.has(d)),
   ];
 }
+
+const rangs = (noms: string[]) => new Map(noms.map((nom, i) => [nom, i]));
 
 /** Where each zone goes in the matrix, or null as soon as one zone names no movement. */
 function planDes(releves: Releves): Plan | null {
@@ -78,13 +62,15 @@ function planDes(releves: Releves): Plan | null {
   if (mouvements.length === 0) return null;
   const origines = [...new Set(mouvements.map((m) => m.origine))];
   const destinations = ordreDesDestinations(origines, mouvements);
-  const plan: Plan = { origines, destinations, cases: new Map(), boutons: [] };
-  [...releves].forEach(([zone, boutons], i) => {
+  const [rangOrigine, rangDestination] = [rangs(origines), rangs(destinations)];
+  const cases = new Map<string, [number, number]>();
+  const boutons = new Set<string>();
+  [...releves].forEach(([zone, parBouton], i) => {
     const { origine, destination } = mouvements[i];
-    plan.cases.set(zone, [origines.indexOf(origine), destinations.indexOf(destination)]);
-    for (const bouton of boutons.keys()) rang(plan.boutons, bouton);
+    cases.set(zone, [rangOrigine.get(origine)!, rangDestination.get(destination)!]);
+    for (const bouton of parBouton.keys()) boutons.add(bouton);
   });
-  return plan;
+  return { origines, destinations, cases, boutons: [...boutons] };
 }
 
 function matriceVide(plan: Plan): MatriceOD {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
+import { refusDeLongueur } from "./cellules_tableur";
 import { lireExport } from "./lecture_export";
-import { synthetiser } from "./synthese";
-import { syntheseCsv } from "./synthese_csv";
-import { tableauParIntervalle } from "./tableau_intervalles";
+import { type Synthese, synthetiser } from "./synthese";
+import { lignesDeLaSynthese, syntheseCsv } from "./synthese_csv";
+import { lignesDuTableau, tableauParIntervalle } from "./tableau_intervalles";
 
 const TEXTE = [
   "\uFEFF",
@@ -189,4 +190,39 @@ describe("syntheseCsv with turning movements", () => {
       "",
     ]);
   });
+});
+
+// Millions of interval edges, each taken on the local clock: seconds of work on a busy machine.
+describe("the two files over a span of years (a phone whose clock read 2000)", {
+  timeout: 60_000,
+}, () => {
+  const clics = [horodatageLocal(2000, 1, 1, 0, 3), horodatageLocal(2024, 5, 17, 8, 10)];
+  const releves = (zones: number) =>
+    new Map(Array.from({ length: zones }, (_, i) => [`Z${i}`, new Map([["Bus", clics]])]));
+
+  it("writes the table when it fits a sheet, a line per hour over 24 years", () => {
+    const synthese = synthetiser(releves(2), 60)!;
+    const lignes = tableauParIntervalle("X", synthese, 0).split("\n");
+    expect(lignes.length - 1).toBe(lignesDuTableau(synthese));
+    expect(refusDeLongueur("Le tableau", lignesDuTableau(synthese), synthese)).toBeNull();
+    expect(lignes[3]).toBe("Z0;2000-01-01 00:00:00;2000-01-01 01:00:00;1;1");
+    expect(lignes.filter((l) => l.endsWith(";1;1"))).toHaveLength(4);
+  });
+
+  const tableau = (s: Synthese) => lignesDuTableau(s);
+  const resume = (s: Synthese) => lignesDeLaSynthese([], s);
+  it.each([
+    ["table", 1, 5, tableau, "Choisissez un intervalle de 30 minutes ou plus."],
+    ["summary", 1, 5, resume, "Choisissez un intervalle de 15 minutes ou plus."],
+    ["table", 4, 60, tableau, "Aucun intervalle ne le ramène à la taille d'une feuille"],
+  ])(
+    "refuses the %s of %i zones at %i minutes with a sentence",
+    (_f, zones, minutes, lignes, conseil) => {
+      const synthese = synthetiser(releves(zones), minutes)!;
+      const refus = refusDeLongueur("Le fichier", lignes(synthese), synthese);
+      expect(refus).toContain(`Le fichier à ${minutes} minutes aurait`);
+      expect(refus).toContain("du 01/01/2000 00:03 au 17/05/2024 08:10");
+      expect(refus).toContain(conseil);
+    },
+  );
 });

@@ -69,6 +69,20 @@ function lignesPointes(synthese: Synthese): string[] {
 }
 
 /**
+ * How many lines the summary's file has at least, before it is written: all but the turning
+ * movements' matrices, which are few beside one line per zone, button and interval.
+ */
+export function lignesDeLaSynthese(
+  fichiers: readonly FichierSynthetise[],
+  synthese: Synthese,
+): number {
+  const { bornes, comptes } = synthese.repartition;
+  let lignes = 6 + fichiers.length + comptes.size;
+  for (const parBouton of comptes.values()) lignes += parBouton.size * (bornes.length - 1);
+  return lignes;
+}
+
+/**
  * The summary in the export's conventions (a byte-order-mark line, semicolons, LF line ends),
  * its cells written for a spreadsheet: times it reads as dates, the factor with a decimal comma,
  * no text cell it would run as a formula. Then tables, each after its heading line.

@@ -4,9 +4,15 @@ import { type Synthese, TOUT_LE_SITE } from "./synthese";
 
 type ParBouton = ReadonlyMap<string, Uint32Array>;
 
-function lignesDe(nom: string, parBouton: ParBouton, limites: readonly string[]): string[] {
+/** Appends a zone's block to `lignes`: a long count has millions of lines, too many to spread. */
+function ajouterBloc(
+  lignes: string[],
+  nom: string,
+  parBouton: ParBouton,
+  limites: readonly string[],
+): void {
   const colonnes = [...parBouton.values()];
-  const lignes = [
+  lignes.push(
     [
       "Zone",
       "Début intervalle",
@@ -14,14 +20,13 @@ function lignesDe(nom: string, parBouton: ParBouton, limites: readonly string[])
       ...[...parBouton.keys()].map(celluleTexte),
       "Total",
     ].join(";"),
-  ];
+  );
   const zone = celluleTexte(nom);
   for (let k = 0; k < limites.length - 1; k++) {
     const valeurs = colonnes.map((c) => c[k]);
     const total = valeurs.reduce((s, v) => s + v, 0);
     lignes.push([zone, limites[k], limites[k + 1], ...valeurs, total].join(";"));
   }
-  return lignes;
 }
 
 /** Each button name's taps per interval over all zones, names in the order they first appear. */
@@ -41,6 +46,12 @@ function parBoutonDuSite(synthese: Synthese): ParBouton {
   return site;
 }
 
+/** How many lines the file of the table has (its byte-order-mark line too), before it is written. */
+export function lignesDuTableau(synthese: Synthese): number {
+  const { bornes, comptes } = synthese.repartition;
+  return 2 + (comptes.size + 1) * bornes.length;
+}
+
 /**
  * The wide table traffic studies use: per zone, one line per interval with its start and end,
  * one column per button and the zone's total; then the same for all zones together, a column
@@ -54,7 +65,7 @@ export function tableauParIntervalle(
   const { bornes, comptes, minutes } = synthese.repartition;
   const limites = bornes.map(tempsTableur);
   const lignes = [ligneDeTitre("Tableau par intervalle", titre, minutes, genereeLe)];
-  for (const [zone, parBouton] of comptes) lignes.push(...lignesDe(zone, parBouton, limites));
-  lignes.push(...lignesDe(TOUT_LE_SITE, parBoutonDuSite(synthese), limites));
+  for (const [zone, parBouton] of comptes) ajouterBloc(lignes, zone, parBouton, limites);
+  ajouterBloc(lignes, TOUT_LE_SITE, parBoutonDuSite(synthese), limites);
   return texteCsv(lignes);
 }

@@ -276,10 +276,25 @@ test.describe("report page for a crossing", () => {
     return `${JOUR} ${t.toISOString().slice(11, 19)}`;
   };
 
-  /** The zones, each with its buttons, in the order the files name them. */
+  /**
+   * The zones in the order the files name them, each with every class of the crossing, at 0
+   * where nobody tapped it (no line of the files names it).
+   */
   function zones(): Map<string, Serie[]> {
     const parZone = new Map<string, Serie[]>();
-    for (const s of series) parZone.set(s.zone, [...(parZone.get(s.zone) ?? []), s]);
+    for (const { zone } of series) {
+      parZone.set(
+        zone,
+        ["Voiture", "Vélo"].map(
+          (bouton) =>
+            series.find((s) => s.zone === zone && s.bouton === bouton) ?? {
+              zone,
+              bouton,
+              parQuart: new Array<number>(8).fill(0),
+            },
+        ),
+      );
+    }
     return parZone;
   }
 
@@ -306,9 +321,8 @@ test.describe("report page for a crossing", () => {
     await expect(
       page.getByText("45 clics, 2 corrections (clics retirés sur le téléphone)"),
     ).toBeVisible();
-    await expect(page.getByRole("status")).toContainText(
-      `« ${NOM} » (07:00 – 08:52) : zones « Sud → Nord », « Sud -> Est » ; bouton « Vélo ».`,
-    );
+    // Observers who counted different movements make no fault to tell.
+    await expect(page.getByRole("status")).toHaveCount(0);
 
     const site = page.getByRole("listitem", { name: "Heure de pointe de tout le site" });
     await expect(site).toContainText("07:30 – 08:30");
@@ -371,9 +385,11 @@ test.describe("report page for a crossing", () => {
       `${NOM};Carrefour;2024-05-17 10:02:03;45;2`,
       "est.csv;Carrefour;2024-05-17 10:02:03;31;0",
     ]);
-    const intervalles = series.flatMap((s) =>
-      s.parQuart.map((n, q) => `${s.zone};${s.bouton};${quart(q)};${quart(q + 1)};${n}`),
-    );
+    const intervalles = [...zones().values()]
+      .flat()
+      .flatMap((s) =>
+        s.parQuart.map((n, q) => `${s.zone};${s.bouton};${quart(q)};${quart(q + 1)};${n}`),
+      );
     expect(synthese.slice(5, debutPointes)).toEqual([
       "Zone;Bouton;Début intervalle;Fin intervalle;Nombre de clics",
       ...[...zones().values()]

@@ -329,3 +329,37 @@ describe("the keys the check calls known are the keys the readers act on", () =>
     },
   );
 });
+
+describe("analyserConfig: zone and button names the report would stumble on", () => {
+  /** A configuration of one zone per name, each with the buttons given after a colon. */
+  const zones = (...noms: string[]) =>
+    crlf(
+      ...noms.flatMap((nom) => {
+        const [zone, boutons = "A"] = nom.split(":");
+        return [
+          "@zone",
+          `texte = ${zone}`,
+          ...boutons.split(",").flatMap((b) => ["@bouton", `texte = ${b}`, "FIN_BOUTON"]),
+          "FIN_ZONE",
+        ];
+      }),
+    );
+
+  it.each<[string, string[], [GenreAvertissement, number | null][]]>([
+    ["movements, each with an arrow", ["Nord → Sud", "Nord -> Est", "Sud > Nord"], []],
+    ["a movement without its arrow", ["Nord → Sud", "Nord - Est"], [["zone-sans-fleche", 8]]],
+    ["a zone that names no movement", ["Nord → Sud", "Piétons"], [["zone-hors-mouvement", 8]]],
+    ["names with dashes and no movement at all", ["Nord - Est", "Saint-Michel"], []],
+    ["a leg in another letter case", ["Ouest → Sud", "Nord->ouest"], [["noms-voisins", 8]]],
+    ["buttons spelt two ways", ["Nord:Vélo,Bus", "Sud:velo"], [["noms-voisins", 13]]],
+  ])("%s", (_cas, noms, attendu) => {
+    expect(avertissements(zones(...noms))).toEqual(attendu);
+  });
+
+  it("names the zone and the arrow it lacks", () => {
+    const [a] = analyserConfig(zones("Nord → Sud", "Nord - Est")).avertissements;
+    expect(a.message).toBe(
+      "la zone « Nord - Est » n'a pas de flèche comme les autres : écrite « Nord → Est », elle compterait un mouvement ; sans flèche, le rapport n'affiche pas la matrice origine-destination",
+    );
+  });
+});

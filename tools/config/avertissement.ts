@@ -23,7 +23,10 @@ export type GenreAvertissement =
   | "libelle-reduit"
   | "libelle-coupe"
   | "titre-reduit"
-  | "titre-coupe";
+  | "titre-coupe"
+  | "zone-sans-fleche"
+  | "zone-hors-mouvement"
+  | "noms-voisins";
 
 export interface Avertissement {
   genre: GenreAvertissement;

@@ -4,9 +4,10 @@ import { ClsFeuille } from "../cls_feuille";
 import { TransmissionResultat } from "../cls_transmission_resultat";
 import { ClsZone, NOM_ZONE_GESTION } from "../cls_zone";
 import { calculZones } from "./geometrie";
+import { COTE_BOUTON_MINIMAL } from "./limites_ecran";
 
-/** The least width and height of a button on the screen, in CSS pixels: a fingertip. */
-export const COTE_BOUTON_MINIMAL = 24;
+export { COTE_BOUTON_MINIMAL };
+
 /**
  * For the sake of that fingertip the screen is never drawn smaller than half: beyond, labels and
  * titles could no longer be read. The layout rules themselves may ask for more.

@@ -12,12 +12,13 @@ import { prendreFichiersPartages } from "../../host/rapport_partage";
 import { nomDeFichierCsv } from "../../tools/text/noms_de_fichiers";
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../../tools/text/texte_erreur";
+import { refusDeLongueur } from "../cellules_tableur";
 import type { FichierOuvert, FichierOuvrable } from "../classeur";
 import { type ExportGarde, listeDesExports } from "../exports_gardes";
 import { depuisTransmission, type LectureTransmise } from "../lecture_transmise";
 import type { Synthese } from "../synthese";
-import { syntheseCsv } from "../synthese_csv";
-import { tableauParIntervalle } from "../tableau_intervalles";
+import { lignesDeLaSynthese, syntheseCsv } from "../synthese_csv";
+import { lignesDuTableau, tableauParIntervalle } from "../tableau_intervalles";
 
 export { demarrerLecteurs, prendreFichiersPartages };
 
@@ -49,22 +50,34 @@ export function phraseDeLectureImpossible(erreur: unknown): string {
   return `Les fichiers n'ont pas pu être lus : ${texteErreur(erreur)}.`;
 }
 
-/** Downloads the text `ecrire` makes now as <prefix>_<name>_<YYYYMMDD-HHMMSS>.csv. */
-function telechargerCsv(prefixe: string, titre: string, ecrire: (t: Horodatage) => string): void {
+/**
+ * Downloads the text `ecrire` makes now as <prefix>_<name>_<YYYYMMDD-HHMMSS>.csv; gives instead
+ * the sentence that says why not, when the file would be too long for a spreadsheet.
+ */
+function telechargerCsv(
+  prefixe: string,
+  titre: string,
+  refus: string | null,
+  ecrire: (t: Horodatage) => string,
+): string | null {
+  if (refus !== null) return refus;
   const maintenantLocal = maintenant();
   telechargerTexte(nomDeFichierCsv(prefixe, titre, maintenantLocal), ecrire(maintenantLocal));
+  return null;
 }
 
 export function telechargerSynthese(
   titre: string,
   fichiers: readonly FichierOuvert[],
   synthese: Synthese,
-): void {
-  telechargerCsv("synthese", titre, (t) => syntheseCsv(titre, fichiers, synthese, t));
+): string | null {
+  const refus = refusDeLongueur("La synthèse", lignesDeLaSynthese(fichiers, synthese), synthese);
+  return telechargerCsv("synthese", titre, refus, (t) => syntheseCsv(titre, fichiers, synthese, t));
 }
 
-export function telechargerTableau(titre: string, synthese: Synthese): void {
-  telechargerCsv("tableau", titre, (t) => tableauParIntervalle(titre, synthese, t));
+export function telechargerTableau(titre: string, synthese: Synthese): string | null {
+  const refus = refusDeLongueur("Le tableau par intervalle", lignesDuTableau(synthese), synthese);
+  return telechargerCsv("tableau", titre, refus, (t) => tableauParIntervalle(titre, synthese, t));
 }
 
 /** The exports kept on this phone, newest first. */

@@ -121,22 +121,30 @@ interface Etat {
   echec: string | null;
 }
 
-/** Taps per interval of one zone, with its peak hour shaded. */
+/**
+ * Taps per interval of one zone, with its peak hour shaded. The chart is drawn once its width is
+ * known from the resize observer, which measures every chart of the page in one layout: reading
+ * the width as each chart is made would lay the page out again for each, the charts above it
+ * included, and a report of many zones would take time in the square of their number.
+ */
 export class GraphiqueZone extends Component<Props, Etat> {
   state: Etat = { echec: null };
   private readonly conteneur = createRef<HTMLDivElement>();
   private graphique: uPlot | null = null;
   private observateur: ResizeObserver | null = null;
+  private largeur = 0;
   private monte = false;
 
   componentDidMount(): void {
     this.monte = true;
     this.dessiner();
-    this.observateur = new ResizeObserver(() => {
-      const largeur = this.conteneur.current?.clientWidth ?? 0;
-      if (this.graphique && largeur > 0 && largeur !== this.graphique.width) {
-        this.graphique.setSize({ width: largeur, height: HAUTEUR });
-      }
+    this.observateur = new ResizeObserver((entrees) => {
+      const largeur = Math.round(entrees[entrees.length - 1].contentRect.width);
+      if (largeur <= 0 || largeur === this.largeur) return;
+      const premiere = this.largeur === 0;
+      this.largeur = largeur;
+      if (premiere) this.dessiner();
+      else this.graphique?.setSize({ width: largeur, height: HAUTEUR });
     });
     if (this.conteneur.current) this.observateur.observe(this.conteneur.current);
   }
@@ -154,16 +162,17 @@ export class GraphiqueZone extends Component<Props, Etat> {
     this.graphique?.destroy();
   }
 
+  /** Draws once the chart library is loaded and the width known; a failure to load is told. */
   private dessiner(): void {
     chargerUPlot()
       .then((U) => {
         const cible = this.conteneur.current;
-        if (!this.monte || !cible) return;
+        if (!this.monte || !cible || this.largeur === 0) return;
         this.graphique?.destroy();
         this.graphique = null;
         const n = this.props.bornes.length - 1;
         this.graphique = new U(
-          optionsDu(U, this.props, cible.clientWidth),
+          optionsDu(U, this.props, this.largeur),
           donneesEmpilees(this.props.parBouton, n) as uPlot.AlignedData,
           cible,
         );

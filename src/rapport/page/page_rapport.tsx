@@ -1,7 +1,8 @@
 import { Component } from "preact";
 import type { FichierRecu } from "../../tools/text/fichier_texte";
 import { lireFormeLisible } from "../../tools/text/lecture_horodatage";
-import { avertissementDesNoms } from "../avertissement_noms";
+import { avertissementsDesNoms } from "../avertissement_noms";
+import { classesParZone, completerReleves } from "../classes";
 import {
   avertissementsDeDoublons,
   etendueDesFichiers,
@@ -63,7 +64,9 @@ export class PageRapport extends Component<Props, Etat> {
     minutes: 15,
     lectures: 0,
   };
-  private fusion: Releves | null = null;
+  /** The taps shown by tab, every zone with every button of its kind in the open files. */
+  private readonly releves = new Map<string, Releves>();
+  private classes: Map<string, string[]> = new Map();
   private readonly syntheses = new Map<string, Synthese | null>();
 
   componentDidMount(): void {
@@ -105,12 +108,13 @@ export class PageRapport extends Component<Props, Etat> {
     ouverts: FichierOuvert[],
     selection: string,
   ): Pick<Etat, "ouverts" | "avertissements" | "selection"> {
-    this.fusion = null;
+    this.releves.clear();
+    this.classes = classesParZone(ouverts.map((f) => f.export.releves));
     this.syntheses.clear();
     const garde = ouverts.some((f) => f.cle === selection);
     return {
       ouverts,
-      avertissements: avertissementsDeDoublons(ouverts).concat(avertissementDesNoms(ouverts) ?? []),
+      avertissements: avertissementsDeDoublons(ouverts).concat(avertissementsDesNoms(ouverts)),
       selection: ouverts.length === 1 ? ouverts[0].cle : garde ? selection : TOUS,
     };
   }
@@ -132,10 +136,16 @@ export class PageRapport extends Component<Props, Etat> {
   }
 
   private relevesMontres(): Releves {
-    const montres = this.fichiersMontres();
-    if (montres.length === 1) return montres[0].export.releves;
-    this.fusion ??= fusionnerReleves(montres.map((f) => f.export.releves));
-    return this.fusion;
+    let releves = this.releves.get(this.state.selection);
+    if (!releves) {
+      const montres = this.fichiersMontres().map((f) => f.export.releves);
+      releves = completerReleves(
+        montres.length === 1 ? montres[0] : fusionnerReleves(montres),
+        this.classes,
+      );
+      this.releves.set(this.state.selection, releves);
+    }
+    return releves;
   }
 
   private syntheseMontree(): Synthese | null {

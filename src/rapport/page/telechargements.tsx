@@ -1,3 +1,4 @@
+import { Component } from "preact";
 import type { FichierOuvert } from "../classeur";
 import type { Synthese } from "../synthese";
 import { telechargerSynthese, telechargerTableau } from "./actions";
@@ -8,24 +9,44 @@ interface Props {
   synthese: Synthese;
 }
 
+interface Etat {
+  /** Why the file last asked for was not written; null once one is. */
+  refus: string | null;
+}
+
 /** The two files an engineer takes away: the summary, and the wide table by interval. */
-export function Telechargements({ titre, fichiers, synthese }: Props) {
-  return (
-    <div class="telechargements">
-      <button
-        type="button"
-        class="bouton-principal"
-        onClick={() => telechargerSynthese(titre, fichiers, synthese)}
-      >
-        Télécharger la synthèse (CSV)
-      </button>
-      <button
-        type="button"
-        class="bouton-principal"
-        onClick={() => telechargerTableau(titre, synthese)}
-      >
-        Tableau par intervalle (CSV)
-      </button>
-    </div>
-  );
+export class Telechargements extends Component<Props, Etat> {
+  state: Etat = { refus: null };
+
+  componentDidUpdate(avant: Props): void {
+    if (avant.synthese !== this.props.synthese && this.state.refus !== null)
+      this.setState({ refus: null });
+  }
+
+  render() {
+    const { titre, fichiers, synthese } = this.props;
+    return (
+      <div class="telechargements">
+        <button
+          type="button"
+          class="bouton-principal"
+          onClick={() => this.setState({ refus: telechargerSynthese(titre, fichiers, synthese) })}
+        >
+          Télécharger la synthèse (CSV)
+        </button>
+        <button
+          type="button"
+          class="bouton-principal"
+          onClick={() => this.setState({ refus: telechargerTableau(titre, synthese) })}
+        >
+          Tableau par intervalle (CSV)
+        </button>
+        {this.state.refus !== null && (
+          <p class="refus-telechargement" role="alert">
+            {this.state.refus}
+          </p>
+        )}
+      </div>
+    );
+  }
 }

@@ -92,3 +92,33 @@ export function lireIso8601(texte: string): Horodatage | null {
 export function lireFormeLisible(texte: string): Horodatage | null {
   return lireForme(texte, 0, texte.length, 32);
 }
+
+const US_PAR_MINUTE = 60_000_000;
+/** Past the longest stretch of time a clock change ever repeats. */
+const APRES_UN_CHANGEMENT_MS = 3 * 3_600_000;
+
+const decalageEnMinutes = (t: Horodatage) => new Date(Math.floor(t / 1000)).getTimezoneOffset();
+
+/**
+ * The later instant of a local time that the clock showed twice, when summer time ends and an
+ * hour is repeated; null when it showed it once. `t` is the earlier instant, which the written
+ * forms are read as.
+ */
+export function secondeOccurrence(t: Horodatage): Horodatage | null {
+  const avant = decalageEnMinutes(t);
+  const apres = decalageEnMinutes(t + APRES_UN_CHANGEMENT_MS * 1000);
+  if (apres <= avant) return null;
+  const plusTard = t + (apres - avant) * US_PAR_MINUTE;
+  return decalageEnMinutes(plusTard) === apres ? plusTard : null;
+}
+
+/**
+ * The instant of `t`, a local time read as its earlier instant, written after `precedent` in a
+ * list kept in the order of recording. A time that goes back is the second occurrence of the hour
+ * the clock repeated at the end of summer time, when it has one that does not go back.
+ */
+export function instantApres(t: Horodatage, precedent: Horodatage): Horodatage {
+  if (t >= precedent) return t;
+  const plusTard = secondeOccurrence(t);
+  return plusTard !== null && plusTard >= precedent ? plusTard : t;
+}
