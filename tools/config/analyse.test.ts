@@ -279,10 +279,14 @@ describe("analyserConfig follows the readers without changing them", () => {
           const zone = comptage.lstZones.get(nom)!;
           expect([...bloc.blocs.keys()]).toEqual([...zone.lstBoutons.keys()]);
         }
+        // In the file's order, but for a configured "Gestion", which takes the built-in one's
+        // place at the top wherever it is written.
+        const horsGestion = (noms: Iterable<string>) => [...noms].filter((n) => n !== "Gestion");
         const configurees = [...comptage.lstZones.keys()].filter((n) => racine.blocs.has(n));
-        expect(configurees).toEqual([...racine.blocs.keys()]);
+        expect(new Set(configurees)).toEqual(new Set(racine.blocs.keys()));
+        expect(horsGestion(configurees)).toEqual(horsGestion(racine.blocs.keys()));
       }),
-      { numRuns: 300 },
+      { numRuns: 300, examples: [["@zone\r\n// FIN_zone\r\n@zone\r\nTexte=Gestion\r\n"]] },
     );
   });
 });
