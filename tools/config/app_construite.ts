@@ -46,25 +46,47 @@ async function construire(racine: string, dossier: string): Promise<void> {
   });
 }
 
+/** Whether the build in `dossier` is newer than every source it was made from. */
+function aJour(racine: string, dossier: string): boolean {
+  const construit = statSync(join(dossier, ".construit"), { throwIfNoEntry: false })?.mtimeMs ?? -1;
+  return construit >= Math.max(...SOURCES.map((s) => derniereModification(join(racine, s))));
+}
+
 /**
  * The folder of the app built for previews, kept in the project's cache and built again only
  * when one of its sources changed since: a preview then costs a browser start, not a build.
+ * Previews run side by side may each build it: the first build in place is kept, and an up-to-date
+ * build is never removed, since another preview may be serving it.
  */
 export async function appConstruite(): Promise<string> {
   const racine = racineProjet();
   const dossier = join(racine, "node_modules/.cache/apercu-app");
-  const temoin = join(dossier, ".construit");
-  const construit = statSync(temoin, { throwIfNoEntry: false })?.mtimeMs ?? -1;
-  if (construit >= Math.max(...SOURCES.map((s) => derniereModification(join(racine, s))))) {
-    return dossier;
-  }
+  if (aJour(racine, dossier)) return dossier;
   // Dated from the start, so that a file saved during the build makes the next preview build again.
   const debut = Date.now() / 1000;
   const neuf = `${dossier}-${process.pid}`;
   await construire(racine, neuf);
   writeFileSync(join(neuf, ".construit"), "");
   utimesSync(join(neuf, ".construit"), debut, debut);
-  await rm(dossier, { recursive: true, force: true });
-  await rename(neuf, dossier);
+  // A stale build in place goes; a build placed meanwhile by another preview is taken.
+  for (let essai = 0; !(await placer(neuf, dossier)); essai++) {
+    if (aJour(racine, dossier) || essai === 2) {
+      await rm(neuf, { recursive: true, force: true });
+      return dossier;
+    }
+    await rm(dossier, { recursive: true, force: true });
+  }
   return dossier;
+}
+
+/** Moves `neuf` to `dossier` unless a build is already there; false when one is. */
+async function placer(neuf: string, dossier: string): Promise<boolean> {
+  try {
+    await rename(neuf, dossier);
+    return true;
+  } catch (erreur) {
+    const code = (erreur as NodeJS.ErrnoException).code;
+    if (code === "ENOTEMPTY" || code === "EEXIST") return false;
+    throw erreur;
+  }
 }
