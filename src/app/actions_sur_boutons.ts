@@ -1,4 +1,4 @@
-import { canalHote, ErreurPlateforme } from "../host/canal_hote";
+import { appelerHote } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
 import { journalDebug } from "../host/journal_debug";
 import { finDuProcessus, quitterProcessus } from "../host/processus";
@@ -54,13 +54,8 @@ export function retablit(comptage: ClsComptage, correction: Correction): void {
 let exportEnCours = false;
 
 /** The host's answer: a path, null for none, or the error that stands for its failure. */
-async function sauvegarder(releve: ReleveExport, prepare: ExportPrepare): Promise<string | null> {
-  const reponse = await canalHote.appeler("saveRecordsFile", argumentDExport(releve, prepare));
-  if (reponse === null || typeof reponse === "string") return reponse;
-  throw new ErreurPlateforme(
-    "reponse",
-    `saveRecordsFile a répondu un ${typeof reponse} au lieu d'un chemin`,
-  );
+function sauvegarder(releve: ReleveExport, prepare: ExportPrepare): Promise<string | null> {
+  return appelerHote("saveRecordsFile", argumentDExport(releve, prepare));
 }
 
 /**
@@ -154,7 +149,7 @@ export async function quitte(rslt: TransmissionResultat): Promise<void> {
       journalDebug(`Sortie de l'appli pour cause d'erreur : ${rslt.tempFlux} ****************`);
     }
     // The web host shows the blocking error on the page it leaves; a native host closes.
-    await canalHote.appeler("fermerApplication", { erreur: rslt.tempFlux });
+    await appelerHote("fermerApplication", { erreur: rslt.tempFlux });
   } catch {
     // A host that cannot close must not keep the application from ending.
   }
@@ -169,7 +164,7 @@ export async function quitte(rslt: TransmissionResultat): Promise<void> {
 export async function relance(): Promise<void> {
   await terminerLeComptage();
   try {
-    await canalHote.appeler("relancerApplication");
+    await appelerHote("relancerApplication");
   } catch {
     // A host that cannot start again still ends the count: the next start is a new one.
   }

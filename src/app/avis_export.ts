@@ -1,11 +1,9 @@
+import type { Remise } from "../tools/text/methodes_hote";
 import { texteErreur } from "../tools/text/texte_erreur";
 import type { BilanExport } from "./actions_sur_boutons";
 import type { Avis } from "./avis";
 
 const DUREE_AVIS_MS = 4000;
-
-/** How the host handed the file over; only the closed share sheet changes what is said. */
-export type Remise = "partage" | "telechargement" | "annule" | null;
 
 const nomDuFichier = (chemin: string) => chemin.slice(chemin.lastIndexOf("/") + 1);
 
@@ -14,8 +12,11 @@ export function avisDEchec(raison: string): Avis {
   return { texte: `Export non enregistré : ${raison}`, duree: null, erreur: true };
 }
 
-/** What the strip says of an export that the host has answered. */
-export function avisDExport(bilan: BilanExport, remise: Remise): Avis {
+/**
+ * What the strip says of an export that the host has answered; of how the host handed the file
+ * over (null when unknown), only the closed share sheet changes what is said.
+ */
+export function avisDExport(bilan: BilanExport, remise: Remise | null): Avis {
   if (bilan.chemin === null)
     return avisDEchec(bilan.erreur === null ? "aucun chemin retourné" : texteErreur(bilan.erreur));
   const texte = `Export enregistré : ${nomDuFichier(bilan.chemin)} (${bilan.nombreDeClics} clics)`;

@@ -1,4 +1,4 @@
-import { canalHote } from "../host/canal_hote";
+import { appelerHote } from "../host/canal_hote";
 import { journalDebug } from "../host/journal_debug";
 import { texteErreur } from "../tools/text/texte_erreur";
 
@@ -13,8 +13,7 @@ export const CLE_CONFIGURATION = "configuration";
 /** Every value kept for the running count; none when the journal cannot be read. */
 export async function lireEtatDuComptage(): Promise<Record<string, unknown>> {
   try {
-    const etat = await canalHote.appeler("lireEtatComptage");
-    return typeof etat === "object" && etat !== null ? (etat as Record<string, unknown>) : {};
+    return (await appelerHote("lireEtatComptage")) ?? {};
   } catch (erreur) {
     journalDebug(`État du comptage illisible : ${texteErreur(erreur)}`);
     return {};
@@ -24,7 +23,7 @@ export async function lireEtatDuComptage(): Promise<Record<string, unknown>> {
 /** Keeps `valeur` with the running count; a failure is logged, the count goes on in memory. */
 export async function garderDansLeComptage(cle: string, valeur: unknown): Promise<void> {
   try {
-    await canalHote.appeler("ecrireEtatComptage", { cle, valeur });
+    await appelerHote("ecrireEtatComptage", { cle, valeur });
   } catch (erreur) {
     journalDebug(`État du comptage non enregistré (${cle}) : ${texteErreur(erreur)}`);
   }

@@ -1,14 +1,14 @@
-import { canalHote } from "../host/canal_hote";
+import { appelerHote } from "../host/canal_hote";
+import type { Remise } from "../tools/text/methodes_hote";
 import { type BilanExport, exporterLeComptage } from "./actions_sur_boutons";
 import { afficherAvis } from "./avis";
-import { avisDExport, type Remise } from "./avis_export";
+import { avisDExport } from "./avis_export";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import { noterExportGarde } from "./suivi_des_exports";
 
-async function remiseDe(chemin: string): Promise<Remise> {
-  const remise = await canalHote.appeler("remiseExport", chemin).catch(() => null);
-  return remise === "partage" || remise === "telechargement" || remise === "annule" ? remise : null;
+function remiseDe(chemin: string): Promise<Remise | null> {
+  return appelerHote("remiseExport", chemin).catch(() => null);
 }
 
 let exportEnCours: Promise<unknown> = Promise.resolve();

@@ -115,11 +115,6 @@ describe("exporte", () => {
       () => canalHote.definirGestionnaire(null),
       "ErreurMethodeAbsente: Aucun gestionnaire pour la méthode saveRecordsFile",
     ],
-    [
-      "the host answers something that is not a text",
-      () => hoteQuiRepond(() => 42),
-      "ErreurPlateforme: saveRecordsFile a répondu un number au lieu d'un chemin",
-    ],
   ])("journals the failure when %s and still yields the text", async (_cas, hote, erreur) => {
     hote();
     const rslt = new TransmissionResultat();

@@ -1,4 +1,4 @@
-import { canalHote } from "../host/canal_hote";
+import { appelerHote } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { afficherAvis } from "./avis";
@@ -54,7 +54,7 @@ async function garderLesClicsNonExportes(comptage: ClsComptage): Promise<boolean
   const finDuSuivi = suivreLExport(clics);
   try {
     const prepare = await preparerExport(releve);
-    await canalHote.appeler("conserverExport", argumentDExport(releve, prepare));
+    await appelerHote("conserverExport", argumentDExport(releve, prepare));
   } catch (erreur) {
     afficherAvis(avisDEchec(`${texteErreur(erreur)} ; le comptage continue`));
     return false;

@@ -1,6 +1,6 @@
 // The tap journal of the running count, as the app reaches it: named methods of the host channel.
 // The host keeps the journal and reports its own write failures; a host without one keeps nothing.
-import { canalHote } from "../host/canal_hote";
+import { appelerHote } from "../host/canal_hote";
 import type {
   ClicEnregistre,
   CorrectionEnregistree,
@@ -16,13 +16,13 @@ const sansJournal = () => {};
 
 /** The journal's taps, records that are not taps set aside; none from a host that keeps none. */
 export async function lireLesClicsDuJournal(): Promise<LectureJournal> {
-  const lecture = (await canalHote.appeler("lireJournal")) as LectureJournal | null;
+  const lecture = await appelerHote("lireJournal");
   return lecture ?? { clics: [], illisibles: 0 };
 }
 
 /** Every correction of the journal, in the order it was made, records that are not set aside. */
 export async function lireLesCorrections(): Promise<LectureCorrections> {
-  const lecture = (await canalHote.appeler("lireCorrections")) as LectureCorrections | null;
+  const lecture = await appelerHote("lireCorrections");
   return lecture ?? { corrections: [], illisibles: 0 };
 }
 
@@ -43,24 +43,24 @@ function envoyerLesClics(): void {
   if (clicsAEnvoyer.length === 0) return;
   const lot = clicsAEnvoyer;
   clicsAEnvoyer = [];
-  canalHote.appeler("noterClics", lot).catch(sansJournal);
+  appelerHote("noterClics", lot).catch(sansJournal);
 }
 
 /** When the page may end: the taps kept so far go to the journal, written at once. */
 export function ecrireLesClicsAvantFinDePage(): void {
   envoyerLesClics();
-  canalHote.appeler("ecrireJournal").catch(sansJournal);
+  appelerHote("ecrireJournal").catch(sansJournal);
 }
 
 /** Sent after the taps kept so far: a removal never reaches the journal ahead of its tap. */
 export function journaliserCorrection(correction: CorrectionEnregistree): void {
   envoyerLesClics();
-  canalHote.appeler("noterCorrection", correction).catch(sansJournal);
+  appelerHote("noterCorrection", correction).catch(sansJournal);
 }
 
 /** "Quitter": the count is over, its journal emptied, so that the next start begins at zero. */
 export async function terminerLeJournal(): Promise<void> {
-  await canalHote.appeler("terminerComptage");
+  await appelerHote("terminerComptage");
 }
 
 /**

@@ -1,5 +1,6 @@
-import { canalHote, ErreurMethodeAbsente } from "../host/canal_hote";
+import { appelerHote, ErreurMethodeAbsente } from "../host/canal_hote";
 import { journalDebug } from "../host/journal_debug";
+import type { ArgumentDExport } from "../tools/text/methodes_hote";
 import type { ReleveExport } from "../tools/text/releve_export";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { texteDuReleve } from "./texte_export";
@@ -10,16 +11,7 @@ import { texteDuReleve } from "./texte_export";
  */
 export interface ExportPrepare {
   texte: string;
-  contenu: unknown;
-}
-
-function estPrepare(reponse: unknown): reponse is ExportPrepare {
-  return (
-    typeof reponse === "object" &&
-    reponse !== null &&
-    typeof (reponse as { texte?: unknown }).texte === "string" &&
-    (reponse as { contenu?: unknown }).contenu != null
-  );
+  contenu: Blob | null;
 }
 
 /**
@@ -29,9 +21,8 @@ function estPrepare(reponse: unknown): reponse is ExportPrepare {
  */
 export async function preparerExport(releve: ReleveExport): Promise<ExportPrepare> {
   try {
-    const reponse = await canalHote.appeler("construireExport", releve);
-    if (estPrepare(reponse)) return { texte: reponse.texte, contenu: reponse.contenu };
-    journalDebug("Export construit sur la page : réponse de construireExport illisible");
+    const { texte, contenu } = await appelerHote("construireExport", releve);
+    return { texte, contenu };
   } catch (erreur) {
     if (!(erreur instanceof ErreurMethodeAbsente))
       journalDebug(`Export construit sur la page : ${texteErreur(erreur)}`);
@@ -46,7 +37,7 @@ export async function preparerExport(releve: ReleveExport): Promise<ExportPrepar
 export function argumentDExport(
   { nomComptage, sauvegarde }: ReleveExport,
   { texte, contenu }: ExportPrepare,
-): object {
+): ArgumentDExport {
   return {
     nomComptage,
     contenuCsv: texte,

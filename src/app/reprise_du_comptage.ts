@@ -1,4 +1,4 @@
-import { canalHote } from "../host/canal_hote";
+import { appelerHote } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
 import { journalDebug } from "../host/journal_debug";
 import { dateCourte } from "../rapport/formats";
@@ -101,7 +101,7 @@ async function garderEnFichier(
 ): Promise<string> {
   const contenuCsv = texteDesClics(comptage, lot);
   const argument = { nomComptage: comptage.nomComptage, contenuCsv, horodatage: t };
-  return String(await canalHote.appeler("conserverExport", argument));
+  return appelerHote("conserverExport", argument);
 }
 
 async function mettreDeCote(comptage: ClsComptage, orphelins: ClicsDuJournal): Promise<void> {
@@ -144,7 +144,7 @@ async function cloreLeComptagePrecedent(
 ): Promise<boolean> {
   try {
     const chemin = await garderEnFichier(precedent, lot, autreJour.dernier);
-    await canalHote.appeler("nouveauComptage");
+    await appelerHote("nouveauComptage");
     journalDebug(`Comptage précédent (${lot.clics.length} clics) gardé dans ${chemin}`);
     return true;
   } catch (erreur) {

@@ -1,3 +1,4 @@
+import type { ArgumentsDe, MethodeHote, ReponseDe } from "../tools/text/methodes_hote";
 import { texteErreur } from "../tools/text/texte_erreur";
 
 type Gestionnaire = (methode: string, argument: unknown) => unknown | Promise<unknown>;
@@ -71,3 +72,14 @@ export class CanalDeMethodes {
 }
 
 export const canalHote = new CanalDeMethodes("valtorme.quintane/native");
+
+/**
+ * Calls a method of the host channel with the argument and answer that `MethodesHote` gives it:
+ * the one place where the channel's untyped answer is taken for what the method answers.
+ */
+export function appelerHote<M extends MethodeHote>(
+  methode: M,
+  ...argument: ArgumentsDe<M>
+): Promise<ReponseDe<M>> {
+  return canalHote.appeler(methode, argument[0]) as Promise<ReponseDe<M>>;
+}

@@ -1,3 +1,4 @@
+import type { ArgumentDExport, Remise } from "../tools/text/methodes_hote";
 import { cheminExport } from "../tools/text/noms_de_fichiers";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { ErreurPlateforme } from "./canal_hote";
@@ -5,18 +6,28 @@ import { maintenant } from "./horloge";
 import { ecrireFichier } from "./stockage";
 import { telecharger } from "./telechargement";
 
-function texteDeLArgument(argument: unknown, cle: string): string {
-  const valeur =
-    typeof argument === "object" && argument !== null
-      ? (argument as Record<string, unknown>)[cle]
-      : undefined;
-  if (typeof valeur !== "string")
-    throw new ErreurPlateforme("argument", `saveRecordsFile : « ${cle} » n'est pas un texte`);
-  return valeur;
+/**
+ * The argument of an export as it crossed the channel, checked: its two texts must be texts (an
+ * ErreurPlateforme otherwise, before anything is done); bytes that are not a Blob and a time that
+ * is not a whole number are left out.
+ */
+function lireArgument(argument: unknown): ArgumentDExport {
+  const champs: Record<string, unknown> =
+    typeof argument === "object" && argument !== null ? { ...argument } : {};
+  const texte = (cle: string): string => {
+    const valeur = champs[cle];
+    if (typeof valeur !== "string")
+      throw new ErreurPlateforme("argument", `saveRecordsFile : « ${cle} » n'est pas un texte`);
+    return valeur;
+  };
+  const { horodatage, contenu } = champs;
+  return {
+    nomComptage: texte("nomComptage"),
+    contenuCsv: texte("contenuCsv"),
+    ...(typeof horodatage === "number" && Number.isSafeInteger(horodatage) && { horodatage }),
+    ...(contenu instanceof Blob && { contenu }),
+  };
 }
-
-/** How the file reached the user: shared, downloaded, or not at all (the share sheet was closed). */
-export type Remise = "partage" | "telechargement" | "annule";
 
 /**
  * A download gives no sign of when the browser has taken it: the handover counts as under way for
@@ -57,7 +68,7 @@ function enErreurPlateforme(code: string, erreur: unknown): ErreurPlateforme {
 let derniereRemise: { chemin: string; remise: Remise } | null = null;
 
 /** What became of the handover of the export stored at `chemin`, if it is the latest one. */
-export function remiseDeLExport(chemin: unknown): Remise | null {
+export function remiseDeLExport(chemin: string): Remise | null {
   return derniereRemise !== null && derniereRemise.chemin === chemin ? derniereRemise.remise : null;
 }
 
@@ -74,10 +85,13 @@ async function sansCopieGardee(fichier: File, remise: Remise, raison: unknown): 
  * The file of an export: from the bytes the worker made when the argument brings them, else from
  * the text. Kept as it is under exports/, so that the text is never written out once more.
  */
-function fichierDExport(chemin: string, argument: unknown, contenuCsv: string): File {
-  const contenu = (argument as { contenu?: unknown }).contenu;
-  const donnees = contenu instanceof Blob ? contenu : contenuCsv;
-  return new File([donnees], chemin.slice("exports/".length), { type: "text/csv" });
+function fichierDExport(chemin: string, { contenu, contenuCsv }: ArgumentDExport): File {
+  return new File([contenu ?? contenuCsv], chemin.slice("exports/".length), { type: "text/csv" });
+}
+
+/** Where an export is stored: its safe name and the time it names the file for, now by default. */
+function cheminDeLExport({ nomComptage, horodatage }: ArgumentDExport): string {
+  return cheminExport(nomComptage, horodatage ?? maintenant());
 }
 
 /**
@@ -92,10 +106,9 @@ function fichierDExport(chemin: string, argument: unknown, contenuCsv: string): 
  * (it is stored all the same).
  */
 export async function enregistrerExport(argument: unknown): Promise<string> {
-  const nomComptage = texteDeLArgument(argument, "nomComptage");
-  const contenuCsv = texteDeLArgument(argument, "contenuCsv");
-  const chemin = cheminExport(nomComptage, horodatageDuNom(argument));
-  const fichier = fichierDExport(chemin, argument, contenuCsv);
+  const lu = lireArgument(argument);
+  const chemin = cheminDeLExport(lu);
+  const fichier = fichierDExport(chemin, lu);
   const [remise, stockage] = await Promise.allSettled([
     remettre(fichier),
     ecrireFichier(chemin, fichier),
@@ -111,25 +124,15 @@ export async function enregistrerExport(argument: unknown): Promise<string> {
 }
 
 /**
- * The time an argument names its file for, when it gives one: the save time its text writes, or
- * the last tap of an earlier count; now otherwise.
- */
-function horodatageDuNom(argument: unknown): number {
-  const t = (argument as { horodatage?: unknown }).horodatage;
-  return typeof t === "number" && Number.isSafeInteger(t) ? t : maintenant();
-}
-
-/**
  * Keeps the export under exports/ without handing it to anyone: the file of a count that ends
  * unexported, or of taps kept from an earlier count. Same argument and answer as
  * enregistrerExport.
  */
 export async function conserverExport(argument: unknown): Promise<string> {
-  const nomComptage = texteDeLArgument(argument, "nomComptage");
-  const contenuCsv = texteDeLArgument(argument, "contenuCsv");
-  const chemin = cheminExport(nomComptage, horodatageDuNom(argument));
+  const lu = lireArgument(argument);
+  const chemin = cheminDeLExport(lu);
   try {
-    await ecrireFichier(chemin, fichierDExport(chemin, argument, contenuCsv));
+    await ecrireFichier(chemin, fichierDExport(chemin, lu));
   } catch (erreur) {
     throw enErreurPlateforme("stockage", erreur);
   }

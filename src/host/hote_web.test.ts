@@ -135,25 +135,43 @@ describe("the start's readings made ahead", () => {
   test("are each handed to their method's first call; later calls read again", async () => {
     const h = await hote();
     const journal = await import("./journal_clics");
+    const etat = await import("./etat_comptage");
     const web = await import("./hote_web");
     await h.ecrireFichier(h.CHEMIN_CONFIGURATION, "lue d'avance");
+    await etat.ecrireEtatComptage("laps", "lu d'avance");
     const ecrit = journal.creerJournalClics();
     ecrit.noterClic("Nord", "Vélos", 1_734_371_100_000_000);
     await ecrit.ecrireEnAttente();
+    // The journals' own reads answer apart from what the start read ahead for them.
+    const reluClics = { clics: [], illisibles: 7 };
+    const reluCorrections = { corrections: [], illisibles: 7 };
+    vi.spyOn(h.journaux.clics, "lireJournalVerifie").mockImplementation(async (lu) =>
+      lu === undefined ? reluClics : { clics: [], illisibles: lu.valeurs.length },
+    );
+    vi.spyOn(h.journaux.corrections, "lireCorrections").mockImplementation(async (lu) =>
+      lu === undefined ? reluCorrections : { corrections: [], illisibles: lu.valeurs.length },
+    );
     web.anticiperLeDemarrage();
     web.anticiperLeJournal(h.journaux);
     await h.ecrireFichier(h.CHEMIN_CONFIGURATION, "écrite après");
-    expect(await h.canalHote.appeler("lireFichierConfigurationNative")).toBe("lue d'avance");
-    expect(await h.canalHote.appeler("lireFichierConfigurationNative")).toBe("écrite après");
-    expect(await h.canalHote.appeler("lireJournal")).toEqual({
-      clics: [{ zone: "Nord", bouton: "Vélos", t: 1_734_371_100_000_000 }],
-      illisibles: 0,
-    });
-    expect(await h.canalHote.appeler("lireCorrections")).toEqual({
-      corrections: [],
-      illisibles: 0,
-    });
-    expect(await h.canalHote.appeler("lireEtatComptage")).toEqual({});
+    await etat.ecrireEtatComptage("laps", "écrit après");
+    const deuxFois = async (methode: string) => [
+      await h.canalHote.appeler(methode),
+      await h.canalHote.appeler(methode),
+    ];
+    expect(await deuxFois("lireFichierConfigurationNative")).toEqual([
+      "lue d'avance",
+      "écrite après",
+    ]);
+    expect(await deuxFois("lireJournal")).toEqual([{ clics: [], illisibles: 1 }, reluClics]);
+    expect(await deuxFois("lireCorrections")).toEqual([
+      { corrections: [], illisibles: 0 },
+      reluCorrections,
+    ]);
+    expect(await deuxFois("lireEtatComptage")).toEqual([
+      { laps: "lu d'avance" },
+      { laps: "écrit après" },
+    ]);
   });
 
   test("set no damaged record aside before the window owns the count", async () => {

@@ -1,8 +1,8 @@
 // The host of the channel on the web: files in IndexedDB, the page itself for closing.
 import type { VNode } from "preact";
 
-import type { ClicEnregistre, CorrectionEnregistree } from "../tools/text/enregistrements_journal";
-import type { ReleveExport } from "../tools/text/releve_export";
+import type { ClicEnregistre } from "../tools/text/enregistrements_journal";
+import type { MethodeHote, ReponseDe, TableDesMethodes } from "../tools/text/methodes_hote";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote";
 import { construireExport } from "./construction_export";
@@ -25,8 +25,6 @@ import { porteUnLien } from "./lien_config";
 import { fermerPage, rechargerLaPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
 import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier, ouvrirStockage } from "./stockage";
-
-type Methode = (argument: unknown) => Promise<unknown>;
 
 const URL_CONFIGURATION_DEFAUT = `${import.meta.env.BASE_URL}configuration_defaut.txt`;
 
@@ -55,10 +53,9 @@ function erreurDeFermeture(argument: unknown): string | null {
 }
 
 /** [{ zone, bouton, t }, …]: taps of the running count, in their order, for the journal. */
-function noterClicsDuComptage(journal: JournalClics): Methode {
-  return async (argument) => {
-    for (const { zone, bouton, t } of argument as ClicEnregistre[])
-      journal.noterClic(zone, bouton, t);
+function noterClicsDuComptage(journal: JournalClics): TableDesMethodes["noterClics"] {
+  return async (clics: readonly ClicEnregistre[]) => {
+    for (const { zone, bouton, t } of clics) journal.noterClic(zone, bouton, t);
   };
 }
 
@@ -74,7 +71,7 @@ async function garderEtatComptage(argument: unknown): Promise<void> {
 // keeping an export without handing it over, what became of an export's handover, what the
 // running count keeps beside its taps, and the journal of its taps and corrections, which
 // "terminerComptage" empties when the count ends, and building an export away from the page.
-function methodesDuWeb(vues: VuesDeLHote, journaux: JournauxDuComptage): Record<string, Methode> {
+function methodesDuWeb(vues: VuesDeLHote, journaux: JournauxDuComptage): TableDesMethodes {
   const { clics, corrections } = journaux;
   return {
     lireFichierConfigurationNative: lireFichierConfiguration,
@@ -96,44 +93,56 @@ function methodesDuWeb(vues: VuesDeLHote, journaux: JournauxDuComptage): Record<
     lireCorrections: () => corrections.lireCorrections(),
     noterClics: noterClicsDuComptage(clics),
     ecrireJournal: () => clics.ecrireAvantFin(),
-    noterCorrection: async (correction) =>
-      corrections.noterCorrection(correction as CorrectionEnregistree),
+    noterCorrection: async (correction) => corrections.noterCorrection(correction),
     // The corrections' write under way ends before the stores are emptied, not after.
     terminerComptage: async () => {
       await corrections.oublierCorrections();
       await clics.fermerJournal();
     },
-    construireExport: async (releve) => construireExport(releve as ReleveExport),
+    construireExport,
   };
 }
 
 // Readings the start needs, made ahead of the steps that ask for them while the start waits for
 // something else (the counting lock, the storage permission), each handed to its method's first
 // call. A reading ahead that failed is made again by that call, which reports what it finds.
-const lecturesAnticipees = new Map<string, Promise<unknown>>();
+const lecturesAnticipees = new Map<MethodeHote, Promise<unknown>>();
 
-function anticiper(methode: string, lire: () => Promise<unknown>): void {
+function anticiper<M extends MethodeHote>(methode: M, lire: () => Promise<ReponseDe<M>>): void {
   const lecture = lire();
   lecture.catch(() => {});
   lecturesAnticipees.set(methode, lecture);
 }
 
-function appelerOuPrendre(methode: string, traiter: Methode, argument: unknown): Promise<unknown> {
+type Traitement = (argument: unknown) => Promise<unknown>;
+
+function appelerOuPrendre(
+  methode: MethodeHote,
+  traiter: Traitement,
+  argument: unknown,
+): Promise<unknown> {
   const anticipee = lecturesAnticipees.get(methode);
   if (anticipee === undefined) return traiter(argument);
   lecturesAnticipees.delete(methode);
   return anticipee.catch(() => traiter(argument));
 }
 
-/** Once the application has ended, no answer and no error reaches it any more. */
+function estUneMethode(methodes: TableDesMethodes, methode: string): methode is MethodeHote {
+  return Object.hasOwn(methodes, methode);
+}
+
+/**
+ * Once the application has ended, no answer and no error reaches it any more. What crosses the
+ * channel is taken for what the method takes: each handler that must check it does so itself.
+ */
 async function traiterAppel(
-  methodes: Record<string, Methode>,
+  methodes: TableDesMethodes,
   methode: string,
   argument: unknown,
 ): Promise<unknown> {
   await finDuProcessus();
-  const traiter = Object.hasOwn(methodes, methode) ? methodes[methode] : undefined;
-  if (traiter === undefined) throw new ErreurMethodeAbsente(methode);
+  if (!estUneMethode(methodes, methode)) throw new ErreurMethodeAbsente(methode);
+  const traiter = methodes[methode] as Traitement;
   return appelerOuPrendre(methode, traiter, argument).then(
     (reponse) => finDuProcessus().then(() => reponse),
     (erreur: unknown) => finDuProcessus().then(() => Promise.reject(erreur)),

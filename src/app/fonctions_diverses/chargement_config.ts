@@ -1,4 +1,4 @@
-import { canalHote } from "../../host/canal_hote";
+import { appelerHote } from "../../host/canal_hote";
 import { maintenant } from "../../host/horloge";
 import { enFormeLisible, trim } from "../../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../../tools/text/texte_erreur";
@@ -12,9 +12,14 @@ function heureLisible(): string {
   return enFormeLisible(maintenant());
 }
 
-/** A configuration text from the host, trimmed; any other kind of answer is an error. */
-async function texteDeLHote(methode: string): Promise<string> {
-  const reponse = await canalHote.appeler(methode);
+/**
+ * A configuration text from the host, trimmed. A host that answers nothing (null) is told as an
+ * error of its own, rather than read as an empty configuration.
+ */
+async function texteDeLHote(
+  methode: "lireFichierConfigurationNative" | "copyFileConfigAssetsToExteralStorageNative",
+): Promise<string> {
+  const reponse: unknown = await appelerHote(methode);
   if (typeof reponse !== "string") {
     throw new TypeError(`La méthode ${methode} n'a pas répondu par un texte`);
   }

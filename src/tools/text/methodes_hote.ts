@@ -1,0 +1,80 @@
+// The host channel's methods, each with what it takes and what it answers: the one description
+// that the app's calls and the web host's table are both checked against. Plain data only, as the
+// channel copies what crosses it.
+// biome-ignore-all lint/suspicious/noConfusingVoidType: void is "nothing" on either side of a method: no argument to pass, no answer to use
+import type {
+  ClicEnregistre,
+  CorrectionEnregistree,
+  LectureCorrections,
+  LectureJournal,
+} from "./enregistrements_journal";
+import type { Horodatage } from "./outils_de_fonctions_diverses";
+import type { ReleveExport } from "./releve_export";
+
+/** How the file reached the user: shared, downloaded, or not at all (the share sheet was closed). */
+export type Remise = "partage" | "telechargement" | "annule";
+
+/** An export built away from the page: its text and the file's UTF-8 bytes. */
+export interface ExportConstruit {
+  texte: string;
+  contenu: Blob;
+}
+
+/**
+ * An export to store: the count's name and the text, the bytes when the host built them, and the
+ * save time the text writes, which the file is named for (now when absent).
+ */
+export interface ArgumentDExport {
+  nomComptage: string;
+  contenuCsv: string;
+  horodatage?: Horodatage;
+  contenu?: Blob;
+}
+
+/**
+ * Every method of the channel: `argument` is what the app hands over (void: nothing), `reponse`
+ * what the host answers (void: nothing, which arrives as null). A host that keeps no journal
+ * answers null where the journal would be read.
+ */
+export interface MethodesHote {
+  /** The phone's configuration text, "" when there is none. */
+  lireFichierConfigurationNative: { argument: void; reponse: string };
+  /** The built-in configuration, stored as the phone's copy. */
+  copyFileConfigAssetsToExteralStorageNative: { argument: void; reponse: string };
+  /** Stores the export and hands it to the user; answers the stored path, or null for none. */
+  saveRecordsFile: { argument: ArgumentDExport; reponse: string | null };
+  /** Ends the page on the blocking error the application stopped on, if any. */
+  fermerApplication: { argument: { erreur: string | null }; reponse: void };
+  relancerApplication: { argument: void; reponse: void };
+  /** Stores the export without handing it over; answers the stored path. */
+  conserverExport: { argument: ArgumentDExport; reponse: string };
+  /** What became of the handover of the export stored at that path, if it is the latest one. */
+  remiseExport: { argument: string; reponse: Remise | null };
+  /** Every value the running count keeps beside its taps, by key. */
+  lireEtatComptage: { argument: void; reponse: Record<string, unknown> | null };
+  ecrireEtatComptage: { argument: { cle: string; valeur: unknown }; reponse: void };
+  /** Empties the journal for a count that starts again at zero. */
+  nouveauComptage: { argument: void; reponse: void };
+  lireJournal: { argument: void; reponse: LectureJournal | null };
+  lireCorrections: { argument: void; reponse: LectureCorrections | null };
+  /** Taps of the running count, in their order. */
+  noterClics: { argument: ClicEnregistre[]; reponse: void };
+  /** Writes the journal's waiting taps at once: the page may end. */
+  ecrireJournal: { argument: void; reponse: void };
+  noterCorrection: { argument: CorrectionEnregistree; reponse: void };
+  /** The count is over: its journal and what it kept beside it are emptied. */
+  terminerComptage: { argument: void; reponse: void };
+  construireExport: { argument: ReleveExport; reponse: ExportConstruit };
+}
+
+export type MethodeHote = keyof MethodesHote;
+export type ArgumentDe<M extends MethodeHote> = MethodesHote[M]["argument"];
+export type ReponseDe<M extends MethodeHote> = MethodesHote[M]["reponse"];
+
+/** What a caller passes after the method's name: nothing for a method that takes nothing. */
+export type ArgumentsDe<M extends MethodeHote> = ArgumentDe<M> extends void ? [] : [ArgumentDe<M>];
+
+/** A host's answers to every method, as its table of handlers. */
+export type TableDesMethodes = {
+  [M in MethodeHote]: (argument: ArgumentDe<M>) => Promise<ReponseDe<M>>;
+};
