@@ -25,11 +25,16 @@ async function demarrer(): Promise<void> {
     return;
   }
   aLaFinDuProcessus(libererLeVerrou);
-  const journaux = installerHoteWeb({
-    pageFermee: (erreur) => (
-      <PageFermee erreurBloquante={erreur} listeExports={<ListeExportsDifferee />} />
-    ),
-  });
+  const journaux = installerHoteWeb(
+    {
+      pageFermee: (erreur) => (
+        <PageFermee erreurBloquante={erreur} listeExports={<ListeExportsDifferee />} />
+      ),
+    },
+    {
+      export: () => new Worker(new URL("./export.worker.ts", import.meta.url), { type: "module" }),
+    },
+  );
   installerOutilsInterface();
   anticiperLeJournal(journaux);
   const lien = await appliquerLienConfig(REGLES_CONFIGURATION);

@@ -7,7 +7,7 @@ import { ClsComptage } from "../../src/app/cls_comptage";
 import { TransmissionResultat } from "../../src/app/cls_transmission_resultat";
 import { ClsZone } from "../../src/app/cls_zone";
 import { canalHote, ErreurMethodeAbsente } from "../../src/host/canal_hote";
-import { construireExport } from "../../src/host/construction_export";
+import { constructionDExport } from "../../src/host/construction_export";
 import { enregistrerExport } from "../../src/host/export_fichier";
 import { horodatageLocal } from "../../src/tools/text/outils_de_fonctions_diverses";
 
@@ -47,6 +47,10 @@ window.preparer = (total: number, travailleur: boolean) => {
   }
   comptage.lstZones.set(zone.texte, zone);
 };
+
+const construireExport = constructionDExport(
+  () => new Worker(new URL("../../src/export.worker.ts", import.meta.url), { type: "module" }),
+);
 
 canalHote.definirGestionnaire((methode, argument) => {
   if (methode === "saveRecordsFile") return enregistrerExport(argument);

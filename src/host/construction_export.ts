@@ -1,22 +1,7 @@
+import type { ExportConstruit } from "../tools/text/methodes_hote";
 import type { DemandeExport, ReleveExport, ReponseExport } from "../tools/text/releve_export";
 import { ErreurPlateforme } from "./canal_hote";
 import { Travailleurs } from "./travailleurs";
-
-/** An export built by the worker: its text and the file's bytes, as a Blob. */
-export interface ExportConstruit {
-  texte: string;
-  contenu: Blob;
-}
-
-/** One worker for the whole run, started at the first export; it costs nothing while idle. */
-const travailleur = new Travailleurs<Omit<DemandeExport, "id">, ReponseExport<Blob>>(
-  () => new Worker(new URL("../export.worker.ts", import.meta.url), { type: "module" }),
-  1,
-  {
-    arret: "le travailleur d'export s'est arrêté",
-    illisible: "réponse du travailleur d'export illisible",
-  },
-);
 
 /** The buffers of the taps, handed to the worker rather than copied once more. */
 function tampons(releve: ReleveExport): ArrayBuffer[] {
@@ -29,11 +14,21 @@ function tampons(releve: ReleveExport): ArrayBuffer[] {
 }
 
 /**
- * The web host's "construireExport": builds the export text and its UTF-8 bytes in a worker.
- * `releve` is the host's own copy (the channel copies arguments), so its buffers may be handed over.
+ * The web host's "construireExport": builds the export text and its UTF-8 bytes in the export's
+ * program, which `creer` starts, so that the page goes on taking taps. One worker for the whole
+ * run, started at the first export; it costs nothing while idle. `releve` is the host's own copy
+ * (the channel copies arguments), so its buffers may be handed over.
  */
-export async function construireExport(releve: ReleveExport): Promise<ExportConstruit> {
-  const reponse = await travailleur.demander({ releve }, tampons(releve));
-  if ("erreur" in reponse) throw new ErreurPlateforme("travailleur", reponse.erreur);
-  return { texte: reponse.texte, contenu: reponse.contenu };
+export function constructionDExport(
+  creer: () => Worker,
+): (releve: ReleveExport) => Promise<ExportConstruit> {
+  const travailleur = new Travailleurs<Omit<DemandeExport, "id">, ReponseExport>(creer, 1, {
+    arret: "le travailleur d'export s'est arrêté",
+    illisible: "réponse du travailleur d'export illisible",
+  });
+  return async (releve) => {
+    const reponse = await travailleur.demander({ releve }, tampons(releve));
+    if ("erreur" in reponse) throw new ErreurPlateforme("travailleur", reponse.erreur);
+    return { texte: reponse.texte, contenu: reponse.contenu };
+  };
 }

@@ -5,7 +5,7 @@ import type { ClicEnregistre } from "../tools/text/enregistrements_journal";
 import type { MethodeHote, ReponseDe, TableDesMethodes } from "../tools/text/methodes_hote";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote";
-import { construireExport } from "./construction_export";
+import { constructionDExport } from "./construction_export";
 import { ecrireEtatComptage, lireEtatComptage } from "./etat_comptage";
 import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fichier";
 import {
@@ -70,8 +70,13 @@ async function garderEtatComptage(argument: unknown): Promise<void> {
 // The four methods of the native host, then the web host's own: starting the application again,
 // keeping an export without handing it over, what became of an export's handover, what the
 // running count keeps beside its taps, and the journal of its taps and corrections, which
-// "terminerComptage" empties when the count ends, and building an export away from the page.
-function methodesDuWeb(vues: VuesDeLHote, journaux: JournauxDuComptage): TableDesMethodes {
+// "terminerComptage" empties when the count ends, and building an export away from the page, in
+// the program the entry point hands over.
+function methodesDuWeb(
+  vues: VuesDeLHote,
+  programmes: ProgrammesDeLHote,
+  journaux: JournauxDuComptage,
+): TableDesMethodes {
   const { clics, corrections } = journaux;
   return {
     lireFichierConfigurationNative: lireFichierConfiguration,
@@ -99,7 +104,11 @@ function methodesDuWeb(vues: VuesDeLHote, journaux: JournauxDuComptage): TableDe
       await corrections.oublierCorrections();
       await clics.fermerJournal();
     },
-    construireExport,
+    construireExport: programmes.export
+      ? constructionDExport(programmes.export)
+      : async () => {
+          throw new ErreurMethodeAbsente("construireExport");
+        },
   };
 }
 
@@ -155,6 +164,15 @@ export interface VuesDeLHote {
   pageFermee?: (erreurBloquante: string | null) => VNode;
 }
 
+/**
+ * Worker programs of the application, handed to the web host at start-up: the host starts them
+ * but runs none of the application's code itself.
+ */
+export interface ProgrammesDeLHote {
+  /** Starts the export's worker; without it, "construireExport" is missing and the page builds. */
+  export?: () => Worker;
+}
+
 /** The journals of the running count: the host keeps them, the counting screen keeps them safe. */
 export interface JournauxDuComptage {
   clics: JournalClics;
@@ -162,10 +180,13 @@ export interface JournauxDuComptage {
 }
 
 /** Serves the channel on the web, with journals of its own made here; gives them back. */
-export function installerHoteWeb(vues: VuesDeLHote = {}): JournauxDuComptage {
+export function installerHoteWeb(
+  vues: VuesDeLHote = {},
+  programmes: ProgrammesDeLHote = {},
+): JournauxDuComptage {
   const clics = creerJournalClics();
   const journaux = { clics, corrections: creerJournalCorrections(clics) };
-  const methodes = methodesDuWeb(vues, journaux);
+  const methodes = methodesDuWeb(vues, programmes, journaux);
   canalHote.definirGestionnaire((methode, argument) => traiterAppel(methodes, methode, argument));
   return journaux;
 }

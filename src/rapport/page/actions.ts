@@ -3,26 +3,48 @@ import { lireExportsGardes, remettreExportGarde } from "../../host/exports_garde
 import { maintenant } from "../../host/horloge";
 import { journalDebug } from "../../host/journal_debug";
 import { lireFichiersChoisis, refusDeTaille, telechargerTexte } from "../../host/rapport_fichiers";
-import {
-  demarrerLecteurs,
-  lireDansDesTravailleurs,
-  type ReponseLecture,
-} from "../../host/rapport_lecture";
+import { lecteursDeFichiers } from "../../host/rapport_lecture";
 import { prendreFichiersPartages } from "../../host/rapport_partage";
+import type { Travailleurs } from "../../host/travailleurs";
+import type { DemandeLecture, ReponseLecture } from "../../rapport.worker";
 import { nomDeFichierCsv } from "../../tools/text/noms_de_fichiers";
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../../tools/text/texte_erreur";
 import { refusDeLongueur } from "../cellules_tableur";
 import type { FichierOuvert, FichierOuvrable } from "../classeur";
 import { type ExportGarde, listeDesExports } from "../exports_gardes";
-import { depuisTransmission, type LectureTransmise } from "../lecture_transmise";
+import { depuisTransmission } from "../lecture_transmise";
 import type { Synthese } from "../synthese";
 import { lignesDeLaSynthese, syntheseCsv } from "../synthese_csv";
 import { lignesDuTableau, tableauParIntervalle } from "../tableau_intervalles";
 
-export { demarrerLecteurs, prendreFichiersPartages };
+export { prendreFichiersPartages };
 
-function fichierDe(f: File, reponse: ReponseLecture<LectureTransmise>): FichierOuvrable {
+let lecteurs: Travailleurs<Omit<DemandeLecture, "id">, ReponseLecture> | null = null;
+
+/** The entry point hands over the readers' program, started as `creer` starts it. */
+export function installerLecteurs(creer: () => Worker): void {
+  lecteurs = lecteursDeFichiers(creer);
+}
+
+/**
+ * Starts the readers as the page is shown, so that files opened are read at once; where they
+ * cannot start, the files are read on the page, and the next files try again.
+ */
+export function demarrerLecteurs(): void {
+  try {
+    lecteurs?.demarrer();
+  } catch {}
+}
+
+/** Each file read in a worker, the readers taking them in turn; answers in the order of `fichiers`. */
+function lireDansDesTravailleurs(fichiers: readonly File[]): Promise<ReponseLecture[]> {
+  const tous = lecteurs;
+  if (tous === null) return Promise.reject(new Error("aucun lecteur de fichiers"));
+  return Promise.all(fichiers.map((fichier) => tous.demander({ fichier })));
+}
+
+function fichierDe(f: File, reponse: ReponseLecture): FichierOuvrable {
   return "illisible" in reponse
     ? { nom: f.name, erreur: reponse.illisible }
     : { nom: f.name, ...depuisTransmission(reponse.lecture) };
@@ -36,7 +58,7 @@ function fichierDe(f: File, reponse: ReponseLecture<LectureTransmise>): FichierO
 export function lireExportsChoisis(fichiers: readonly File[]): Promise<FichierOuvrable[]> {
   const refus = refusDeTaille(fichiers);
   if (refus) return Promise.reject(refus);
-  return lireDansDesTravailleurs<LectureTransmise>(fichiers).then(
+  return lireDansDesTravailleurs(fichiers).then(
     (reponses) => reponses.map((r, i) => fichierDe(fichiers[i], r)),
     (erreur: unknown) => {
       journalDebug(`rapport : lecture sur la page, sans travailleur (${texteErreur(erreur)})`);

@@ -32,5 +32,5 @@ export interface DemandeExport {
 }
 
 /** The built export: its text, for the journal and the caller, and the file's UTF-8 bytes. */
-export type ReponseExport<Octets> =
-  { id: number; texte: string; contenu: Octets } | { id: number; erreur: string };
+export type ReponseExport =
+  { id: number; texte: string; contenu: Blob } | { id: number; erreur: string };
