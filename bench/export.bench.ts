@@ -2,9 +2,9 @@
 // measured in the same run on the same count; both must give the same text.
 import { performance } from "node:perf_hooks";
 import type { ClsComptage } from "../src/app/cls_comptage";
+import { texteExport } from "../src/app/export/texte_export";
 import { construireComptage } from "../src/app/fixtures_comptage";
 import { exportHistogramme } from "../src/app/fonctions_diverses";
-import { texteExport } from "../src/app/texte_export";
 import {
   champCsv,
   type Horodatage,

@@ -2,25 +2,23 @@ import { appelerHote } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
 import { journalDebug } from "../host/journal_debug";
 import { finDuProcessus, quitterProcessus } from "../host/processus";
-import { enIso8601, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
-import type { CorrectionRelevee, ReleveExport } from "../tools/text/releve_export";
+import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../tools/text/texte_erreur";
-import { type ClicsExportes, releveDesClics, totalDesClics } from "./clics_non_exportes";
 import type { Bouton } from "./cls_bouton";
-import type { ClsComptage } from "./cls_comptage";
+import type { ClsComptage, Correction } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import type { ClsZone } from "./cls_zone";
-import { type Correction, retablirClic, retirerDernierClic } from "./corrections";
+import { retablirClic, retirerDernierClic } from "./corrections";
 import { CLE_LAPS, garderDansLeComptage } from "./etat_du_comptage";
-import { exporterEtLeDire } from "./export_avec_avis";
+import { exporterEtLeDire } from "./export/export_avec_avis";
+import { exporterLeComptage } from "./export/export_du_comptage";
+import { commencerLExport } from "./export/export_en_cours";
+import { noterRetrait } from "./export/suivi_des_exports";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
 import { type JournalDesClics, terminerLeJournal } from "./journal_du_comptage";
 import { enregistrerClic } from "./ordre_des_clics";
 import { outilsInterface } from "./outils_interface";
-import { argumentDExport, type ExportPrepare, preparerExport } from "./preparation_export";
-import { noterRetrait, suivreLExport } from "./suivi_des_exports";
-import { releveExport } from "./texte_export";
 
 /** Where the running count's taps and corrections are written; none until the start hands it over. */
 let journalDesClics: JournalDesClics | null = null;
@@ -51,79 +49,9 @@ export function retablit(comptage: ClsComptage, correction: Correction): void {
   if (retablirClic(comptage, correction)) journalDesClics?.noterCorrection(correction, true);
 }
 
-let exportEnCours = false;
-
-/** The host's answer: a path, null for none, or the error that stands for its failure. */
-function sauvegarder(releve: ReleveExport, prepare: ExportPrepare): Promise<string | null> {
-  return appelerHote("saveRecordsFile", argumentDExport(releve, prepare));
-}
-
-/**
- * What an export gave: its text, its number of taps, what counts as exported by it (the taps of
- * each button, lowered by a removal made while it was under way, and the removals it writes), and
- * the stored path or the host's failure.
- */
-export interface BilanExport {
-  texte: string;
-  nombreDeClics: number;
-  clics: ClicsExportes;
-  corrections: readonly CorrectionRelevee[];
-  chemin: string | null;
-  erreur: unknown;
-}
-
-/** An export as `exporte` makes it, with what became of it; null when another one is running. */
-export async function exporterLeComptage(
-  comptage: ClsComptage,
-  rslt: TransmissionResultat,
-): Promise<BilanExport | null> {
-  if (exportEnCours) {
-    journalDebug("exporte : export déjà en cours");
-    return null;
-  }
-  exportEnCours = true;
-  let finDuSuivi = () => {};
-  try {
-    const debut = enIso8601(maintenant());
-    const noter = (cle: string, detail: string) =>
-      rslt.add(cle, `${debut} | ${enIso8601(maintenant())} | ${detail}`);
-    rslt.add("Export_CSV_Debut", debut);
-    // The taps as they stand at the tap, taken in one step: those recorded or taken back while
-    // the text is being built belong to the next export.
-    const releve = releveExport(comptage, maintenant());
-    const clics = releveDesClics(comptage);
-    const nombreDeClics = totalDesClics(clics);
-    finDuSuivi = suivreLExport(clics);
-    const prepare = await preparerExport(releve);
-    const bilan: BilanExport = {
-      texte: prepare.texte,
-      nombreDeClics,
-      clics,
-      corrections: releve.corrections,
-      chemin: null,
-      erreur: null,
-    };
-    noter("Export_CSV_Contenu", `${prepare.texte.length} caractères`);
-    noter("Export_CSV_Appel_Android", "Appel de saveRecordsFile");
-    try {
-      bilan.chemin = await sauvegarder(releve, prepare);
-    } catch (erreur) {
-      noter("Export_CSV_Erreur", String(erreur));
-      bilan.erreur = erreur;
-      return bilan;
-    }
-    noter("Export_CSV_Resultat_Android", bilan.chemin ?? "Aucun chemin retourné");
-    noter("Export_CSV_Fin", "Export terminé");
-    return bilan;
-  } finally {
-    finDuSuivi();
-    exportEnCours = false;
-  }
-}
-
 /** Exports every tap to the host; the text is returned whether the host saved it or not. */
 export async function exporte(comptage: ClsComptage, rslt: TransmissionResultat): Promise<string> {
-  return (await exporterLeComptage(comptage, rslt))?.texte ?? "";
+  return (await commencerLExport(() => exporterLeComptage(comptage, rslt)))?.texte ?? "";
 }
 
 /** The interval list chosen with "Laps", kept with the running count so that a reload keeps it. */

@@ -1,9 +1,21 @@
 import { type Horodatage, motSuivant } from "../tools/text/outils_de_fonctions_diverses";
 import { Bouton } from "./cls_bouton";
 import { ajouterEnregistrements, ClsZone, NOM_ZONE_GESTION, zoneDeConfiguration } from "./cls_zone";
-import type { Correction } from "./corrections";
 import { validLapsTempsVoulus } from "./fonctions_diverses/laps";
 import { lireLignes, type ObservateurLecture } from "./lecture_config";
+
+/** One removal: the tap taken off `bouton` of `zone`, and when it was taken off. */
+export interface Correction {
+  zone: ClsZone;
+  bouton: Bouton;
+  clic: Horodatage;
+  retireLe: Horodatage;
+  /**
+   * The order in which the tap was recorded, where "Rétablir" puts it back; a removal read back
+   * from the journal, which "Rétablir" no longer reaches, has none.
+   */
+  rang?: number;
+}
 
 const BOUTONS_GESTION = [
   { texte: "Exporter", couleurFond: "vert", couleurText: "blanc", fonctionDuBouton: "exporte" },

@@ -4,25 +4,12 @@ import {
   secondesEnHeuresMinutesSecondes,
 } from "../tools/text/outils_de_fonctions_diverses";
 import type { Bouton } from "./cls_bouton";
-import type { ClsComptage } from "./cls_comptage";
+import type { ClsComptage, Correction } from "./cls_comptage";
 import type { ClsZone } from "./cls_zone";
 import { rangDuClic, recordeApres } from "./ordre_des_clics";
 
 // A mistaken tap is taken off its button, so that every number, total and export line counts
 // without it, and the removal itself is kept on the count as the trace of the correction.
-
-/** One removal: the tap taken off `bouton` of `zone`, and when it was taken off. */
-export interface Correction {
-  zone: ClsZone;
-  bouton: Bouton;
-  clic: Horodatage;
-  retireLe: Horodatage;
-  /**
-   * The order in which the tap was recorded, where "Rétablir" puts it back; a removal read back
-   * from the journal, which "Rétablir" no longer reaches, has none.
-   */
-  rang?: number;
-}
 
 /** "corrections = non" in the configuration, in any letter case, hides the control. */
 export function correctionsPermises(comptage: ClsComptage): boolean {

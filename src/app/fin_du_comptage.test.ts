@@ -1,18 +1,27 @@
 import { describe, expect, it, vi } from "vitest";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../host/canal_hote";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
-import { type BilanExport, retablit, retireDernierClic } from "./actions_sur_boutons";
+import { retablit, retireDernierClic } from "./actions_sur_boutons";
 import { etatBandeau, retirerAvis } from "./avis";
-import { avisDExport } from "./avis_export";
-import { type ClicsExportes, nombreDeClicsNonExportes, releveDesClics } from "./clics_non_exportes";
 import { TransmissionResultat } from "./cls_transmission_resultat";
 import { comptageDUnAutreJour } from "./comptage_d_un_autre_jour";
-import { exporterEtLeDire } from "./export_avec_avis";
+import { avisDExport } from "./export/avis_export";
+import {
+  type ClicsExportes,
+  nombreDeClicsNonExportes,
+  releveDesClics,
+} from "./export/clics_non_exportes";
+import { exporterEtLeDire } from "./export/export_avec_avis";
+import type { BilanExport } from "./export/export_du_comptage";
+import {
+  nonExporte,
+  noterExportGarde,
+  reprendreLeSuiviDesExports,
+} from "./export/suivi_des_exports";
+import { correctionsRelevees } from "./export/texte_export";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { comptageDe, le17 } from "./fixtures_comptage";
 import { definirOutilsInterface, outilsInterface } from "./outils_interface";
-import { nonExporte, noterExportGarde, reprendreLeSuiviDesExports } from "./suivi_des_exports";
-import { correctionsRelevees } from "./texte_export";
 
 const carrefour = (velos: number, pietons: number, sud = 0) =>
   comptageDe("Carrefour", "0", [

@@ -1,22 +1,13 @@
-import { appelerHote } from "../host/canal_hote";
-import { maintenant } from "../host/horloge";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { afficherAvis } from "./avis";
-import { avisDEchec } from "./avis_export";
-import { releveDesClics } from "./clics_non_exportes";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
-import { exporterEtLeDire, finDeLExportEnCours } from "./export_avec_avis";
+import { avisDEchec } from "./export/avis_export";
+import { exporterEtLeDire } from "./export/export_avec_avis";
+import { finDeLExportEnCours } from "./export/export_en_cours";
+import { clicsDuComptage, exporterLesClics } from "./export/sequence_export";
+import { type NonExporte, nonExporte, toutEstExporte } from "./export/suivi_des_exports";
 import { type Choix, outilsInterface } from "./outils_interface";
-import { argumentDExport, preparerExport } from "./preparation_export";
-import {
-  type NonExporte,
-  nonExporte,
-  noterExportGarde,
-  suivreLExport,
-  toutEstExporte,
-} from "./suivi_des_exports";
-import { releveExport } from "./texte_export";
 
 const EXPORTER_ET_QUITTER = "Exporter et quitter";
 const QUITTER_SANS_EXPORTER = "Quitter sans exporter";
@@ -49,20 +40,10 @@ const CHOIX_DE_FIN: readonly Choix[] = [
  */
 async function garderLesClicsNonExportes(comptage: ClsComptage): Promise<boolean> {
   if (toutEstExporte(comptage)) return true;
-  const releve = releveExport(comptage, maintenant());
-  const clics = releveDesClics(comptage);
-  const finDuSuivi = suivreLExport(clics);
-  try {
-    const prepare = await preparerExport(releve);
-    await appelerHote("conserverExport", argumentDExport(releve, prepare));
-  } catch (erreur) {
-    afficherAvis(avisDEchec(`${texteErreur(erreur)} ; le comptage continue`));
-    return false;
-  } finally {
-    finDuSuivi();
-  }
-  await noterExportGarde(clics, releve.corrections);
-  return true;
+  const { erreur, chemin } = await exporterLesClics(clicsDuComptage(comptage), "conserverExport");
+  if (chemin !== null) return true;
+  afficherAvis(avisDEchec(`${texteErreur(erreur)} ; le comptage continue`));
+  return false;
 }
 
 /** The question of "Quitter": what the stored exports lack, taps and removals. */

@@ -10,11 +10,11 @@ import { actionDuBouton, retablit, retireDernierClic } from "./actions_sur_bouto
 import { afficherAvis } from "./avis";
 import { Bandeau } from "./bandeau";
 import type { Bouton } from "./cls_bouton";
-import type { ClsComptage } from "./cls_comptage";
+import type { ClsComptage, Correction } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
 import type { ClsZone } from "./cls_zone";
 import { NOM_ZONE_GESTION } from "./cls_zone";
-import { type Correction, correctionsPermises, texteRetrait } from "./corrections";
+import { correctionsPermises, texteRetrait } from "./corrections";
 import { BOITE_ANNULER, disposerLaFeuille, type FeuilleMinimale } from "./fonctions_diverses";
 import { demarrerHorlogeTerrain } from "./horloge_terrain";
 import { MARGE_LIBELLE, tailleDuLibelle } from "./taille_libelle";

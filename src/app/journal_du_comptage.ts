@@ -9,8 +9,7 @@ import type {
 } from "../tools/text/enregistrements_journal";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { Bouton } from "./cls_bouton";
-import type { ClsComptage } from "./cls_comptage";
-import type { Correction } from "./corrections";
+import type { ClsComptage, Correction } from "./cls_comptage";
 
 const sansJournal = () => {};
 

@@ -26,7 +26,7 @@ async function modules() {
     journal: journaux.clics,
     corrections: journaux.corrections,
     baseJournal: (await import("../host/journal_clics")).baseJournal,
-    texte: await import("./texte_export"),
+    texte: await import("./export/texte_export"),
     stockage: await import("../host/stockage"),
     reprise: await import("./reprise_du_comptage"),
     actions: await import("./actions_sur_boutons"),

@@ -11,7 +11,6 @@ import type {
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { afficherAvis } from "./avis";
-import { avisDEchec } from "./avis_export";
 import { Bouton } from "./cls_bouton";
 import { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
@@ -25,12 +24,14 @@ import {
   garderDansLeComptage,
   lireEtatDuComptage,
 } from "./etat_du_comptage";
+import { avisDEchec } from "./export/avis_export";
+import { exporterLesClics } from "./export/sequence_export";
+import { reprendreLeSuiviDesExports } from "./export/suivi_des_exports";
+import { releveExport, texteExport } from "./export/texte_export";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
 import { JournalDesClics, lireLesClicsDuJournal, lireLesCorrections } from "./journal_du_comptage";
 import { outilsInterface } from "./outils_interface";
 import { appliquerCorrections, restaurerClics, restaurerCorrections } from "./restauration_clics";
-import { reprendreLeSuiviDesExports } from "./suivi_des_exports";
-import { texteExport } from "./texte_export";
 
 // A count that did not end through "Quitter" goes on where it stopped: its taps come back from
 // the journal kept on the device, and every new tap is written there too.
@@ -62,8 +63,11 @@ interface NomEtLaps {
   lapsTempsVoulus: string;
 }
 
-/** Taps kept by the journal, with their removals, as an export file of their own. */
-function texteDesClics({ nomComptage, lapsTempsVoulus }: NomEtLaps, lot: ClicsDuJournal): string {
+/** Taps kept by the journal, with their removals, as a count of their own, outside the running one. */
+function comptageDesClics(
+  { nomComptage, lapsTempsVoulus }: NomEtLaps,
+  lot: ClicsDuJournal,
+): ClsComptage {
   const comptage = new ClsComptage();
   comptage.nomComptage = nomComptage;
   comptage.lapsTempsVoulus = lapsTempsVoulus;
@@ -74,7 +78,7 @@ function texteDesClics({ nomComptage, lapsTempsVoulus }: NomEtLaps, lot: ClicsDu
     const [zone, bouton] = zoneEtBouton(comptage, z, b);
     comptage.lstCorrections.push({ zone, bouton, clic: t, retireLe });
   }
-  return texteExport(comptage, maintenant());
+  return comptage;
 }
 
 /**
@@ -88,20 +92,27 @@ export function texteDuJournal(
 ): { texte: string; clics: number } {
   const lot = appliquerCorrections(clics, corrections);
   return {
-    texte: texteDesClics({ nomComptage, lapsTempsVoulus: "" }, lot),
+    texte: texteExport(comptageDesClics({ nomComptage, lapsTempsVoulus: "" }, lot), maintenant()),
     clics: lot.clics.length,
   };
 }
 
-/** Keeps `lot` as the export file exports/<name>_<time t>.csv; gives back its path. */
+/**
+ * Keeps `lot` as the export file exports/<name>_<time t>.csv, built as every export is; gives back
+ * its path. The running count's follow-up of its exports is not concerned.
+ */
 async function garderEnFichier(
   comptage: NomEtLaps,
   lot: ClicsDuJournal,
   t: Horodatage,
 ): Promise<string> {
-  const contenuCsv = texteDesClics(comptage, lot);
-  const argument = { nomComptage: comptage.nomComptage, contenuCsv, horodatage: t };
-  return appelerHote("conserverExport", argument);
+  const releve = releveExport(comptageDesClics(comptage, lot), maintenant());
+  const { chemin, erreur } = await exporterLesClics(
+    { releve, exportes: null, nommeLe: t },
+    "conserverExport",
+  );
+  if (chemin === null) throw erreur;
+  return chemin;
 }
 
 async function mettreDeCote(comptage: ClsComptage, orphelins: ClicsDuJournal): Promise<void> {

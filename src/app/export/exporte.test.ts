@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../host/canal_hote";
-import { definirHorloge } from "../host/horloge";
-import { definirSortieDebug } from "../host/journal_debug";
-import type { ReleveExport } from "../tools/text/releve_export";
-import { exporte } from "./actions_sur_boutons";
-import { ClsComptage } from "./cls_comptage";
-import { TransmissionResultat } from "./cls_transmission_resultat";
+import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../../host/canal_hote";
+import { definirHorloge } from "../../host/horloge";
+import { definirSortieDebug } from "../../host/journal_debug";
+import type { ReleveExport } from "../../tools/text/releve_export";
+import { exporte } from "../actions_sur_boutons";
+import { ClsComptage } from "../cls_comptage";
+import { TransmissionResultat } from "../cls_transmission_resultat";
+import { comptageDe, le17 } from "../fixtures_comptage";
 import { construireDansLeTravailleur } from "./export_travailleur";
-import { comptageDe, le17 } from "./fixtures_comptage";
 import { texteExport } from "./texte_export";
 
 // Every reading of the clock is one second after the previous one, from 09:00:00.
@@ -16,11 +16,14 @@ const heureDeLecture = (n: number) => `2024-05-17T09:00:${String(n).padStart(2, 
 
 let debug: string[] = [];
 let appels: { methode: string; argument: unknown }[] = [];
+/** What the running count kept of its stored exports, apart from the export's own calls. */
+let notes: unknown[] = [];
 
 // A host that builds no export of its own, as on a platform without a worker: the page builds it.
 function hoteQuiRepond(reponse: () => unknown | Promise<unknown>): void {
   canalHote.definirGestionnaire((methode, argument) => {
     if (methode === "construireExport") throw new ErreurMethodeAbsente(methode);
+    if (methode === "ecrireEtatComptage") return void notes.push(argument);
     appels.push({ methode, argument });
     return reponse();
   });
@@ -32,6 +35,7 @@ beforeEach(() => {
   debug = [];
   definirSortieDebug((ligne) => debug.push(ligne));
   appels = [];
+  notes = [];
 });
 
 afterEach(() => {
@@ -67,6 +71,11 @@ describe("exporte", () => {
         // The file is named for the save time its text writes.
         argument: { nomComptage: "Carrefour", contenuCsv: texte, horodatage: le17(9, 0, 1) },
       },
+    ]);
+    // The stored file is noted kept, with what it holds, so that "Quitter" asks nothing more.
+    expect(notes).toEqual([
+      { cle: "correctionsExportees", valeur: [] },
+      { cle: "clicsExportes", valeur: { Nord: { Voiture: 1, Vélo: 0 } } },
     ]);
     const debut = heureDeLecture(0);
     expect([...rslt.lstResultats]).toEqual([
@@ -185,6 +194,7 @@ describe("exporte through a host that builds the export in its worker", () => {
   /** The web host's own "construireExport" on the copy the channel carries, once `pret` settles. */
   function hoteAvecTravailleur(pret: Promise<unknown> = Promise.resolve()): void {
     canalHote.definirGestionnaire(async (methode, argument) => {
+      if (methode === "ecrireEtatComptage") return void notes.push(argument);
       appels.push({ methode, argument });
       if (methode !== "construireExport") return CHEMIN;
       await pret;

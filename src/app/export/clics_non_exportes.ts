@@ -1,5 +1,5 @@
-import type { CorrectionRelevee } from "../tools/text/releve_export";
-import type { ClsComptage } from "./cls_comptage";
+import type { CorrectionRelevee } from "../../tools/text/releve_export";
+import type { ClsComptage } from "../cls_comptage";
 
 /** How many taps each button held when an export was stored: zone name, then button name. */
 export type ClicsExportes = Record<string, Record<string, number>>;

@@ -1,13 +1,13 @@
-import { MinuteLocale } from "../tools/text/minute_locale";
+import { MinuteLocale } from "../../tools/text/minute_locale";
 import {
   champCsv,
   enFormeLisible,
   enIso8601,
   type Horodatage,
-} from "../tools/text/outils_de_fonctions_diverses";
-import type { ClicsReleves, CorrectionRelevee, ReleveExport } from "../tools/text/releve_export";
-import type { ClsComptage } from "./cls_comptage";
-import { exportHistogramme } from "./fonctions_diverses/histogramme";
+} from "../../tools/text/outils_de_fonctions_diverses";
+import type { ClicsReleves, CorrectionRelevee, ReleveExport } from "../../tools/text/releve_export";
+import type { ClsComptage } from "../cls_comptage";
+import { exportHistogramme } from "../fonctions_diverses/histogramme";
 
 const TROIS_CHIFFRES = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
 const TROIS_CHIFFRES_FIN = TROIS_CHIFFRES.map((c) => `${c}\n`);

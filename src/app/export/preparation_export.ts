@@ -1,8 +1,8 @@
-import { appelerHote, ErreurMethodeAbsente } from "../host/canal_hote";
-import { journalDebug } from "../host/journal_debug";
-import type { ArgumentDExport } from "../tools/text/methodes_hote";
-import type { ReleveExport } from "../tools/text/releve_export";
-import { texteErreur } from "../tools/text/texte_erreur";
+import { appelerHote, ErreurMethodeAbsente } from "../../host/canal_hote";
+import { journalDebug } from "../../host/journal_debug";
+import type { ArgumentDExport } from "../../tools/text/methodes_hote";
+import type { ReleveExport } from "../../tools/text/releve_export";
+import { texteErreur } from "../../tools/text/texte_erreur";
 import { texteDuReleve } from "./texte_export";
 
 /**

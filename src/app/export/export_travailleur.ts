@@ -1,5 +1,5 @@
-import type { DemandeExport, ReponseExport } from "../tools/text/releve_export";
-import { texteErreur } from "../tools/text/texte_erreur";
+import type { DemandeExport, ReponseExport } from "../../tools/text/releve_export";
+import { texteErreur } from "../../tools/text/texte_erreur";
 import { texteDuReleve } from "./texte_export";
 
 /** What the worker does with one request; kept apart from the worker's entry so that it is testable. */

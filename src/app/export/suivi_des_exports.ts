@@ -1,16 +1,16 @@
-import type { CorrectionRelevee } from "../tools/text/releve_export";
+import type { CorrectionRelevee } from "../../tools/text/releve_export";
+import type { Bouton } from "../cls_bouton";
+import type { ClsComptage } from "../cls_comptage";
+import {
+  CLE_CLICS_EXPORTES,
+  CLE_CORRECTIONS_EXPORTEES,
+  garderDansLeComptage,
+} from "../etat_du_comptage";
 import {
   type ClicsExportes,
   nombreDeClicsNonExportes,
   nombreDeCorrectionsNonExportees,
 } from "./clics_non_exportes";
-import type { Bouton } from "./cls_bouton";
-import type { ClsComptage } from "./cls_comptage";
-import {
-  CLE_CLICS_EXPORTES,
-  CLE_CORRECTIONS_EXPORTEES,
-  garderDansLeComptage,
-} from "./etat_du_comptage";
 import { correctionsRelevees } from "./texte_export";
 
 // How many taps of each button the latest stored export of the running count held, and the

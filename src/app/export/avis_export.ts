@@ -1,7 +1,7 @@
-import type { Remise } from "../tools/text/methodes_hote";
-import { texteErreur } from "../tools/text/texte_erreur";
-import type { BilanExport } from "./actions_sur_boutons";
-import type { Avis } from "./avis";
+import type { Remise } from "../../tools/text/methodes_hote";
+import { texteErreur } from "../../tools/text/texte_erreur";
+import type { Avis } from "../avis";
+import type { BilanExport } from "./export_du_comptage";
 
 const DUREE_AVIS_MS = 4000;
 

@@ -1,0 +1,50 @@
+import { maintenant } from "../../host/horloge";
+import { enIso8601 } from "../../tools/text/outils_de_fonctions_diverses";
+import type { CorrectionRelevee } from "../../tools/text/releve_export";
+import type { ClsComptage } from "../cls_comptage";
+import type { TransmissionResultat } from "../cls_transmission_resultat";
+import { type ClicsExportes, totalDesClics } from "./clics_non_exportes";
+import { clicsDuComptage, type ExportRemis, exporterLesClics } from "./sequence_export";
+
+/**
+ * What an export of the running count gave: its text, its number of taps, what counts as exported
+ * by it (the taps of each button, lowered by a removal made while it was under way, and the
+ * removals it writes), and the stored path or the host's failure.
+ */
+export interface BilanExport extends ExportRemis {
+  nombreDeClics: number;
+  clics: ClicsExportes;
+  corrections: readonly CorrectionRelevee[];
+}
+
+/** The running count handed to the user, each step written in the journal `rslt`. */
+export async function exporterLeComptage(
+  comptage: ClsComptage,
+  rslt: TransmissionResultat,
+): Promise<BilanExport> {
+  const debut = enIso8601(maintenant());
+  const noter = (cle: string, detail: string) =>
+    rslt.add(cle, `${debut} | ${enIso8601(maintenant())} | ${detail}`);
+  rslt.add("Export_CSV_Debut", debut);
+  const aExporter = clicsDuComptage(comptage);
+  const { exportes: clics } = aExporter;
+  // The file's own number, before a removal made while it is under way lowers what it holds.
+  const nombreDeClics = totalDesClics(clics);
+  const remis = await exporterLesClics(aExporter, "saveRecordsFile", (texte) => {
+    noter("Export_CSV_Contenu", `${texte.length} caractères`);
+    noter("Export_CSV_Appel_Android", "Appel de saveRecordsFile");
+  });
+  const bilan: BilanExport = {
+    ...remis,
+    nombreDeClics,
+    clics,
+    corrections: aExporter.releve.corrections,
+  };
+  if (remis.erreur !== null) {
+    noter("Export_CSV_Erreur", String(remis.erreur));
+    return bilan;
+  }
+  noter("Export_CSV_Resultat_Android", bilan.chemin ?? "Aucun chemin retourné");
+  noter("Export_CSV_Fin", "Export terminé");
+  return bilan;
+}

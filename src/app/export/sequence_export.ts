@@ -1,0 +1,77 @@
+// The one sequence every export goes through, whether the file is handed to the user or only
+// kept on the phone: take the taps, follow them while under way, build the file away from the
+// page, hand it over, and note it kept.
+import { appelerHote } from "../../host/canal_hote";
+import { maintenant } from "../../host/horloge";
+import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
+import type { ReleveExport } from "../../tools/text/releve_export";
+import type { ClsComptage } from "../cls_comptage";
+import { type ClicsExportes, releveDesClics } from "./clics_non_exportes";
+import { argumentDExport, preparerExport } from "./preparation_export";
+import { noterExportGarde, suivreLExport } from "./suivi_des_exports";
+import { releveExport } from "./texte_export";
+
+/** Taps to export, taken in one step. */
+export interface ClicsAExporter {
+  releve: ReleveExport;
+  /**
+   * What the running count's follow-up counts as exported by the file; null for taps that are not
+   * the running count's (an earlier count's, kept from the journal).
+   */
+  exportes: ClicsExportes | null;
+  /** The time the file is named for, when not the save time its text writes. */
+  nommeLe?: Horodatage;
+}
+
+/**
+ * The running count's taps as they stand at the tap: those recorded or taken back while the file
+ * is built belong to the next export.
+ */
+export function clicsDuComptage(
+  comptage: ClsComptage,
+): ClicsAExporter & { exportes: ClicsExportes } {
+  return { releve: releveExport(comptage, maintenant()), exportes: releveDesClics(comptage) };
+}
+
+/** Where the file goes: handed to the user, or kept on the phone without being handed over. */
+export type Destination = "saveRecordsFile" | "conserverExport";
+
+/** What an export gave: its text, and the stored path or the host's failure. */
+export interface ExportRemis {
+  texte: string;
+  chemin: string | null;
+  erreur: unknown;
+}
+
+/**
+ * Exports `clics` to `destination`: while under way, a tap taken off lowers what the file counts
+ * as exported; once stored, the running count notes the file kept. `avantRemise` is told the text
+ * once built, before the host has it. A failure of the host is given back with the text; only a
+ * text that cannot be built at all rejects.
+ */
+export async function exporterLesClics(
+  { releve, exportes, nommeLe }: ClicsAExporter,
+  destination: Destination,
+  avantRemise: (texte: string) => void = () => {},
+): Promise<ExportRemis> {
+  const finDuSuivi = exportes === null ? () => {} : suivreLExport(exportes);
+  let remis: ExportRemis;
+  try {
+    const prepare = await preparerExport(releve);
+    remis = { texte: prepare.texte, chemin: null, erreur: null };
+    avantRemise(prepare.texte);
+    const argument = argumentDExport(releve, prepare);
+    remis.chemin = await appelerHote(destination, {
+      ...argument,
+      horodatage: nommeLe ?? argument.horodatage,
+    }).catch((erreur: unknown) => {
+      remis.erreur = erreur;
+      return null;
+    });
+  } finally {
+    finDuSuivi();
+  }
+  if (remis.chemin !== null && exportes !== null)
+    await noterExportGarde(exportes, releve.corrections);
+  return remis;
+}
