@@ -2,11 +2,29 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
+import type { DemandeExport } from "../tools/text/releve_export";
 import type { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
+import { construireDansLeTravailleur } from "./export/export_travailleur";
 import { construireComptage } from "./fixtures_comptage";
 
 const t = (s: number) => horodatageLocal(2024, 5, 17, 8, 0, s);
+
+/** The names of the counts whose export the export's program built. */
+let construits: string[] = [];
+
+/** The export's program run on the test's own thread, answering as the worker does. */
+function travailleurDExport(): Worker {
+  const travailleur = {
+    onmessage: null as ((e: { data: unknown }) => void) | null,
+    postMessage(demande: DemandeExport) {
+      construits.push(demande.releve.nomComptage);
+      queueMicrotask(() => travailleur.onmessage?.({ data: construireDansLeTravailleur(demande) }));
+    },
+    terminate() {},
+  };
+  return travailleur as unknown as Worker;
+}
 
 async function modules() {
   vi.resetModules();
@@ -20,7 +38,11 @@ async function modules() {
   vi.spyOn(window, "close").mockImplementation(() => {});
   vi.unstubAllGlobals();
   (await import("../host/fixtures_fichiers")).fichiersDeNode();
-  const journaux = (await import("../host/hote_web")).installerHoteWeb();
+  construits = [];
+  const journaux = (await import("../host/hote_web")).installerHoteWeb(
+    {},
+    { export: travailleurDExport },
+  );
   (await import("../outils_interface_web")).installerOutilsInterface();
   return {
     journal: journaux.clics,
@@ -218,6 +240,8 @@ describe("Nouveau comptage files the earlier count as it was kept", () => {
     await m.reprise.reprendreLeComptage(aujourdhui, new TransmissionResultat());
     const fichiers = await m.stockage.listerFichiers("exports/");
     expect(fichiers).toEqual([`exports/${nom}_20240516-180001.csv`]);
+    // Built away from the page, as every export is.
+    expect(construits).toEqual([nom]);
     const texte = await m.stockage.lireFichier(fichiers[0]);
     expect(texte).toMatch(new RegExp(`^\uFEFF\nComptage : ${nom} ;`));
     expect(texte).toContain(`intervalles de ${intervalle} secondes`);
