@@ -7,12 +7,13 @@ import { type Reponse, Travailleurs } from "./travailleurs";
 const LECTEURS_MAX = 4;
 
 /**
- * Readers of files running the program that `creer` starts, one per core up to a few, each
- * posted `{ fichier }` and answering `R`; started at the first file or by `demarrer`.
+ * Readers of files running the program that `creer` starts, one per core up to a few, each posted
+ * a `Demande` (a file to read) and answering `R`, as the program declares them; started at the
+ * first file or by `demarrer`.
  */
-export function lecteursDeFichiers<R extends Reponse>(
+export function lecteursDeFichiers<Demande, R extends Reponse>(
   creer: () => Worker,
-): Travailleurs<{ fichier: File }, R> {
+): Travailleurs<Demande, R> {
   return new Travailleurs(creer, Math.min(navigator.hardwareConcurrency || 2, LECTEURS_MAX), {
     arret: "le lecteur de fichiers s'est arrêté",
     illisible: "réponse du lecteur de fichiers illisible",
