@@ -39,6 +39,7 @@ const CAS: readonly Cas[] = [
   ["src/app/pur.ts", 'import { colorDepuisNom } from "../tools/ui/outils_aspects";', null],
   ["src/app/pur.ts", 'import { stocker } from "../host/stockage";', REFUS],
   ["src/app/pur.ts", 'import { render } from "preact";', REFUS],
+  ["src/app/pur.ts", 'export const lire = () => import("../host/stockage");', REFUS],
   ["src/app/pur.ts", 'import { installerOutilsInterface } from "../outils_interface_web";', REFUS],
   ["src/app/pur.ts", 'import { construireComptage } from "../../test/fixtures_comptage";', REFUS],
   ["src/app/pur.ts", 'import { vi } from "vitest";', DEPENDANCE],
