@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { comptageDe, le17 } from "../../test/fixtures_comptage";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../host/canal_hote";
 import { definirHorloge } from "../host/horloge";
 import { definirSortieDebug } from "../host/journal_debug";
@@ -7,7 +8,6 @@ import { exporte } from "./actions_sur_boutons";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
 import { construireDansLeTravailleur } from "./export_travailleur";
-import { comptageDe, le17 } from "./fixtures_comptage";
 import { texteExport } from "./texte_export";
 
 // Every reading of the clock is one second after the previous one, from 09:00:00.

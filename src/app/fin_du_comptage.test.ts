@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { comptageDe, le17 } from "../../test/fixtures_comptage";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../host/canal_hote";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import { type BilanExport, retablit, retireDernierClic } from "./actions_sur_boutons";
@@ -9,7 +10,6 @@ import { TransmissionResultat } from "./cls_transmission_resultat";
 import { comptageDUnAutreJour } from "./comptage_d_un_autre_jour";
 import { exporterEtLeDire } from "./export_avec_avis";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
-import { comptageDe, le17 } from "./fixtures_comptage";
 import { definirOutilsInterface, outilsInterface } from "./outils_interface";
 import { nonExporte, noterExportGarde, reprendreLeSuiviDesExports } from "./suivi_des_exports";
 import { correctionsRelevees } from "./texte_export";
