@@ -3,7 +3,6 @@
 import { performance } from "node:perf_hooks";
 import type { ClsComptage } from "../src/app/cls_comptage";
 import { texteExport } from "../src/app/export/texte_export";
-import { construireComptage } from "../src/app/fixtures_comptage";
 import { exportHistogramme } from "../src/app/fonctions_diverses";
 import {
   champCsv,
@@ -11,6 +10,7 @@ import {
   horodatageLocal,
   secondesEnHeuresMinutesSecondes,
 } from "../src/tools/text/outils_de_fonctions_diverses";
+import { construireComptage } from "../test/fixtures_comptage";
 import { type Mesure, rapporter, resumer } from "./harness";
 
 const BOUTONS = ["Voiture", "Vélo", "Piéton", "Bus"];

@@ -1,5 +1,5 @@
 import type { ClsComptage } from "../src/app/cls_comptage";
-import { construireComptage } from "../src/app/fixtures_comptage";
+import { construireComptage } from "../test/fixtures_comptage";
 import { mesurer, rapporter } from "./harness";
 
 function comptageDeClics(total: number, boutons: number): ClsComptage {

@@ -3,6 +3,8 @@ import { chargerListeExports, ListeExportsDifferee } from "./app/liste_exports_d
 import { main } from "./app/main";
 import { afficherComptageAilleurs, PageFermee } from "./app/page_fermee";
 import { apresLaProchaineImage } from "./host/apres_affichage";
+import { garderEcranAllumeApresAffichage } from "./host/ecran_eveille";
+import { protegerSortie } from "./host/garde_sortie";
 import { anticiperLeDemarrage, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
 import { installerApresLeDemarrage } from "./host/installation";
 import { journalDebug } from "./host/journal_debug";
@@ -44,6 +46,10 @@ async function demarrer(): Promise<void> {
     liens: {
       ecouter: (recevoir) => surLienRecu(REGLES_CONFIGURATION, recevoir),
       enregistrer: enregistrerConfigurationRecue,
+    },
+    proteger: (ilYaDesClicsAPerdre) => {
+      aLaFinDuProcessus(garderEcranAllumeApresAffichage());
+      aLaFinDuProcessus(protegerSortie(ilYaDesClicsAPerdre));
     },
   });
   // In memory before "Quitter" asks for it, even should the network go away before the service

@@ -1,18 +1,9 @@
 // A reader of the report page: reads one file and its export away from the page's thread, and
 // hands back the taps' buffers rather than copies of them.
+import type { DemandeLecture } from "./host/rapport_lecture";
 import { lireExport } from "./rapport/lecture_export";
-import { enTransmission, type LectureTransmise } from "./rapport/lecture_transmise";
+import { enTransmission, type ReponseLecture } from "./rapport/lecture_transmise";
 import { texteErreur } from "./tools/text/texte_erreur";
-
-/** A file to read, as the page posts it. */
-export interface DemandeLecture {
-  id: number;
-  fichier: File;
-}
-
-/** What the reader made of the file (the report's reading), or why the file could not be read. */
-export type ReponseLecture =
-  { id: number; lecture: LectureTransmise } | { id: number; illisible: string };
 
 function repondre(reponse: ReponseLecture, tampons: ArrayBuffer[] = []): void {
   self.postMessage(reponse, { transfer: tampons });

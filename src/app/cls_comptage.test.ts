@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { construireZone } from "../../test/fixtures_comptage";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
 import type { ClsZone } from "./cls_zone";
-import { construireZone } from "./fixtures_comptage";
 
 function zone(texte: string, boutons: Record<string, number[]> = {}): ClsZone {
   return construireZone({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { comptageDe, le17, type Zones } from "../../test/fixtures_comptage";
 import type { ClsComptage } from "./cls_comptage";
 import { correctionsPermises, retablirClic, retirerDernierClic, texteRetrait } from "./corrections";
-import { comptageDe, le17, type Zones } from "./fixtures_comptage";
 import { enregistrerClic } from "./ordre_des_clics";
 
 const CORRECTION_LE = le17(9, 0, 0);

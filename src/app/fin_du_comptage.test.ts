@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { comptageDe, le17 } from "../../test/fixtures_comptage";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../host/canal_hote";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import { retablit, retireDernierClic } from "./actions_sur_boutons";
@@ -20,7 +21,6 @@ import {
 } from "./export/suivi_des_exports";
 import { correctionsRelevees } from "./export/texte_export";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
-import { comptageDe, le17 } from "./fixtures_comptage";
 import { definirOutilsInterface, outilsInterface } from "./outils_interface";
 
 const carrefour = (velos: number, pietons: number, sud = 0) =>

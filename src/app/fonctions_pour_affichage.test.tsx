@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { construireComptage } from "../../test/fixtures_comptage";
 import { definirHorloge } from "../host/horloge";
 import { definirSortieDebug } from "../host/journal_debug";
 import { definirVibration } from "../host/vibration";
@@ -9,7 +10,6 @@ import { actionDuBouton } from "./actions_sur_boutons";
 import { Bouton } from "./cls_bouton";
 import type { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
-import { construireComptage } from "./fixtures_comptage";
 import {
   _BoutonAfficheState,
   _ZoneAfficheeState,

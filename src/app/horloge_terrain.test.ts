@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { comptageDe, le17, type Zones } from "../../test/fixtures_comptage";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
-import { comptageDe, le17, type Zones } from "./fixtures_comptage";
 import { texteHorloge } from "./horloge_terrain";
 
 describe("texteHorloge", () => {

@@ -1,6 +1,4 @@
 import { render } from "preact";
-import { garderEcranAllumeApresAffichage } from "../host/ecran_eveille";
-import { protegerSortie } from "../host/garde_sortie";
 import { maintenant } from "../host/horloge";
 import type { JournauxDuComptage } from "../host/hote_web";
 import { aLaFinDuProcessus } from "../host/processus";
@@ -81,14 +79,13 @@ function signalerStockagePlein({ clics, corrections }: JournauxDuComptage): () =
 }
 
 /** What keeps a count safe in the field while its screen is shown. */
-function protegerLeComptage(comptage: ClsComptage, journaux?: JournauxDuComptage): void {
+function protegerLeComptage(comptage: ClsComptage, { journaux, proteger }: Demarrage): void {
   if (journaux) {
     aLaFinDuProcessus(journaux.clics.ecrireAvantFinDePage(ecrireLesClicsAvantFinDePage));
     aLaFinDuProcessus(journaux.corrections.ecrireCorrectionsAvantFinDePage());
     aLaFinDuProcessus(signalerStockagePlein(journaux));
   }
-  aLaFinDuProcessus(garderEcranAllumeApresAffichage());
-  aLaFinDuProcessus(protegerSortie(() => ilYaDesClicsAPerdre(comptage, journaux)));
+  proteger?.(() => ilYaDesClicsAPerdre(comptage, journaux));
 }
 
 /** The root view before the counting screen, so that the start can ask a question in a dialog. */
@@ -99,11 +96,11 @@ function preparerRacine(): void {
 function afficherApplication(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
-  journaux?: JournauxDuComptage,
+  demarrage: Demarrage,
 ): void {
   const racine = racineApplication();
   aLaFinDuProcessus(() => render(null, racine));
-  protegerLeComptage(comptage, journaux);
+  protegerLeComptage(comptage, demarrage);
   render(
     <div class="application" ref={outilsNavigatorKey}>
       <FeuilleAffichage comptage={comptage} rslt={rslt} />
@@ -120,6 +117,11 @@ export interface Demarrage {
   liens?: LiensDuComptage;
   /** The host's journals, which the counting screen keeps written; none from a host without. */
   journaux?: JournauxDuComptage;
+  /**
+   * What the host does for a shown count until the application ends (the screen kept on, leaving
+   * the page questioned while `ilYaDesClicsAPerdre()`); nothing from a host without.
+   */
+  proteger?: (ilYaDesClicsAPerdre: () => boolean) => void;
 }
 
 export async function main(demarrage: Demarrage = {}): Promise<void> {
@@ -146,7 +148,7 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
     return;
   }
   try {
-    afficherApplication(comptage, rslt, demarrage.journaux);
+    afficherApplication(comptage, rslt, demarrage);
     const avisDuLienRecu = demarrage.lien ? avisDuLien(demarrage.lien) : null;
     if (avisDuLienRecu !== null) afficherAvis(avisDuLienRecu);
     const liens = demarrage.liens;

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
+import { construireComptage } from "../../test/fixtures_comptage";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import type { DemandeExport } from "../tools/text/releve_export";
 import type { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
 import { construireDansLeTravailleur } from "./export/export_travailleur";
-import { construireComptage } from "./fixtures_comptage";
 
 const t = (s: number) => horodatageLocal(2024, 5, 17, 8, 0, s);
 
@@ -37,7 +37,7 @@ async function modules() {
   // The web host itself, its journal on the IndexedDB of the test; closing leaves the page as it is.
   vi.spyOn(window, "close").mockImplementation(() => {});
   vi.unstubAllGlobals();
-  (await import("../host/fixtures_fichiers")).fichiersDeNode();
+  (await import("../../test/fixtures_fichiers")).fichiersDeNode();
   construits = [];
   const journaux = (await import("../host/hote_web")).installerHoteWeb(
     {},

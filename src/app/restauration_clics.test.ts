@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { construireComptage } from "../../test/fixtures_comptage";
 import type { ClsComptage } from "./cls_comptage";
-import { construireComptage } from "./fixtures_comptage";
 import { appliquerCorrections, restaurerClics, restaurerCorrections } from "./restauration_clics";
 
 function comptage(zones: Record<string, string[]>): ClsComptage {

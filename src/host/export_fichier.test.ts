@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fichiersDeNode } from "../../test/fixtures_fichiers";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import { ErreurPlateforme } from "./canal_hote";
 import { enregistrerExport, remiseDeLExport } from "./export_fichier";
-import { fichiersDeNode } from "./fixtures_fichiers";
 import { definirHorloge } from "./horloge";
 import * as stockage from "./stockage";
 

@@ -13,6 +13,10 @@ export type LectureTransmise =
     }
   | { ok: false; raison: string };
 
+/** What a reader of the page made of a file, or why the file could not be read. */
+export type ReponseLecture =
+  { id: number; lecture: LectureTransmise } | { id: number; illisible: string };
+
 /** A reading as a worker posts it back, and the buffers to hand over with it. */
 export function enTransmission(lecture: Lecture): {
   lecture: LectureTransmise;

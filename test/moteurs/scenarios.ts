@@ -112,8 +112,8 @@ export function scenarios({ nom: nomMoteur, lancer, plusieursDoigts }: Moteur): 
       await attendreTotal(p, "Direction centre-ville", 1);
     });
 
-    // Only where the driver sends several touches at once; the engines' table in the README says
-    // which cannot.
+    // Only where the driver sends several touches at once; the engines' table in
+    // docs/developpement.md says which cannot.
     if (plusieursDoigts) {
       test("two fingers on two buttons at overlapping times count one tap each", async () => {
         const { p } = banc;

@@ -18,7 +18,7 @@ const DEFAUT = "public/configuration_defaut.txt";
 const PIEGES = "tools/config/fixtures/exemple_pieges.txt";
 const CARREFOUR = "tools/config/fixtures/carrefour_matin.txt";
 const BASE = "https://comptage.example.org/app/";
-/** The address of the README's worked example. */
+/** The address of the worked example in docs/preparation.md. */
 const EXEMPLE = "https://example.org/comptage/";
 
 async function lancer(...args: string[]) {

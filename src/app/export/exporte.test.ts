@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { comptageDe, le17 } from "../../../test/fixtures_comptage";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../../host/canal_hote";
 import { definirHorloge } from "../../host/horloge";
 import { definirSortieDebug } from "../../host/journal_debug";
@@ -6,7 +7,6 @@ import type { ReleveExport } from "../../tools/text/releve_export";
 import { exporte } from "../actions_sur_boutons";
 import { ClsComptage } from "../cls_comptage";
 import { TransmissionResultat } from "../cls_transmission_resultat";
-import { comptageDe, le17 } from "../fixtures_comptage";
 import { construireDansLeTravailleur } from "./export_travailleur";
 import { texteExport } from "./texte_export";
 

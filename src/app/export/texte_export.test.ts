@@ -1,15 +1,15 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { enIso8601 } from "../../tools/text/outils_de_fonctions_diverses";
-import type { ClsComptage } from "../cls_comptage";
-import { retablirClic, retirerDernierClic } from "../corrections";
 import {
   CHANGEMENTS_DE_DECALAGE,
   clicsAutourDe,
   comptageDe,
   le17,
   type Zones,
-} from "../fixtures_comptage";
+} from "../../../test/fixtures_comptage";
+import { enIso8601 } from "../../tools/text/outils_de_fonctions_diverses";
+import type { ClsComptage } from "../cls_comptage";
+import { retablirClic, retirerDernierClic } from "../corrections";
 import { construireDansLeTravailleur } from "./export_travailleur";
 import { releveExport, texteExport } from "./texte_export";
 

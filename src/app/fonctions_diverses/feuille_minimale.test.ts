@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
+import { construireComptage } from "../../../test/fixtures_comptage";
 import type { ClsComptage } from "../cls_comptage";
 import { ClsFeuille } from "../cls_feuille";
 import { TransmissionResultat } from "../cls_transmission_resultat";
 import { NOM_ZONE_GESTION } from "../cls_zone";
-import { construireComptage } from "../fixtures_comptage";
 import { COTE_BOUTON_MINIMAL, feuilleMinimale } from "./feuille_minimale";
 import { calculZones } from "./geometrie";
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { construireComptage, construireZone } from "../../../test/fixtures_comptage";
 import { definirSortieDebug } from "../../host/journal_debug";
 import { ClsComptage } from "../cls_comptage";
 import { ClsFeuille } from "../cls_feuille";
 import { TransmissionResultat } from "../cls_transmission_resultat";
 import type { ClsZone } from "../cls_zone";
-import { construireComptage, construireZone } from "../fixtures_comptage";
 import {
   _calculDimensionX,
   _calculsDimensionsZg,

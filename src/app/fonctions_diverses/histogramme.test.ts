@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
+import { CHANGEMENTS_DE_DECALAGE, clicsAutourDe } from "../../../test/fixtures_comptage";
 import { heuresEnSecondes, horodatageLocal } from "../../tools/text/outils_de_fonctions_diverses";
-import { CHANGEMENTS_DE_DECALAGE, clicsAutourDe } from "../fixtures_comptage";
 import { exportHistogramme, lapsDeTempsAuto, repartition } from "./histogramme";
 
 const le17 = (h: number, m: number, s: number, ms = 0, us = 0) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { construireComptage } from "../../../test/fixtures_comptage";
 import { ClsComptage } from "../cls_comptage";
 import { TransmissionResultat } from "../cls_transmission_resultat";
-import { construireComptage } from "../fixtures_comptage";
 import { verifierConfigComptage } from "./verification";
 
 const HEURE = "2024-05-17 08:15:02.104";

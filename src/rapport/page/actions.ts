@@ -3,24 +3,22 @@ import { lireExportsGardes, remettreExportGarde } from "../../host/exports_garde
 import { maintenant } from "../../host/horloge";
 import { journalDebug } from "../../host/journal_debug";
 import { lireFichiersChoisis, refusDeTaille, telechargerTexte } from "../../host/rapport_fichiers";
-import { lecteursDeFichiers } from "../../host/rapport_lecture";
+import { type Lecteurs, lecteursDeFichiers } from "../../host/rapport_lecture";
 import { prendreFichiersPartages } from "../../host/rapport_partage";
-import type { Travailleurs } from "../../host/travailleurs";
-import type { DemandeLecture, ReponseLecture } from "../../rapport.worker";
 import { nomDeFichierCsv } from "../../tools/text/noms_de_fichiers";
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../../tools/text/texte_erreur";
 import { refusDeLongueur } from "../cellules_tableur";
 import type { FichierOuvert, FichierOuvrable } from "../classeur";
 import { type ExportGarde, listeDesExports } from "../exports_gardes";
-import { depuisTransmission } from "../lecture_transmise";
+import { depuisTransmission, type ReponseLecture } from "../lecture_transmise";
 import type { Synthese } from "../synthese";
 import { lignesDeLaSynthese, syntheseCsv } from "../synthese_csv";
 import { lignesDuTableau, tableauParIntervalle } from "../tableau_intervalles";
 
 export { prendreFichiersPartages };
 
-let lecteurs: Travailleurs<Omit<DemandeLecture, "id">, ReponseLecture> | null = null;
+let lecteurs: Lecteurs<ReponseLecture> | null = null;
 
 /** The entry point hands over the readers' program, started as `creer` starts it. */
 export function installerLecteurs(creer: () => Worker): void {

@@ -1,8 +1,8 @@
 import fc from "fast-check";
-import { type Horodatage, horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
-import { Bouton } from "./cls_bouton";
-import { ClsComptage } from "./cls_comptage";
-import { ClsZone } from "./cls_zone";
+import { Bouton } from "../src/app/cls_bouton";
+import { ClsComptage } from "../src/app/cls_comptage";
+import { ClsZone } from "../src/app/cls_zone";
+import { type Horodatage, horodatageLocal } from "../src/tools/text/outils_de_fonctions_diverses";
 
 // The one way tests and benchmarks build a count by hand: zones and buttons given by their fields,
 // the rest left at the classes' defaults.
