@@ -40,7 +40,10 @@ const CHOIX_DE_FIN: readonly Choix[] = [
  */
 async function garderLesClicsNonExportes(comptage: ClsComptage): Promise<boolean> {
   if (toutEstExporte(comptage)) return true;
-  const { erreur, chemin } = await exporterLesClics(clicsDuComptage(comptage), "conserverExport");
+  const { erreur, chemin } = await exporterLesClics(
+    clicsDuComptage(comptage),
+    "conserverExport",
+  ).catch((e: unknown) => ({ erreur: e, chemin: null }));
   if (chemin !== null) return true;
   afficherAvis(avisDEchec(`${texteErreur(erreur)} ; le comptage continue`));
   return false;
