@@ -1,7 +1,10 @@
 import { REGLES_CONFIGURATION } from "./app/configuration_recue";
-import { chargerListeExports, ListeExportsDifferee } from "./app/liste_exports_differee";
 import { main } from "./app/main";
-import { afficherComptageAilleurs, PageFermee } from "./app/page_fermee";
+import {
+  afficherComptageAilleurs,
+  pageFermee,
+  prechargerPageFermee,
+} from "./app/page_fermee_differee";
 import { apresLaProchaineImage } from "./host/apres_affichage";
 import { anticiperLeDemarrage, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
 import { installerApresLeDemarrage } from "./host/installation";
@@ -21,15 +24,11 @@ async function demarrer(): Promise<void> {
   anticiperLeDemarrage();
   // A second window neither reads a configuration link nor counts: the first one owns the count.
   if (!(await prendreLeVerrou())) {
-    afficherComptageAilleurs();
+    await afficherComptageAilleurs();
     return;
   }
   aLaFinDuProcessus(libererLeVerrou);
-  const journaux = installerHoteWeb({
-    pageFermee: (erreur) => (
-      <PageFermee erreurBloquante={erreur} listeExports={<ListeExportsDifferee />} />
-    ),
-  });
+  const journaux = installerHoteWeb({ pageFermee });
   installerOutilsInterface();
   anticiperLeJournal(journaux);
   const lien = await appliquerLienConfig(REGLES_CONFIGURATION);
@@ -41,18 +40,14 @@ async function demarrer(): Promise<void> {
       enregistrer: enregistrerConfigurationRecue,
     },
   });
-  // In memory before "Quitter" asks for it, even should the network go away before the service
-  // worker keeps the app's files.
-  apresLaProchaineImage(() => void chargerListeExports().catch(() => {}));
+  apresLaProchaineImage(prechargerPageFermee);
 }
 
 /** A start that failed on its way shows why, and the way to get the journal's taps off the phone. */
 function montrerLEchec(erreur: unknown): void {
   const texte = `Erreur pendant le démarrage : ${texteErreur(erreur)}`;
   journalDebug(texte);
-  remplacerLApplication(
-    <PageFermee erreurBloquante={texte} listeExports={<ListeExportsDifferee />} />,
-  );
+  remplacerLApplication(pageFermee(texte));
 }
 
 installerApresLeDemarrage(demarrer().catch(montrerLEchec), true);

@@ -163,3 +163,30 @@ test("an undo after Exporter makes the count unexported again, through a reload,
     /\nCORRECTIONS\nZone;Bouton;Clic retiré;Retiré le\nVers la gare;Piétons;2024-05-17T08:00:00\.\d+;2024-05-17T08:05:00\.\d+\n$/,
   );
 });
+
+test.describe("before the service worker keeps the app's files", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("Quitter with the network gone still shows the closed page and its export list", async ({
+    page,
+    context,
+  }) => {
+    // The closed page's code is fetched once the counting screen shows, not when it is asked for.
+    const pages = [/\/page_fermee-[^/]*\.js$/, /\/liste_exports-[^/]*\.js$/].map((adresse) =>
+      page.waitForResponse(adresse),
+    );
+    await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+    await Promise.all(pages);
+    await context.setOffline(true);
+    await bouton(page, "Quitter").tap();
+    await expect(pageFermee(page).getByRole("heading", { level: 1 })).toHaveText(
+      "L'application est fermée",
+    );
+    await expect(
+      pageFermee(page).getByRole("button", { name: "Relancer l'application" }),
+    ).toBeVisible();
+    await expect(
+      pageFermee(page).getByRole("region", { name: "Exports gardés sur ce téléphone" }),
+    ).toBeVisible();
+  });
+});
