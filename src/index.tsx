@@ -19,6 +19,7 @@ import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
 import { installerOutilsInterface } from "./outils_interface_web";
 import { texteErreur } from "./tools/text/texte_erreur";
+import { prechargerDialogues } from "./tools/ui/outils_box";
 
 async function demarrer(): Promise<void> {
   anticiperLeDemarrage();
@@ -40,7 +41,12 @@ async function demarrer(): Promise<void> {
       enregistrer: enregistrerConfigurationRecue,
     },
   });
-  apresLaProchaineImage(prechargerPageFermee);
+  // In memory before "Quitter" or "Laps" asks for them, even should the network go away before the
+  // service worker keeps the app's files.
+  apresLaProchaineImage(() => {
+    prechargerPageFermee();
+    prechargerDialogues();
+  });
 }
 
 /** A start that failed on its way shows why, and the way to get the journal's taps off the phone. */
