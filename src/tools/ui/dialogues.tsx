@@ -1,4 +1,5 @@
 // The views of the modal dialogs that src/tools/ui/outils_box.tsx opens.
+import "./dialogues.css";
 import type { ComponentChildren, TargetedEvent, TargetedPointerEvent, VNode } from "preact";
 import { Component, createRef } from "preact";
 import type { Choix, OptionsChoix } from "../../app/outils_interface";
