@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
+import { NOM_BASE_JOURNAL } from "../host/journal_clics";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import type { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
@@ -11,7 +12,7 @@ const t = (s: number) => horodatageLocal(2024, 5, 17, 8, 0, s);
 async function modules() {
   vi.resetModules();
   await new Promise<void>((fini) => {
-    const d = indexedDB.deleteDatabase("comptage-journal");
+    const d = indexedDB.deleteDatabase(NOM_BASE_JOURNAL);
     d.onsuccess = d.onerror = () => fini();
   });
   // The journal's taps are of the same day: the start resumes them without asking.
