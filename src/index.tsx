@@ -1,7 +1,10 @@
 import { REGLES_CONFIGURATION } from "./app/configuration_recue";
-import { chargerListeExports, ListeExportsDifferee } from "./app/liste_exports_differee";
 import { main } from "./app/main";
-import { afficherComptageAilleurs, PageFermee } from "./app/page_fermee";
+import {
+  afficherComptageAilleurs,
+  pageFermee,
+  prechargerPageFermee,
+} from "./app/page_fermee_differee";
 import { apresLaProchaineImage } from "./host/apres_affichage";
 import { garderEcranAllumeApresAffichage } from "./host/ecran_eveille";
 import { protegerSortie } from "./host/garde_sortie";
@@ -18,21 +21,18 @@ import { aLaFinDuProcessus } from "./host/processus";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
 import { installerOutilsInterface } from "./outils_interface_web";
 import { texteErreur } from "./tools/text/texte_erreur";
+import { prechargerDialogues } from "./tools/ui/outils_box";
 
 async function demarrer(): Promise<void> {
   anticiperLeDemarrage();
   // A second window neither reads a configuration link nor counts: the first one owns the count.
   if (!(await prendreLeVerrou())) {
-    afficherComptageAilleurs();
+    await afficherComptageAilleurs();
     return;
   }
   aLaFinDuProcessus(libererLeVerrou);
   const journaux = installerHoteWeb(
-    {
-      pageFermee: (erreur) => (
-        <PageFermee erreurBloquante={erreur} listeExports={<ListeExportsDifferee />} />
-      ),
-    },
+    { pageFermee },
     {
       export: () => new Worker(new URL("./export.worker.ts", import.meta.url), { type: "module" }),
     },
@@ -52,18 +52,19 @@ async function demarrer(): Promise<void> {
       aLaFinDuProcessus(protegerSortie(ilYaDesClicsAPerdre));
     },
   });
-  // In memory before "Quitter" asks for it, even should the network go away before the service
-  // worker keeps the app's files.
-  apresLaProchaineImage(() => void chargerListeExports().catch(() => {}));
+  // In memory before "Quitter" or "Laps" asks for them, even should the network go away before the
+  // service worker keeps the app's files.
+  apresLaProchaineImage(() => {
+    prechargerPageFermee();
+    prechargerDialogues();
+  });
 }
 
 /** A start that failed on its way shows why, and the way to get the journal's taps off the phone. */
 function montrerLEchec(erreur: unknown): void {
   const texte = `Erreur pendant le démarrage : ${texteErreur(erreur)}`;
   journalDebug(texte);
-  remplacerLApplication(
-    <PageFermee erreurBloquante={texte} listeExports={<ListeExportsDifferee />} />,
-  );
+  remplacerLApplication(pageFermee(texte));
 }
 
 installerApresLeDemarrage(demarrer().catch(montrerLEchec), true);

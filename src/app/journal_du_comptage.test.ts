@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NOM_BASE_JOURNAL } from "../host/journal_clics";
 
 async function modules() {
   vi.resetModules();
   await new Promise<void>((fini) => {
-    const d = indexedDB.deleteDatabase("comptage-journal");
+    const d = indexedDB.deleteDatabase(NOM_BASE_JOURNAL);
     d.onsuccess = d.onerror = () => fini();
   });
   const journaux = (await import("../host/hote_web")).installerHoteWeb();

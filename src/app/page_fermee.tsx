@@ -48,7 +48,7 @@ class ExportDuJournal extends Component<object, { etat: string | null }> {
   }
 }
 
-interface PropsPageFermee {
+export interface PropsPageFermee {
   /** The blocking error the application stopped on, if any. */
   erreurBloquante: string | null;
   /** The exports kept on the phone. */

@@ -2,6 +2,7 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { construireComptage } from "../../test/fixtures_comptage";
+import { NOM_BASE_JOURNAL } from "../host/journal_clics";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import type { DemandeExport } from "../tools/text/releve_export";
 import type { ClsComptage } from "./cls_comptage";
@@ -29,7 +30,7 @@ function travailleurDExport(): Worker {
 async function modules() {
   vi.resetModules();
   await new Promise<void>((fini) => {
-    const d = indexedDB.deleteDatabase("comptage-journal");
+    const d = indexedDB.deleteDatabase(NOM_BASE_JOURNAL);
     d.onsuccess = d.onerror = () => fini();
   });
   // The journal's taps are of the same day: the start resumes them without asking.

@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NOM_BASE_JOURNAL } from "./journal_clics";
 
 const T = Date.UTC(2024, 4, 17, 8) * 1000;
 const t = (s: number) => T + s * 1_000_000;
@@ -7,7 +8,7 @@ const clic = (bouton: string, s: number) => ({ zone: "Nord", bouton, t: t(s) });
 
 function effacerBase(): Promise<void> {
   return new Promise((fini) => {
-    const d = indexedDB.deleteDatabase("comptage-journal");
+    const d = indexedDB.deleteDatabase(NOM_BASE_JOURNAL);
     d.onsuccess = d.onerror = () => fini();
   });
 }
@@ -34,7 +35,7 @@ async function baseFaite(version: number, creer: (db: IDBDatabase) => void): Pro
   vi.resetModules();
   await effacerBase();
   await new Promise<void>((resolve, reject) => {
-    const demande = indexedDB.open("comptage-journal", version);
+    const demande = indexedDB.open(NOM_BASE_JOURNAL, version);
     demande.onupgradeneeded = () => creer(demande.result);
     demande.onsuccess = () => {
       demande.result.close();

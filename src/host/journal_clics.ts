@@ -10,7 +10,7 @@ import { journalDebug } from "./journal_debug";
 // Every tap of the running count, kept on the device until "Quitter", so that a page that dies
 // unasked (discarded tab, reload, crash) loses nothing. Taps wait in memory and are written in
 // batches, never on the tap's own path.
-const NOM_BASE = "comptage-journal";
+export const NOM_BASE_JOURNAL = "comptage-journal";
 const MAGASIN = "clics";
 /**
  * Beside the taps: the corrections made to them, what the count keeps with them (key and value),
@@ -70,7 +70,7 @@ function creerMagasins(db: IDBDatabase, tx: IDBTransaction): void {
 }
 
 export const baseJournal = new BaseIndexee(
-  NOM_BASE,
+  NOM_BASE_JOURNAL,
   creerMagasins,
   VERSION_JOURNAL,
   journalConforme,

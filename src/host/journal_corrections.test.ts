@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
+import { NOM_BASE_JOURNAL } from "./journal_clics";
 
 async function journauxNeufs() {
   vi.resetModules();
-  indexedDB.deleteDatabase("comptage-journal");
+  indexedDB.deleteDatabase(NOM_BASE_JOURNAL);
   const clics = (await import("./journal_clics")).creerJournalClics();
   return {
     corrections: (await import("./journal_corrections")).creerJournalCorrections(clics),

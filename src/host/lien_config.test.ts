@@ -3,7 +3,8 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { definirSortieDebug } from "./journal_debug";
 import { TAILLE_MAX_CONFIGURATION } from "./lecture_distante";
-import { appliquerLienConfig, decoderBase64Url } from "./lien_config";
+import { decoderBase64Url } from "./lecture_lien_config";
+import { appliquerLienConfig } from "./lien_config";
 import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier, supprimerFichier } from "./stockage";
 
 const PRECEDENTE = "nomComptage = Avant\n";

@@ -1,10 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { construireComptage, le17 } from "../../test/fixtures_comptage";
+import { retirerDernierClic } from "../app/corrections";
+import { texteExport } from "../app/export/texte_export";
 import {
   BOUTONS_PAR_ZONE_MAX,
   ZONES_DE_COMPTAGE_MAX,
 } from "../app/fonctions_diverses/limites_ecran";
-import { champCsv, enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
+import { champCsv, enFormeLisible, enIso8601 } from "../tools/text/outils_de_fonctions_diverses";
 import { type ExportLu, lireExport } from "./lecture_export";
 import { synthetiser } from "./synthese";
 
@@ -327,5 +330,62 @@ describe("lireExport at the end of summer time (Paris, 2026-10-25, 03:00 back to
       .slice(0, -1)
       .map((b, k) => `${enIso8601(b).slice(11, 16)} ${comptes.get("Nord")!.get("Bus")![k]}`);
     expect(quarts).toEqual(["02:00 0", "02:15 0", "02:30 0", "02:45 2", "02:00 1", "02:15 1"]);
+  });
+});
+
+describe("lireExport on what the app writes", () => {
+  const libelle = fc.string({
+    unit: fc.constantFrom("a", "é", ";", '"', "\n", " ", "𝄞"),
+    minLength: 1,
+    maxLength: 5,
+  });
+  const instant = fc.integer({ min: le17(0, 0, 0), max: le17(23, 59, 59, 999, 999) });
+  const bouton = fc.record({ texte: libelle, lstClicks: fc.array(instant, { maxLength: 6 }) });
+  const zone = fc.record({
+    texte: libelle,
+    boutons: fc.uniqueArray(bouton, { selector: (b) => b.texte, minLength: 1, maxLength: 3 }),
+    retraits: fc.nat({ max: 4 }),
+  });
+  const comptage = fc.record({
+    nomComptage: fc.constantFrom("Carrefour", "Gare; quai 2", "Nord\nSud", ""),
+    zones: fc.uniqueArray(zone, { selector: (z) => z.texte, minLength: 1, maxLength: 3 }),
+  });
+
+  it("gives back the taps, the removals and the names of a count written by texteExport", () => {
+    fc.assert(
+      fc.property(comptage, ({ nomComptage, zones }) => {
+        const c = construireComptage(zones, { nomComptage, lapsTempsVoulus: "0,900" });
+        let retireLe = le17(12, 0, 0);
+        for (const z of zones) {
+          for (let i = 0; i < z.retraits; i++) {
+            retireLe += 1_000_123;
+            retirerDernierClic(c, c.lstZones.get(z.texte)!, retireLe);
+          }
+        }
+        const sauvegarde = le17(23, 59, 59, 999, 999);
+        const e = lu(texteExport(c, sauvegarde));
+
+        expect(e.nomComptage).toBe(nomComptage);
+        expect(e.sauvegarde).toBe(enFormeLisible(sauvegarde));
+        // The reader names a zone or a button only once a tap of it is read.
+        const ecrits = new Map<string, Map<string, number[]>>();
+        for (const z of c.lstZonesDeComptage.values()) {
+          for (const b of z.lstBoutons.values()) {
+            if (b.lstClicks.length === 0) continue;
+            if (!ecrits.has(z.texte)) ecrits.set(z.texte, new Map());
+            ecrits.get(z.texte)!.set(b.texte, b.lstClicks);
+          }
+        }
+        expect(e.releves).toEqual(ecrits);
+        expect(e.corrections).toEqual(
+          c.lstCorrections.map((r) => ({
+            zone: r.zone.texte,
+            bouton: r.bouton.texte,
+            clic: r.clic,
+            retireLe: r.retireLe,
+          })),
+        );
+      }),
+    );
   });
 });

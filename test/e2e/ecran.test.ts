@@ -1,5 +1,7 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, test } from "@playwright/test";
+import { PNG } from "pngjs";
+import { colorDepuisNom } from "../../src/tools/ui/outils_aspects";
 import type { DescriptionComptage } from "./banc/description";
 import { adresseBanc, EXEMPLE } from "./banc/description";
 
@@ -222,15 +224,52 @@ test("the counting surface neither scrolls, selects nor opens a context menu", a
   expect(empeche).toBe(true);
 });
 
-test("a screenshot at 412 x 915 reads well", async ({ page }, info) => {
-  await ouvrir(page, {
+/** The colour a picture shows at CSS pixel (x, y), as 0xRRGGBB. */
+function couleurA(image: PNG, x: number, y: number): number {
+  const i = (Math.round(y) * image.width + Math.round(x)) * 4;
+  return (image.data[i] << 16) | (image.data[i + 1] << 8) | image.data[i + 2];
+}
+
+/** Two colours within a few steps of each other on every channel (edges are smoothed). */
+function proches(a: number, b: number): boolean {
+  return [16, 8, 0].every((d) => Math.abs(((a >> d) & 0xff) - ((b >> d) & 0xff)) <= 12);
+}
+
+const RVB = (nom: string) => colorDepuisNom(nom) & 0xffffff;
+
+test("a screenshot at 412 x 915 reads well: each zone and button in its colour, each label drawn in its own", async ({
+  page,
+}, info) => {
+  const description = {
     ...EXEMPLE,
     zones: EXEMPLE.zones.map((z, i) => ({
       ...z,
       boutons: z.boutons.map((b, j) => ({ ...b, clics: (i + 1) * (j + 2) })),
     })),
-  });
-  await page.screenshot({ path: info.outputPath("ecran-412x915.png") });
+  };
+  await ouvrir(page, description);
+  const png = await page.screenshot({ path: info.outputPath("ecran-412x915.png"), scale: "css" });
+  const image = PNG.sync.read(png);
+  for (const z of description.zones) {
+    const boite = (await zone(page, z.texte).boundingBox())!;
+    // The zone's 6 px margin, left of its first button.
+    expect(couleurA(image, boite.x + 2, boite.y + boite.height / 2), z.texte).toBe(
+      RVB(z.couleurFond!),
+    );
+    for (const b of z.boutons) {
+      const { x, y, width, height } = (await bouton(page, z.texte, b.texte).boundingBox())!;
+      // Inside the rounded corner, below the label.
+      expect(couleurA(image, x + width / 2, y + height - 4), b.texte).toBe(RVB(b.couleurFond!));
+      // The bench draws a label in white unless it says otherwise.
+      const texte = RVB(b.couleurText ?? "blanc");
+      let pixelsDuTexte = 0;
+      for (let py = Math.ceil(y); py < y + height; py++)
+        for (let px = Math.ceil(x); px < x + width; px++)
+          if (proches(couleurA(image, px, py), texte)) pixelsDuTexte++;
+      // The label and its number, a few hundred pixels of the text's colour at 18 px.
+      expect(pixelsDuTexte, b.texte).toBeGreaterThan(100);
+    }
+  }
 });
 
 test("a ripple that has ended keeps its disc's layer, so the next tap makes none", async ({

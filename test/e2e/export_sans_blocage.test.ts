@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { bouton, clicsDuTexte } from "./fixtures/comptage";
 import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
+import { ajouterAuJournal } from "./fixtures/journal";
 import { expect, ouvrirAvecConfiguration, test } from "./fixtures/page_app";
 
 // The worker's script is held back below: the app must fetch it itself, not through its cache.
@@ -12,27 +13,14 @@ const TAPS = 100_000;
 
 /** `n` taps on "Piétons" written to the journal, today and before now, as a running count leaves them. */
 function ecrireAuJournal(page: Page, n: number): Promise<void> {
-  return page.evaluate(
-    (n) =>
-      new Promise<void>((resolve, reject) => {
-        const minuit = new Date().setHours(0, 0, 1, 0);
-        const debut = Math.max(minuit, Date.now() - n * 10) * 1000;
-        const o = indexedDB.open("comptage-journal");
-        o.onerror = () => reject(o.error);
-        o.onsuccess = () => {
-          const tx = o.result.transaction("clics", "readwrite");
-          const magasin = tx.objectStore("clics");
-          for (let i = 0; i < n; i++)
-            magasin.add({ zone: "Vers la gare", bouton: "Piétons", t: debut + i * 7_000 });
-          tx.oncomplete = () => {
-            o.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    n,
-  );
+  const minuit = new Date().setHours(0, 0, 1, 0);
+  const debut = Math.max(minuit, Date.now() - n * 10) * 1000;
+  const clics = Array.from({ length: n }, (_, i) => ({
+    zone: "Vers la gare",
+    bouton: "Piétons",
+    t: debut + i * 7_000,
+  }));
+  return ajouterAuJournal(page, "clics", clics);
 }
 
 test("a tap on a counting button while 100,000 taps are exported counts at once and lands in the next export", async ({

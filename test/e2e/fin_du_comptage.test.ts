@@ -163,3 +163,34 @@ test("an undo after Exporter makes the count unexported again, through a reload,
     /\nCORRECTIONS\nZone;Bouton;Clic retiré;Retiré le\nVers la gare;Piétons;2024-05-17T08:00:00\.\d+;2024-05-17T08:05:00\.\d+\n$/,
   );
 });
+
+test.describe("before the service worker keeps the app's files", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("Quitter with the network gone still asks its question, then shows the closed page and its export list", async ({
+    page,
+    context,
+  }) => {
+    // The question's and the closed page's code is fetched once the counting screen shows, not
+    // when it is asked for.
+    const chargees = [
+      /\/dialogues-[^/]*\.js$/,
+      /\/page_fermee-[^/]*\.js$/,
+      /\/liste_exports-[^/]*\.js$/,
+    ].map((adresse) => page.waitForResponse(adresse));
+    await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+    await Promise.all(chargees);
+    await context.setOffline(true);
+    await taper(page, "Piétons", 2);
+    await bouton(page, "Quitter").tap();
+    await expect(question(page).locator("h2")).toHaveText("2 clics n'ont pas été exportés.");
+    await choix(page, "Quitter sans exporter").tap();
+    await expect(pageFermee(page).getByRole("heading", { level: 1 })).toHaveText(
+      "L'application est fermée",
+    );
+    await expect(
+      pageFermee(page).getByRole("button", { name: "Relancer l'application" }),
+    ).toBeVisible();
+    await expect(pageFermee(page).locator(".export-garde")).toHaveCount(1);
+  });
+});

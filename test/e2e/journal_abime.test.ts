@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { lireExport } from "../../src/rapport/lecture_export";
 import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
+import { ajouterAuJournal, MAGASINS_JOURNAL, NOM_BASE_JOURNAL } from "./fixtures/journal";
 import { expect, ouvrirAvecConfiguration, racineApplication, test } from "./fixtures/page_app";
 
 const ZONE = "Vers la gare";
@@ -62,48 +63,29 @@ test.describe("a damaged record in the journal", () => {
     }) => {
       await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
       await horsDeLApplication(page);
-      await page.evaluate(
-        ([zone, abime]) => {
-          const t = Date.UTC(2024, 4, 17, 8) * 1000;
-          const clic = (bouton: string, s: number) => ({ zone, bouton, t: t + s * 1e6 });
-          const abimes: Record<string, unknown> = {
-            null: null,
-            "un texte": `${zone};Piétons;${t}`,
-            "une liste": [zone, "Piétons", t],
-            "t = 1e300": { zone, bouton: "Piétons", t: 1e300 },
-            "t = Infinity": { zone, bouton: "Piétons", t: Number.POSITIVE_INFINITY },
-            "t = NaN": { zone, bouton: "Piétons", t: Number.NaN },
-            "t BigInt": { zone, bouton: "Piétons", t: BigInt(t) },
-            "t en texte": { zone, bouton: "Piétons", t: "2024-05-17T08:00:00" },
-            "sans t": { zone, bouton: "Piétons" },
-            "t en 1990": { zone, bouton: "Piétons", t: Date.UTC(1990, 0, 1) * 1000 },
-            "t fractionnaire": { zone, bouton: "Piétons", t: t + 0.25 },
-            "zone nombre": { zone: 7, bouton: "Piétons", t },
-            "sans bouton": { zone, t },
-          };
-          return new Promise<void>((resolve, reject) => {
-            const o = indexedDB.open("comptage-journal");
-            o.onerror = () => reject(o.error);
-            o.onsuccess = () => {
-              const tx = o.result.transaction("clics", "readwrite");
-              const clics = tx.objectStore("clics");
-              for (const v of [
-                clic("Piétons", 1),
-                abimes[abime],
-                clic("Vélos", 2),
-                clic("Piétons", 3),
-              ])
-                clics.add(v);
-              tx.oncomplete = () => {
-                o.result.close();
-                resolve();
-              };
-              tx.onerror = () => reject(tx.error);
-            };
-          });
-        },
-        [ZONE, abime] as const,
-      );
+      const t = T8;
+      const zone = ZONE;
+      const abimes: Record<(typeof ABIMES)[number], unknown> = {
+        null: null,
+        "un texte": `${zone};Piétons;${t}`,
+        "une liste": [zone, "Piétons", t],
+        "t = 1e300": { zone, bouton: "Piétons", t: 1e300 },
+        "t = Infinity": { zone, bouton: "Piétons", t: Number.POSITIVE_INFINITY },
+        "t = NaN": { zone, bouton: "Piétons", t: Number.NaN },
+        "t BigInt": { zone, bouton: "Piétons", t: BigInt(t) },
+        "t en texte": { zone, bouton: "Piétons", t: "2024-05-17T08:00:00" },
+        "sans t": { zone, bouton: "Piétons" },
+        "t en 1990": { zone, bouton: "Piétons", t: Date.UTC(1990, 0, 1) * 1000 },
+        "t fractionnaire": { zone, bouton: "Piétons", t: t + 0.25 },
+        "zone nombre": { zone: 7, bouton: "Piétons", t },
+        "sans bouton": { zone, t },
+      };
+      await ajouterAuJournal(page, "clics", [
+        clicA("Piétons", 1),
+        abimes[abime],
+        clicA("Vélos", 2),
+        clicA("Piétons", 3),
+      ]);
       await page.goto("./");
       await expect(racineApplication(page)).toBeAttached();
       await expect(bouton(page, "Piétons")).toHaveAccessibleName(/2$/);
@@ -130,14 +112,14 @@ test("a journal at a later version, its taps under keys of their own, keeps them
   await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
   await horsDeLApplication(page);
   await page.evaluate(
-    (zone) =>
+    ({ zone, base, magasin }) =>
       new Promise<void>((resolve, reject) => {
         const t = Date.UTC(2024, 4, 17, 8) * 1000;
-        const effacer = indexedDB.deleteDatabase("comptage-journal");
+        const effacer = indexedDB.deleteDatabase(base);
         effacer.onsuccess = () => {
-          const o = indexedDB.open("comptage-journal", 9);
+          const o = indexedDB.open(base, 9);
           o.onupgradeneeded = () => {
-            const clics = o.result.createObjectStore("clics");
+            const clics = o.result.createObjectStore(magasin);
             clics.put({ zone, bouton: "Vélos", t }, "b");
             clics.put({ zone, bouton: "Piétons", t: t + 1e6 }, "a");
           };
@@ -148,7 +130,7 @@ test("a journal at a later version, its taps under keys of their own, keeps them
           o.onerror = () => reject(o.error);
         };
       }),
-    ZONE,
+    { zone: ZONE, base: NOM_BASE_JOURNAL, magasin: MAGASINS_JOURNAL.clics },
   );
   await page.goto("./");
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/1$/);
@@ -159,27 +141,6 @@ test("a journal at a later version, its taps under keys of their own, keeps them
   await expect(bouton(page, "Vélos")).toHaveAccessibleName(/2$/);
   verifierExport(await exporter(page), { Piétons: 1, Vélos: 2 });
 });
-
-/** Adds `valeurs` to the store `magasin` of the journal, from a page outside the app. */
-function ajouterAuJournal(page: Page, magasin: string, valeurs: unknown[]): Promise<void> {
-  return page.evaluate(
-    ([magasin, valeurs]) =>
-      new Promise<void>((resolve, reject) => {
-        const o = indexedDB.open("comptage-journal");
-        o.onerror = () => reject(o.error);
-        o.onsuccess = () => {
-          const tx = o.result.transaction(magasin, "readwrite");
-          for (const v of valeurs) tx.objectStore(magasin).add(v);
-          tx.oncomplete = () => {
-            o.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [magasin, valeurs] as const,
-  );
-}
 
 const T8 = Date.UTC(2024, 4, 17, 8) * 1000;
 const clicA = (bouton: string, s: number) => ({ zone: ZONE, bouton, t: T8 + s * 1e6 });

@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
+import { lireLeJournal } from "./fixtures/journal";
 import { expect, ouvrirAvecConfiguration, test } from "./fixtures/page_app";
 
 const PLEIN = "Stockage du téléphone plein : exportez maintenant";
@@ -10,21 +11,8 @@ const bouton = (page: Page, nom: string) =>
   page.getByRole("button", { name: new RegExp(`^${nom}`) });
 
 /** The times of the taps kept in the device's journal, in their order. */
-function tempsDuJournal(page: Page): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>((resolve, reject) => {
-        const o = indexedDB.open("comptage-journal");
-        o.onerror = () => reject(o.error);
-        o.onsuccess = () => {
-          const tout = o.result.transaction("clics").objectStore("clics").getAll();
-          tout.onsuccess = () => {
-            o.result.close();
-            resolve(tout.result.map((c: { t: number }) => c.t));
-          };
-        };
-      }),
-  );
+async function tempsDuJournal(page: Page): Promise<number[]> {
+  return (await lireLeJournal<{ t: number }>(page, "clics")).map((c) => c.t);
 }
 
 /**

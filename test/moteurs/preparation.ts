@@ -10,9 +10,9 @@ export default function preparer(projet: TestProject): () => void {
   execFileSync(
     "npx",
     ["vite", "build", "--logLevel", "warn", "--outDir", dossier, "--emptyOutDir"],
-    {
-      stdio: "inherit",
-    },
+    // Vitest sets NODE_ENV to "test", under which the build would keep the views' source
+    // locations: the site is built as it ships.
+    { stdio: "inherit", env: { ...process.env, NODE_ENV: "production" } },
   );
   projet.provide("dossierSite", dossier);
   return () => rmSync(dossier, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 
-// The scenarios of test/moteurs on WebKit and Gecko: one file, so one browser, per engine.
+// The scenarios of test/moteurs on WebKit and Gecko: one file, so one browser, per engine; and the
+// start-up budget, measured on the same build.
 export default defineConfig({
   test: {
     include: ["test/moteurs/**/*.test.ts"],

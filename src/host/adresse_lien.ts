@@ -1,0 +1,23 @@
+// Where a configuration link sits in the page's address, apart from its reading: the start and the
+// running page look for one on every address, and read it only when there is one.
+
+export const PREFIXE_FRAGMENT = "#config=";
+export const PREFIXE_COMPRESSE = "#configz=";
+export const PARAMETRE = "config";
+
+function fragmentDeLien(adresse: URL): boolean {
+  return adresse.hash.startsWith(PREFIXE_FRAGMENT) || adresse.hash.startsWith(PREFIXE_COMPRESSE);
+}
+
+/** Whether the address hands the phone a configuration, which start-up stores before reading it. */
+export function porteUnLien(adresse: URL): boolean {
+  return fragmentDeLien(adresse) || adresse.searchParams.has(PARAMETRE);
+}
+
+export function sansLien(adresse: URL): URL {
+  const propre = new URL(adresse);
+  if (fragmentDeLien(propre)) propre.hash = "";
+  // delete() would rewrite the rest of the query even when there is nothing to remove.
+  if (propre.searchParams.has(PARAMETRE)) propre.searchParams.delete(PARAMETRE);
+  return propre;
+}
