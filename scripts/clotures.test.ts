@@ -172,7 +172,7 @@ describe("the DOM-free type check", () => {
         ),
         verifier("document", "export const titre: string = document.title;\n"),
         verifier(
-          "dialogues",
+          "par_les_dialogues",
           `import { installerOutilsInterface } from ${cheminDe("src/outils_interface_web")};\n` +
             "installerOutilsInterface();\n",
         ),
@@ -183,7 +183,7 @@ describe("the DOM-free type check", () => {
       );
       // The importing file compiles; the proof beside it no longer does.
       expect(parLesDialogues).toMatch(/code_pur_sans_dom\.ts\(\d+,1\): error TS2578/);
-      expect(parLesDialogues).not.toMatch(/dialogues\.ts/);
+      expect(parLesDialogues).not.toMatch(/par_les_dialogues\.ts/);
     },
     OUTILS_MS,
   );
