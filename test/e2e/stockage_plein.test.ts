@@ -45,19 +45,24 @@ function microsecondes(ligne: string): number {
   return new Date(iso.slice(0, 19)).getTime() * 1000 + Number(fraction!.padEnd(6, "0"));
 }
 
+/** Opens the app on a phone whose storage holds 150 KB, far less than 3,000 taps take. */
+async function ouvrirSurUnTelephonePlein(page: Page, baseURL: string): Promise<void> {
+  page.on("dialog", (d) => void d.accept());
+  // Chromium keeps an origin's quota once its storage is open: the smaller one is set before.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Storage.overrideQuotaForOrigin", {
+    origin: new URL(baseURL).origin,
+    quotaSize: 150 * 1024,
+  });
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+}
+
 test("3,000 taps on a full phone: the warning, the journal holding what fit, the whole export", async ({
   page,
   baseURL,
 }) => {
   test.setTimeout(120_000);
-  page.on("dialog", (d) => void d.accept());
-  // Chromium keeps an origin's quota once its storage is open: the smaller one is set before.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Storage.overrideQuotaForOrigin", {
-    origin: new URL(baseURL!).origin,
-    quotaSize: 150 * 1024,
-  });
-  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+  await ouvrirSurUnTelephonePlein(page, baseURL!);
   await taperVite(page, "Piétons", 3000);
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/3000$/);
   await expect(page.locator(".bandeau")).toHaveText(PLEIN);
@@ -86,13 +91,7 @@ for (const entre of [0, 5]) {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    page.on("dialog", (d) => void d.accept());
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Storage.overrideQuotaForOrigin", {
-      origin: new URL(baseURL!).origin,
-      quotaSize: 150 * 1024,
-    });
-    await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+    await ouvrirSurUnTelephonePlein(page, baseURL!);
     await taperVite(page, "Piétons", 3000);
     await bouton(page, "Vélos").tap();
     await expect(page.locator(".bandeau")).toHaveText(PLEIN);
