@@ -3,7 +3,7 @@
 import { performance } from "node:perf_hooks";
 import type { ClsComptage } from "../src/app/cls_comptage";
 import { texteExport } from "../src/app/export/texte_export";
-import { exportHistogramme } from "../src/app/fonctions_diverses";
+import { exportHistogramme } from "../src/app/fonctions_diverses/histogramme";
 import {
   champCsv,
   type Horodatage,

@@ -9,11 +9,11 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
 /**
- * The most the counting page may load before its first frame, gzipped. The aim is 30 KiB: the
- * export's code (its text, the handover, the worker's start) still comes before the first frame,
- * about 3 KiB of it, and is to be fetched once the counting screen shows, as the closed page is.
+ * The most the counting page may load before its first frame, gzipped. The closed page, the
+ * dialogs, a configuration link's reading and the export's code (its text, the handover, the
+ * worker's start) come after it.
  */
-export const BUDGET_DEMARRAGE_OCTETS = 32 * 1024;
+export const BUDGET_DEMARRAGE_OCTETS = 30 * 1024;
 
 export interface FichierDemarrage {
   /** Path inside the built site, with forward slashes. */

@@ -1,4 +1,5 @@
 import { REGLES_CONFIGURATION } from "./app/configuration_recue";
+import { prechargerTexteExport } from "./app/export/texte_sur_la_page";
 import { main } from "./app/main";
 import {
   afficherComptageAilleurs,
@@ -8,7 +9,12 @@ import {
 import { apresLaProchaineImage } from "./host/apres_affichage";
 import { garderEcranAllumeApresAffichage } from "./host/ecran_eveille";
 import { protegerSortie } from "./host/garde_sortie";
-import { anticiperLeDemarrage, anticiperLeJournal, installerHoteWeb } from "./host/hote_web";
+import {
+  anticiperLeDemarrage,
+  anticiperLeJournal,
+  installerHoteWeb,
+  prechargerLExport,
+} from "./host/hote_web";
 import { installerApresLeDemarrage } from "./host/installation";
 import { journalDebug } from "./host/journal_debug";
 import {
@@ -52,11 +58,13 @@ async function demarrer(): Promise<void> {
       aLaFinDuProcessus(protegerSortie(ilYaDesClicsAPerdre));
     },
   });
-  // In memory before "Quitter" or "Laps" asks for them, even should the network go away before the
-  // service worker keeps the app's files.
+  // In memory before "Exporter", "Quitter" or "Laps" asks for them, even should the network go
+  // away before the service worker keeps the app's files.
   apresLaProchaineImage(() => {
     prechargerPageFermee();
     prechargerDialogues();
+    prechargerLExport();
+    prechargerTexteExport();
   });
 }
 

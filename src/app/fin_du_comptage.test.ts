@@ -14,12 +14,12 @@ import {
 } from "./export/clics_non_exportes";
 import { exporterEtLeDire } from "./export/export_avec_avis";
 import type { BilanExport } from "./export/export_du_comptage";
+import { correctionsRelevees } from "./export/releve_du_comptage";
 import {
   nonExporte,
   noterExportGarde,
   reprendreLeSuiviDesExports,
 } from "./export/suivi_des_exports";
-import { correctionsRelevees } from "./export/texte_export";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { definirOutilsInterface, outilsInterface } from "./outils_interface";
 

@@ -15,7 +15,7 @@ const NOM_EXPORT_JOURNAL = "journal";
 async function exporterLeJournal(): Promise<string> {
   try {
     const { clics, corrections } = await lireJournalTelQuel();
-    const { texte, clics: n } = texteDuJournal(NOM_EXPORT_JOURNAL, clics, corrections);
+    const { texte, clics: n } = await texteDuJournal(NOM_EXPORT_JOURNAL, clics, corrections);
     const chemin = await enregistrerExport({ nomComptage: NOM_EXPORT_JOURNAL, contenuCsv: texte });
     return `Journal exporté : ${chemin.slice(chemin.lastIndexOf("/") + 1)} (${n} clics)`;
   } catch (erreur) {

@@ -25,9 +25,10 @@ import {
   lireEtatDuComptage,
 } from "./etat_du_comptage";
 import { avisDEchec } from "./export/avis_export";
+import { releveExport } from "./export/releve_du_comptage";
 import { exporterLesClics } from "./export/sequence_export";
 import { reprendreLeSuiviDesExports } from "./export/suivi_des_exports";
-import { releveExport, texteExport } from "./export/texte_export";
+import { texteDuReleveSurLaPage } from "./export/texte_sur_la_page";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
 import { JournalDesClics, lireLesClicsDuJournal, lireLesCorrections } from "./journal_du_comptage";
 import { outilsInterface } from "./outils_interface";
@@ -85,16 +86,17 @@ function comptageDesClics(
  * The export text of the journal as it stands, outside any count: its taps, with every correction
  * it holds made again on them, under the name `nomComptage`; and how many taps it holds.
  */
-export function texteDuJournal(
+export async function texteDuJournal(
   nomComptage: string,
   clics: readonly ClicEnregistre[],
   corrections: readonly CorrectionEnregistree[],
-): { texte: string; clics: number } {
+): Promise<{ texte: string; clics: number }> {
   const lot = appliquerCorrections(clics, corrections);
-  return {
-    texte: texteExport(comptageDesClics({ nomComptage, lapsTempsVoulus: "" }, lot), maintenant()),
-    clics: lot.clics.length,
-  };
+  const releve = releveExport(
+    comptageDesClics({ nomComptage, lapsTempsVoulus: "" }, lot),
+    maintenant(),
+  );
+  return { texte: await texteDuReleveSurLaPage(releve), clics: lot.clics.length };
 }
 
 /**

@@ -2,19 +2,20 @@
 import { IDBFactory } from "fake-indexeddb";
 import { h } from "preact";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { VuesDeLHote } from "./hote_web";
+import type { ReleveExport } from "../tools/text/releve_export";
+import type { ProgrammesDeLHote, VuesDeLHote } from "./hote_web";
 
 const DEFAUT = "nomComptage = Défaut\r\n@zone\r\ntexte = Vers la gare\r\nFIN_ZONE\r\n";
 
 // Fresh modules and a fresh database for every test: the storage and the exit keep state.
-async function hote(vues?: VuesDeLHote) {
+async function hote(vues?: VuesDeLHote, programmes?: ProgrammesDeLHote) {
   vi.resetModules();
   vi.stubGlobal("indexedDB", new IDBFactory());
   const canal = await import("./canal_hote");
   const stockage = await import("./stockage");
   const processus = await import("./processus");
   const { installerHoteWeb } = await import("./hote_web");
-  const journaux = installerHoteWeb(vues);
+  const journaux = installerHoteWeb(vues, programmes);
   return { ...canal, ...stockage, ...processus, journaux };
 }
 
@@ -126,6 +127,41 @@ test("after the exit, no answer and no error reaches the application", async () 
   canalHote.appeler("inconnue").catch(() => suites.push("erreur"));
   await new Promise((r) => setTimeout(r, 50));
   expect(suites).toEqual([]);
+});
+
+test("construireExport starts one export worker for the run, two exports asked at once included", async () => {
+  const demarres: string[][] = [];
+  // The export's program as the test's own: it answers each request with the count's name.
+  const creer = () => {
+    const recus: string[] = [];
+    demarres.push(recus);
+    const travailleur = {
+      onmessage: null as ((e: { data: unknown }) => void) | null,
+      postMessage({ id, releve }: { id: number; releve: ReleveExport }) {
+        recus.push(releve.nomComptage);
+        queueMicrotask(() =>
+          travailleur.onmessage?.({
+            data: { id, texte: releve.nomComptage, contenu: new Blob([releve.nomComptage]) },
+          }),
+        );
+      },
+      terminate() {},
+    };
+    return travailleur as unknown as Worker;
+  };
+  const { appelerHote } = await hote({}, { export: creer });
+  const releve = (nomComptage: string): ReleveExport => ({
+    nomComptage,
+    lapsTempsVoulus: "",
+    sauvegarde: 0,
+    zones: [],
+    corrections: [],
+  });
+  const construire = async (nom: string) =>
+    (await appelerHote("construireExport", releve(nom))).texte;
+  expect(await Promise.all([construire("A"), construire("B")])).toEqual(["A", "B"]);
+  expect(await construire("C")).toBe("C");
+  expect(demarres).toEqual([["A", "B", "C"]]);
 });
 
 describe("the start's readings made ahead", () => {

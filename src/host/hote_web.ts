@@ -2,12 +2,15 @@
 import type { VNode } from "preact";
 
 import type { ClicEnregistre } from "../tools/text/enregistrements_journal";
-import type { MethodeHote, ReponseDe, TableDesMethodes } from "../tools/text/methodes_hote";
+import type {
+  ArgumentDExport,
+  MethodeHote,
+  ReponseDe,
+  TableDesMethodes,
+} from "../tools/text/methodes_hote";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote";
-import { constructionDExport } from "./construction_export";
 import { ecrireEtatComptage, lireEtatComptage } from "./etat_comptage";
-import { conserverExport, enregistrerExport, remiseDeLExport } from "./export_fichier";
 import {
   creerJournalClics,
   type JournalClics,
@@ -20,7 +23,6 @@ import {
   type JournalCorrections,
   lireMagasinCorrections,
 } from "./journal_corrections";
-import { lireTexteDistant } from "./lecture_distante";
 import { porteUnLien } from "./lien_config";
 import { fermerPage, rechargerLaPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
@@ -35,6 +37,7 @@ async function lireFichierConfiguration(): Promise<string> {
 async function copierConfigurationDefaut(): Promise<string> {
   let texte: string;
   try {
+    const { lireTexteDistant } = await import("./lecture_distante");
     texte = await lireTexteDistant(URL_CONFIGURATION_DEFAUT);
   } catch (erreur) {
     throw new ErreurPlateforme(
@@ -44,6 +47,35 @@ async function copierConfigurationDefaut(): Promise<string> {
   }
   await ecrireFichier(CHEMIN_CONFIGURATION, texte);
   return texte;
+}
+
+// The export's host code (the handover, the stored files, the worker's start) is not needed
+// before the first frame: it is fetched with the first export, or ahead by prechargerLExport.
+const chargerExportFichier = () => import("./export_fichier");
+const chargerConstruction = () => import("./construction_export");
+
+/** Fetches the export's host code ahead, a failure left to the export that needs it. */
+export function prechargerLExport(): void {
+  chargerExportFichier().catch(() => {});
+  chargerConstruction().catch(() => {});
+}
+
+async function enregistrerExport(argument: ArgumentDExport): Promise<string> {
+  return (await chargerExportFichier()).enregistrerExport(argument);
+}
+
+async function conserverExport(argument: ArgumentDExport): Promise<string> {
+  return (await chargerExportFichier()).conserverExport(argument);
+}
+
+/** "construireExport" in the program `creer` starts: one builder, made at the first export. */
+function constructionDifferee(creer: () => Worker): TableDesMethodes["construireExport"] {
+  let construire: TableDesMethodes["construireExport"] | null = null;
+  return async (releve) => {
+    const { constructionDExport } = await chargerConstruction();
+    construire ??= constructionDExport(creer);
+    return construire(releve);
+  };
 }
 
 /** The blocking error the application stopped on, from the argument { erreur } of the close. */
@@ -87,7 +119,7 @@ function methodesDuWeb(
     // Once the application, answered, has stopped: its guards and writers are gone by then.
     relancerApplication: async () => void setTimeout(rechargerLaPage),
     conserverExport,
-    remiseExport: async (chemin) => remiseDeLExport(chemin),
+    remiseExport: async (chemin) => (await chargerExportFichier()).remiseDeLExport(chemin),
     lireEtatComptage,
     ecrireEtatComptage: garderEtatComptage,
     nouveauComptage: async () => {
@@ -105,7 +137,7 @@ function methodesDuWeb(
       await clics.fermerJournal();
     },
     construireExport: programmes.export
-      ? constructionDExport(programmes.export)
+      ? constructionDifferee(programmes.export)
       : async () => {
           throw new ErreurMethodeAbsente("construireExport");
         },

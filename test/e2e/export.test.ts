@@ -1,9 +1,9 @@
 // "Exporter" hands the user a file whose bytes are the export text, and keeps a copy on the device.
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { bouton, exportsStockes } from "./fixtures/comptage";
+import { bouton, clicsDuTelechargement, exportsStockes, taper } from "./fixtures/comptage";
 import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
-import { expect, ouvrirAvecConfiguration, test } from "./fixtures/page_app";
+import { codeApresAffichage, expect, ouvrirAvecConfiguration, test } from "./fixtures/page_app";
 
 async function taperA(page: Page, nom: string, heure: Date): Promise<void> {
   await page.clock.setFixedTime(heure);
@@ -50,5 +50,31 @@ test("the downloaded export holds every tap, byte for byte, and a copy stays und
   });
   expect(await exportsStockes(page)).toEqual({
     "exports/Gare d_Évry_20240517-091244.csv": texte,
+  });
+});
+
+test.describe("before the service worker keeps the app's files", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("Exporter with the network gone hands the file over, keeps its copy and says so", async ({
+    page,
+    context,
+  }) => {
+    await page.clock.setFixedTime(new Date(2024, 4, 17, 9, 12, 44));
+    const chargees = codeApresAffichage(page);
+    await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+    await chargees;
+    await context.setOffline(true);
+    await taper(page, "Piétons", 2);
+    await taper(page, "Vélos", 1);
+    const telechargement = page.waitForEvent("download");
+    await bouton(page, "Exporter").tap();
+    expect(await clicsDuTelechargement(await telechargement)).toHaveLength(3);
+    await expect(page.locator(".bandeau-avis")).toHaveText(
+      "Export enregistré : Gare d_Évry_20240517-091244.csv (3 clics)",
+    );
+    expect(Object.keys(await exportsStockes(page))).toEqual([
+      "exports/Gare d_Évry_20240517-091244.csv",
+    ]);
   });
 });

@@ -9,7 +9,13 @@ import {
   taper,
 } from "./fixtures/comptage";
 import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
-import { expect, ouvrirAvecConfiguration, pageFermee, test } from "./fixtures/page_app";
+import {
+  codeApresAffichage,
+  expect,
+  ouvrirAvecConfiguration,
+  pageFermee,
+  test,
+} from "./fixtures/page_app";
 
 const question = (page: Page) => page.getByRole("dialog", { name: /clics n'ont pas été exportés/ });
 const choix = (page: Page, libelle: string) =>
@@ -171,15 +177,11 @@ test.describe("before the service worker keeps the app's files", () => {
     page,
     context,
   }) => {
-    // The question's and the closed page's code is fetched once the counting screen shows, not
-    // when it is asked for.
-    const chargees = [
-      /\/dialogues-[^/]*\.js$/,
-      /\/page_fermee-[^/]*\.js$/,
-      /\/liste_exports-[^/]*\.js$/,
-    ].map((adresse) => page.waitForResponse(adresse));
+    // The question's, the closed page's and the export's code is fetched once the counting
+    // screen shows, not when it is asked for.
+    const chargees = codeApresAffichage(page);
     await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
-    await Promise.all(chargees);
+    await chargees;
     await context.setOffline(true);
     await taper(page, "Piétons", 2);
     await bouton(page, "Quitter").tap();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { comptageDe, le17 } from "../../../test/fixtures_comptage";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../../host/canal_hote";
 import { definirHorloge } from "../../host/horloge";
@@ -151,7 +151,8 @@ describe("exporte", () => {
     voiture.lstClicks.push(le17(8, 5, 0));
     expect(await exporte(comptage, rslt)).toBe("");
     expect(debug).toEqual(["exporte : export déjà en cours"]);
-    expect(appels).toHaveLength(1);
+    // The page builds the first one with the builder's code it fetches, then hands it over.
+    await vi.waitFor(() => expect(appels).toHaveLength(1));
     repondre("exports/a.csv");
     const texte = await premier;
     expect(texte).not.toContain("08:05:00");

@@ -3,7 +3,7 @@ import { journalDebug } from "../../host/journal_debug";
 import type { ArgumentDExport } from "../../tools/text/methodes_hote";
 import type { ReleveExport } from "../../tools/text/releve_export";
 import { texteErreur } from "../../tools/text/texte_erreur";
-import { texteDuReleve } from "./texte_export";
+import { texteDuReleveSurLaPage } from "./texte_sur_la_page";
 
 /**
  * An export ready to hand over: its text and, when the host built it away from the page, the
@@ -27,7 +27,7 @@ export async function preparerExport(releve: ReleveExport): Promise<ExportPrepar
     if (!(erreur instanceof ErreurMethodeAbsente))
       journalDebug(`Export construit sur la page : ${texteErreur(erreur)}`);
   }
-  return { texte: texteDuReleve(releve), contenu: null };
+  return { texte: await texteDuReleveSurLaPage(releve), contenu: null };
 }
 
 /**

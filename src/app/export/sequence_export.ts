@@ -8,8 +8,8 @@ import type { ReleveExport } from "../../tools/text/releve_export";
 import type { ClsComptage } from "../cls_comptage";
 import { type ClicsExportes, releveDesClics } from "./clics_non_exportes";
 import { argumentDExport, preparerExport } from "./preparation_export";
+import { releveExport } from "./releve_du_comptage";
 import { noterExportGarde, suivreLExport } from "./suivi_des_exports";
-import { releveExport } from "./texte_export";
 
 /** Taps to export, taken in one step. */
 export interface ClicsAExporter {

@@ -11,7 +11,7 @@ import {
   nombreDeClicsNonExportes,
   nombreDeCorrectionsNonExportees,
 } from "./clics_non_exportes";
-import { correctionsRelevees } from "./texte_export";
+import { correctionsRelevees } from "./releve_du_comptage";
 
 // How many taps of each button the latest stored export of the running count held, and the
 // removals it wrote: a removal or a "Rétablir" since makes that file out of date.

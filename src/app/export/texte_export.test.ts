@@ -11,7 +11,8 @@ import { enIso8601 } from "../../tools/text/outils_de_fonctions_diverses";
 import type { ClsComptage } from "../cls_comptage";
 import { retablirClic, retirerDernierClic } from "../corrections";
 import { construireDansLeTravailleur } from "./export_travailleur";
-import { releveExport, texteExport } from "./texte_export";
+import { releveExport } from "./releve_du_comptage";
+import { texteExport } from "./texte_export";
 
 const SAUVEGARDE = le17(9, 12, 44, 518, 302);
 

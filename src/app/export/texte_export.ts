@@ -8,6 +8,7 @@ import {
 import type { ClicsReleves, CorrectionRelevee, ReleveExport } from "../../tools/text/releve_export";
 import type { ClsComptage } from "../cls_comptage";
 import { exportHistogramme } from "../fonctions_diverses/histogramme";
+import { releveExport } from "./releve_du_comptage";
 
 const TROIS_CHIFFRES = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
 const TROIS_CHIFFRES_FIN = TROIS_CHIFFRES.map((c) => `${c}\n`);
@@ -65,48 +66,6 @@ class TexteEnCours {
       );
     }
   }
-}
-
-/**
- * A time that is not a whole number of microseconds (NaN, an infinity, a fraction, a BigInt that
- * slipped into a list) has no written form: its line would break the file for every reader, so
- * it is left out of the lines and of the histogram.
- */
-function ecrivable(t: Horodatage): boolean {
-  return Number.isSafeInteger(t);
-}
-
-/** A button's writable taps, copied. */
-function copieDesClics(clics: readonly Horodatage[]): Float64Array {
-  return Float64Array.from(clics.every(ecrivable) ? clics : clics.filter(ecrivable));
-}
-
-/** The count as an export made at `sauvegarde` holds it; each button's taps are copied. */
-export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): ReleveExport {
-  const zones = [...comptage.lstZonesDeComptage.values()].map((zone) => ({
-    texte: zone.texte,
-    boutons: [...zone.lstBoutons.values()].map((b) => ({
-      texte: b.texte,
-      clics: copieDesClics(b.lstClicks),
-    })),
-  }));
-  return {
-    nomComptage: comptage.nomComptage,
-    lapsTempsVoulus: comptage.lapsTempsVoulus,
-    sauvegarde,
-    zones,
-    corrections: correctionsRelevees(comptage),
-  };
-}
-
-/** The count's removals as an export writes them, in the order they were made. */
-export function correctionsRelevees(comptage: ClsComptage): CorrectionRelevee[] {
-  return comptage.lstCorrections.map(({ zone, bouton, clic, retireLe }) => ({
-    zone: zone.texte,
-    bouton: bouton.texte,
-    clic,
-    retireLe,
-  }));
 }
 
 /** Every tap of the count in zone, button, then recording order, as lstEnregistrements gives them. */
