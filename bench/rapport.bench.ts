@@ -1,12 +1,6 @@
 // The report page with a morning's count of 200,000 taps over four observers' files: its reading
 // and summaries in Node, then the page itself in Chromium.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { ARGUMENTS_CHROMIUM, trouverChromium } from "../scripts/chromium.mjs";
-import { servirDossier } from "../scripts/serveur_statique";
+import type { Page } from "playwright-core";
 
 import { avertissementsDeDoublons } from "../src/rapport/classeur";
 import { fusionnerReleves } from "../src/rapport/fusion";
@@ -16,8 +10,8 @@ import { synthetiser } from "../src/rapport/synthese";
 import { syntheseCsv } from "../src/rapport/synthese_csv";
 import { tableauParIntervalle } from "../src/rapport/tableau_intervalles";
 import { enIso8601, horodatageLocal } from "../src/tools/text/outils_de_fonctions_diverses";
-import { TELEPHONE } from "../test/e2e/telephone";
 import { mesurer, rapporter, resumer } from "./harness";
+import { avecLaPageDuRapport } from "./rapport_servi";
 
 const FICHIERS = 4;
 const CLICKS_PAR_FICHIER = 50_000;
@@ -155,54 +149,33 @@ async function lireEtDecouper(page: Page): Promise<number> {
   }, apresImage.toString());
 }
 
-const dossier = mkdtempSync(join(tmpdir(), "banc-rapport-"));
-const navigateur = await chromium.launch({
-  executablePath: trouverChromium(),
-  args: ARGUMENTS_CHROMIUM,
-});
-try {
-  await build({ logLevel: "warn", build: { outDir: dossier, emptyOutDir: true } });
-  const serveur = await servirDossier(dossier, Number(process.env.BENCH_PORT ?? 0));
-  try {
-    const contexte = await navigateur.newContext({
-      ...TELEPHONE,
-      serviceWorkers: "block",
-    });
-    // tsx names the functions it compiles through a helper that the page does not have.
-    await contexte.addInitScript("globalThis.__name = (f) => f");
-    const page = await contexte.newPage();
-    const cdp = await contexte.newCDPSession(page);
-    const preparer = async () => {
-      await page.goto(`${serveur.url}rapport.html`);
-      await page.locator(".depot").waitFor();
-      await page.evaluate((ts) => {
-        window.fichiersDuBanc = ts.map((t, i) => new File([t], `obs${i}.csv`));
-      }, textes);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
-    };
-    const mesures = { page: [] as number[], decoupe: [] as number[] };
-    for (let i = 0; i < TOURS_PAGE; i++) {
-      await preparer();
-      mesures.page.push(await ouvrirEtDessiner(page, ZONES.length));
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      await preparer();
-      mesures.decoupe.push(await lireEtDecouper(page));
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    }
-    console.log(`report page: CPU throttled ${RALENTISSEMENT_CPU}x, ${TOURS_PAGE} rounds`);
-    // Chromium refuses Emulation.setCPUThrottlingRate on a worker's target ("only supported for
-    // pages"): the readers' share of the time is taken at this machine's full speed.
-    console.log("report page: the files are read in workers, which the throttle does not slow");
-    rapporter(
-      "report page: 4 files, 200,000 taps, open and draw, median",
-      resumer(mesures.page).mediane,
-      { nom: "reading and splitting them on the page", valeur: resumer(mesures.decoupe).mediane },
-      { ratioMax: 1.5, libelle: "<= 1.5x" },
-    );
-  } finally {
-    await serveur.fermer();
+await avecLaPageDuRapport(async (page, contexte, adresse) => {
+  const cdp = await contexte.newCDPSession(page);
+  const preparer = async () => {
+    await page.goto(adresse);
+    await page.locator(".depot").waitFor();
+    await page.evaluate((ts) => {
+      window.fichiersDuBanc = ts.map((t, i) => new File([t], `obs${i}.csv`));
+    }, textes);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
+  };
+  const mesures = { page: [] as number[], decoupe: [] as number[] };
+  for (let i = 0; i < TOURS_PAGE; i++) {
+    await preparer();
+    mesures.page.push(await ouvrirEtDessiner(page, ZONES.length));
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await preparer();
+    mesures.decoupe.push(await lireEtDecouper(page));
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   }
-} finally {
-  await navigateur.close();
-  rmSync(dossier, { recursive: true, force: true });
-}
+  console.log(`report page: CPU throttled ${RALENTISSEMENT_CPU}x, ${TOURS_PAGE} rounds`);
+  // Chromium refuses Emulation.setCPUThrottlingRate on a worker's target ("only supported for
+  // pages"): the readers' share of the time is taken at this machine's full speed.
+  console.log("report page: the files are read in workers, which the throttle does not slow");
+  rapporter(
+    "report page: 4 files, 200,000 taps, open and draw, median",
+    resumer(mesures.page).mediane,
+    { nom: "reading and splitting them on the page", valeur: resumer(mesures.decoupe).mediane },
+    { ratioMax: 1.5, libelle: "<= 1.5x" },
+  );
+});

@@ -2,15 +2,9 @@
 // (eight observers' files, each under the most zones a counting screen shows) dropped on the page
 // in Chromium as a phone, to every chart drawn. Linear, the time per zone beyond the first ten is
 // the same at 1,000 zones as at 100; in the square of their number it would be ten times.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { ARGUMENTS_CHROMIUM, trouverChromium } from "../scripts/chromium.mjs";
-import { servirDossier } from "../scripts/serveur_statique";
-import { TELEPHONE } from "../test/e2e/telephone";
+import type { Page } from "playwright-core";
 import { rapporter, resumer } from "./harness";
+import { avecLaPageDuRapport } from "./rapport_servi";
 
 const FICHIERS = 8;
 const TOURS = 3;
@@ -60,40 +54,23 @@ async function ouvrir(page: Page, textes: string[], zones: number): Promise<numb
   );
 }
 
-const dossier = mkdtempSync(join(tmpdir(), "banc-rapport-zones-"));
-const navigateur = await chromium.launch({
-  executablePath: trouverChromium(),
-  args: ARGUMENTS_CHROMIUM,
-});
-try {
-  await build({ logLevel: "warn", build: { outDir: dossier, emptyOutDir: true } });
-  const serveur = await servirDossier(dossier, Number(process.env.BENCH_PORT ?? 0));
-  try {
-    const contexte = await navigateur.newContext({ ...TELEPHONE, serviceWorkers: "block" });
-    await contexte.addInitScript("globalThis.__name = (f) => f");
-    const page = await contexte.newPage();
-    const durees = new Map<number, number[]>([10, 100, 1000].map((n) => [n, []]));
-    for (let tour = 0; tour < TOURS; tour++) {
-      for (const [zones, liste] of durees) {
-        await page.goto(`${serveur.url}rapport.html`);
-        await page.locator(".depot").waitFor();
-        liste.push(await ouvrir(page, fichiersDe(zones), zones));
-      }
+await avecLaPageDuRapport(async (page, _contexte, adresse) => {
+  const durees = new Map<number, number[]>([10, 100, 1000].map((n) => [n, []]));
+  for (let tour = 0; tour < TOURS; tour++) {
+    for (const [zones, liste] of durees) {
+      await page.goto(adresse);
+      await page.locator(".depot").waitFor();
+      liste.push(await ouvrir(page, fichiersDe(zones), zones));
     }
-    const [t10, t100, t1000] = [...durees.values()].map((l) => resumer(l).mediane);
-    console.log(
-      `report page, ${FICHIERS} files: 10 zones ${t10.toFixed(0)} ms, 100 zones ${t100.toFixed(0)} ms, 1,000 zones ${t1000.toFixed(0)} ms (medians of ${TOURS})`,
-    );
-    rapporter(
-      "report page: time per zone past the first ten, at 1,000 zones",
-      (t1000 - t10) / 990,
-      { nom: "the same at 100 zones", valeur: (t100 - t10) / 90 },
-      { ratioMax: 2, libelle: "at most 2x (linear in the zones)" },
-    );
-  } finally {
-    await serveur.fermer();
   }
-} finally {
-  await navigateur.close();
-  rmSync(dossier, { recursive: true, force: true });
-}
+  const [t10, t100, t1000] = [...durees.values()].map((l) => resumer(l).mediane);
+  console.log(
+    `report page, ${FICHIERS} files: 10 zones ${t10.toFixed(0)} ms, 100 zones ${t100.toFixed(0)} ms, 1,000 zones ${t1000.toFixed(0)} ms (medians of ${TOURS})`,
+  );
+  rapporter(
+    "report page: time per zone past the first ten, at 1,000 zones",
+    (t1000 - t10) / 990,
+    { nom: "the same at 100 zones", valeur: (t100 - t10) / 90 },
+    { ratioMax: 2, libelle: "at most 2x (linear in the zones)" },
+  );
+});
