@@ -5,6 +5,18 @@ import { journalDebug } from "../../host/journal_debug";
 import { lireFichiersChoisis, refusDeTaille, telechargerTexte } from "../../host/rapport_fichiers";
 import { type Lecteurs, lecteursDeFichiers } from "../../host/rapport_lecture";
 import { prendreFichiersPartages } from "../../host/rapport_partage";
+import {
+  fragmentDeLaPage,
+  garderMotDePasse,
+  motDePasseGarde,
+  remplacerLeFragment,
+} from "../../host/session_coordinateur";
+import { type EtatSuivi, type RappelsSuivi, suivreEnquete } from "../../host/suivi_enquete";
+import {
+  type AccesCoordinateur,
+  fragmentCoordinateur,
+  lireFragmentCoordinateur,
+} from "../../tools/text/acces_coordinateur";
 import { nomDeFichierCsv } from "../../tools/text/noms_de_fichiers";
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../../tools/text/texte_erreur";
@@ -16,7 +28,7 @@ import type { Synthese } from "../synthese";
 import { lignesDeLaSynthese, syntheseCsv } from "../synthese_csv";
 import { lignesDuTableau, tableauParIntervalle } from "../tableau_intervalles";
 
-export { prendreFichiersPartages };
+export { type EtatSuivi, prendreFichiersPartages, type RappelsSuivi };
 
 let lecteurs: Lecteurs<ReponseLecture> | null = null;
 
@@ -107,4 +119,37 @@ export async function exportsGardes(): Promise<ExportGarde[]> {
 
 export function telechargerExportGarde(e: ExportGarde): Promise<void> {
   return remettreExportGarde(e.nomFichier, e.texte);
+}
+
+/** The survey the page was opened for; null without one, the reason when its link is unreadable. */
+export function enqueteDeLaPage(): AccesCoordinateur | string | null {
+  try {
+    return lireFragmentCoordinateur(fragmentDeLaPage());
+  } catch (erreur) {
+    return texteErreur(erreur);
+  }
+}
+
+/** The link's password, or the one typed earlier in this tab. */
+export function motDePasseConnu(acces: AccesCoordinateur): string | null {
+  return acces.motDePasse ?? motDePasseGarde(acces.serveur, acces.base, acces.utilisateur);
+}
+
+/**
+ * Keeps the password for this tab only, and takes it out of the address, so that a reload finds
+ * the survey again and the address shows no secret.
+ */
+export function retenirMotDePasse(acces: AccesCoordinateur, motDePasse: string | null): void {
+  garderMotDePasse(acces.serveur, acces.base, acces.utilisateur, motDePasse);
+  const { motDePasse: _, ...sansSecret } = acces;
+  remplacerLeFragment(fragmentCoordinateur(sansSecret));
+}
+
+/** Follows the survey's changes with `motDePasse`, until the answer's `arreter`. */
+export function suivre(
+  acces: AccesCoordinateur,
+  motDePasse: string,
+  rappels: RappelsSuivi,
+): { arreter(): void } {
+  return suivreEnquete({ ...acces, motDePasse }, rappels);
 }

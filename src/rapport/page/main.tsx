@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { installerApresLeDemarrage } from "../../host/installation";
-import { installerLecteurs, prendreFichiersPartages } from "./actions";
+import { enqueteDeLaPage, installerLecteurs, prendreFichiersPartages } from "./actions";
 import { PageRapport } from "./page_rapport";
 import "./rapport.css";
 
@@ -9,7 +9,11 @@ export function main(): void {
     () => new Worker(new URL("../../rapport.worker.ts", import.meta.url), { type: "module" }),
   );
   const racine = document.getElementById("rapport");
-  if (racine) render(<PageRapport initiaux={prendreFichiersPartages()} />, racine);
+  if (racine)
+    render(
+      <PageRapport initiaux={prendreFichiersPartages()} enquete={enqueteDeLaPage()} />,
+      racine,
+    );
   installerApresLeDemarrage(Promise.resolve(), false);
 }
 

@@ -1,4 +1,5 @@
 import { Component } from "preact";
+import type { AccesCoordinateur } from "../../tools/text/acces_coordinateur";
 import type { FichierRecu } from "../../tools/text/fichier_texte";
 import { lireFormeLisible } from "../../tools/text/lecture_horodatage";
 import { avertissementsDesNoms } from "../avertissement_noms";
@@ -11,6 +12,7 @@ import {
   ouvrirFichiers,
   titreDes,
 } from "../classeur";
+import { estEnDirect } from "../enquete_suivie";
 import { dateCourte, heureMinute, nombreEnTexte } from "../formats";
 import { fusionnerReleves } from "../fusion";
 import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
@@ -21,6 +23,7 @@ import { prechargerGraphiques } from "./graphique_zone";
 import { ListeExports } from "./liste_exports";
 import { OngletFichier } from "./onglet_fichier";
 import { Ouverture } from "./ouverture";
+import { PanneauEnquete } from "./panneau_enquete";
 import { Telechargements } from "./telechargements";
 import { VueSynthese } from "./vue_synthese";
 
@@ -52,6 +55,8 @@ interface Etat {
 interface Props {
   /** Files handed over before the page was shown (a share to the installed app). */
   initiaux?: Promise<FichierRecu[]>;
+  /** The survey the page follows live, or why its link cannot be read. */
+  enquete?: AccesCoordinateur | string | null;
 }
 
 /** The report: files opened, one tab per file and one for all, and the chosen file's summary. */
@@ -112,14 +117,25 @@ export class PageRapport extends Component<Props, Etat> {
     this.classes = classesParZone(ouverts.map((f) => f.export.releves));
     this.syntheses.clear();
     const garde = ouverts.some((f) => f.cle === selection);
+    // A survey's sessions are distinct by their ids: only files can be two exports of one phone.
+    const fichiers = ouverts.filter((f) => !estEnDirect(f));
     return {
       ouverts,
-      avertissements: avertissementsDeDoublons(ouverts).concat(avertissementsDesNoms(ouverts)),
+      avertissements: avertissementsDeDoublons(fichiers).concat(avertissementsDesNoms(ouverts)),
       selection: ouverts.length === 1 ? ouverts[0].cle : garde ? selection : TOUS,
     };
   }
 
   private readonly surFichiers = (fichiers: File[]) => this.attendre(lireExportsChoisis(fichiers));
+
+  /** The survey's sessions as they stand now, in place of those shown so far. */
+  private readonly surEnquete = (sessions: FichierOuvert[]) =>
+    this.setState((avant) =>
+      this.etatDesFichiers(
+        avant.ouverts.filter((f) => !estEnDirect(f)).concat(sessions),
+        avant.selection,
+      ),
+    );
 
   private fermer(cle: string): void {
     this.setState((avant) =>
@@ -214,8 +230,9 @@ export class PageRapport extends Component<Props, Etat> {
     const montres = this.fichiersMontres();
     const infos = montres.map((f) => (
       <li key={f.cle}>
-        {f.nomFichier} : « {f.export.nomComptage || "(sans nom)"} », sauvegardé le{" "}
-        {sauvegardeEnTexte(f.export.sauvegarde)}, {nombreEnTexte(f.export.nombreDeClicks)} clics
+        {f.nomFichier} : « {f.export.nomComptage || "(sans nom)"} »,{" "}
+        {estEnDirect(f) ? "commencé le" : "sauvegardé le"} {sauvegardeEnTexte(f.export.sauvegarde)},{" "}
+        {nombreEnTexte(f.export.nombreDeClicks)} clics
         {correctionsEnTexte(f.export.corrections.length)}
       </li>
     ));
@@ -257,6 +274,9 @@ export class PageRapport extends Component<Props, Etat> {
           <h1>Rapport de comptage</h1>
           <a href="./">Écran de comptage</a>
         </header>
+        {this.props.enquete && (
+          <PanneauEnquete acces={this.props.enquete} surFichiers={this.surEnquete} />
+        )}
         <Ouverture surFichiers={this.surFichiers} occupe={lectures > 0} />
         {refus.length > 0 && (
           <ul class="messages refus" role="alert">

@@ -1,0 +1,35 @@
+// An export writes its zones and buttons in the configuration's order; taps arriving batch by
+// batch name them in the order they were first tapped. The survey's configuration puts them back.
+import { ClsComptage } from "../app/cls_comptage";
+import type { Releves } from "./lecture_export";
+
+/** Each counting zone's buttons, zones and buttons in the configuration's order. */
+export type OrdreDesBoutons = Map<string, string[]>;
+
+export function ordreDeConfiguration(texte: string): OrdreDesBoutons {
+  const comptage = new ClsComptage();
+  comptage.setDonneesTexte(texte);
+  return new Map(
+    [...comptage.lstZonesDeComptage].map(([nom, zone]) => [nom, [...zone.lstBoutons.keys()]]),
+  );
+}
+
+/** The keys of `carte` in the order of `ordre`, those it does not name after, as they come. */
+function dansLOrdre<T>(carte: ReadonlyMap<string, T>, ordre: readonly string[]): [string, T][] {
+  const connus = ordre.filter((nom) => carte.has(nom));
+  const rang = new Set(connus);
+  return [...connus, ...[...carte.keys()].filter((nom) => !rang.has(nom))].map((nom) => [
+    nom,
+    carte.get(nom)!,
+  ]);
+}
+
+/** `releves` in the configuration's order; the lists of taps are shared, not copied. */
+export function rangerReleves(releves: Releves, ordre: OrdreDesBoutons): Releves {
+  return new Map(
+    dansLOrdre(releves, [...ordre.keys()]).map(([zone, boutons]) => [
+      zone,
+      new Map(dansLOrdre(boutons, ordre.get(zone) ?? [])),
+    ]),
+  );
+}
