@@ -1,12 +1,17 @@
 // Where a configuration link sits in the page's address, apart from its reading: the start and the
 // running page look for one on every address, and read it only when there is one.
+import { PREFIXE_NUMERIQUE as NUMERIQUE } from "../tools/text/prefixe_numerique";
 
 export const PREFIXE_FRAGMENT = "#config=";
 export const PREFIXE_COMPRESSE = "#configz=";
 export const PARAMETRE = "config";
+/** The dense form of a QR code, unfolded by the reading (src/host/lien_numerique.ts). */
+export const PREFIXE_NUMERIQUE = `#${NUMERIQUE}`;
 
 function fragmentDeLien(adresse: URL): boolean {
-  return adresse.hash.startsWith(PREFIXE_FRAGMENT) || adresse.hash.startsWith(PREFIXE_COMPRESSE);
+  return [PREFIXE_FRAGMENT, PREFIXE_COMPRESSE, PREFIXE_NUMERIQUE].some((p) =>
+    adresse.hash.startsWith(p),
+  );
 }
 
 /** Whether the address hands the phone a configuration, which start-up stores before reading it. */

@@ -26,6 +26,7 @@ import {
   lireTexteDistant,
   TAILLE_MAX_CONFIGURATION,
 } from "./lecture_distante";
+import { adresseDepliee } from "./lien_numerique";
 
 /** "<bytes>.<CRC-32>.<base64url>": base64url has no dot, so a dot says the link is marked. */
 const LIEN_MARQUE = /^(\d+)\.([0-9a-f]{8})\.([^.]*)$/;
@@ -186,7 +187,7 @@ export async function lireLienConfig(
 ): Promise<LienConfig> {
   if (!porteUnLien(adresse)) return { issue: "sans-lien" };
   try {
-    return prendre(await texteDuLien(adresse), regles);
+    return prendre(await texteDuLien(await adresseDepliee(adresse)), regles);
   } catch (erreur) {
     journalDebug(`Lien de configuration ignoré : ${texteErreur(erreur)}`);
     if (erreur instanceof ErreurIntrouvable) {

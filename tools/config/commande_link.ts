@@ -4,7 +4,7 @@ import { analyserConfig } from "./analyse";
 import { lireArguments } from "./arguments";
 import { compacter } from "./compact";
 import { cheminVoisin, ErreurFichier, lireTexte } from "./fichiers";
-import { ecrireQr, lienConfig, VERSION_QR_LISIBLE, versionQr } from "./lien";
+import { ecrireQr, lienLePlusDense, VERSION_QR_LISIBLE, versionQr } from "./lien";
 import { phraseDuRefus, refusDesTelephones } from "./refus";
 import { ErreurUsage, type Sortie, STATUT_AVERTISSEMENTS, statutSelon } from "./sortie";
 
@@ -23,14 +23,24 @@ function urlDeBase(base: string | undefined): string {
   return url.toString();
 }
 
-/** The text the link carries: the file's own, or its compact form when asked and safe. */
-function texteDuLienVoulu(texte: string, compact: boolean, remarques: string[]): string {
-  if (!compact) return texte;
+/**
+ * The text the link carries: its compact form, unless the comments are to be kept or the phone
+ * would read the compact form differently; saying so only when the compact form was asked for.
+ */
+function texteDuLienVoulu(
+  texte: string,
+  options: { compact?: boolean; commentaires?: boolean },
+  remarques: string[],
+): string {
+  // A file the phones refuse is refused as it is, whatever its compact form would be.
+  if (options.commentaires || (!options.compact && refusDesTelephones(texte) !== null))
+    return texte;
   const court = compacter(texte);
   if (court !== null) return court;
-  remarques.push(
-    "--compact refusé : sans ses commentaires le fichier ne se lirait pas pareil ; le lien porte le fichier entier",
-  );
+  if (options.compact)
+    remarques.push(
+      "--compact refusé : sans ses commentaires le fichier ne se lirait pas pareil ; le lien porte le fichier entier",
+    );
   return texte;
 }
 
@@ -75,12 +85,17 @@ async function codeQr(lien: string, chemin: string, sortie: Sortie, remarques: s
   return false;
 }
 
-/** `link FILE --base URL [--qr PATH] [--compact]`: the address that installs the file, and its QR code. */
+/**
+ * `link FILE --base URL [--qr PATH] [--commentaires]`: the address that installs the file, and its
+ * QR code; without comments, blank lines and indentation unless `--commentaires` keeps them
+ * (`--compact`, the default now, is still taken).
+ */
 export async function commandeLink(args: string[], sortie: Sortie): Promise<number> {
   const { fichier, options } = lireArguments(args, {
     base: { type: "string" },
     qr: { type: "string" },
     compact: { type: "boolean" },
+    commentaires: { type: "boolean" },
   });
   const brut = lireTexte(fichier);
   // The phone makes every line end CR LF on arrival: the link carries, and the warnings are
@@ -88,7 +103,7 @@ export async function commandeLink(args: string[], sortie: Sortie): Promise<numb
   const texte = enFinsDeLigneCrlf(brut);
   const base = urlDeBase(options.base);
   const remarques: string[] = [];
-  const envoye = texteDuLienVoulu(texte, options.compact === true, remarques);
+  const envoye = texteDuLienVoulu(texte, options, remarques);
   // The phone reads a "?config=" file as it is, and makes its line ends CR LF afterwards.
   const fichierVoisinPris = refusDesTelephones(brut) === null;
   const refus = refusDesTelephones(envoye);
@@ -98,7 +113,7 @@ export async function commandeLink(args: string[], sortie: Sortie): Promise<numb
     for (const r of remarques) sortie.ecrire(`Attention : ${r}\n`);
     return STATUT_AVERTISSEMENTS;
   }
-  const lien = lienConfig(envoye, base);
+  const lien = await lienLePlusDense(envoye, base);
   sortie.ecrire(`${lien}\n`);
   const avertissements = analyserConfig(texte).avertissements.length;
   if (avertissements > 0) {
@@ -109,7 +124,7 @@ export async function commandeLink(args: string[], sortie: Sortie): Promise<numb
   const lisible = await codeQr(lien, options.qr ?? cheminVoisin(fichier, "-qr"), sortie, remarques);
   if (!lisible) {
     const conseils = [
-      ...(options.compact ? [] : ["essayez --compact"]),
+      ...(options.commentaires ? ["essayez sans --commentaires"] : []),
       ...(fichierVoisinPris ? [conseilFichierVoisin(fichier, base)] : []),
     ];
     if (conseils.length > 0) remarques.push(conseils.join(", ou "));

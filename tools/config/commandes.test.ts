@@ -17,6 +17,7 @@ afterAll(() => rmSync(dossier, { recursive: true, force: true }));
 const DEFAUT = "public/configuration_defaut.txt";
 const PIEGES = "tools/config/fixtures/exemple_pieges.txt";
 const CARREFOUR = "tools/config/fixtures/carrefour_matin.txt";
+const PLACE = "tools/config/fixtures/place_du_marche.txt";
 const BASE = "https://comptage.example.org/app/";
 /** The address of the worked example in docs/preparation.md. */
 const EXEMPLE = "https://example.org/comptage/";
@@ -334,61 +335,84 @@ describe("link", () => {
 
   it("prints a link whose text is the file's, byte for byte, and writes its QR code", async () => {
     const qr = join(dossier, "petit-qr");
-    const { statut, sortie } = await lancer("link", petit, "--base", BASE, "--qr", qr);
+    const { statut, sortie } = await lancer(
+      "link",
+      petit,
+      "--base",
+      BASE,
+      "--qr",
+      qr,
+      "--commentaires",
+    );
     expect(statut).toBe(0);
     const lien = sortie.split("\n")[0];
-    expect(lien.startsWith(`${BASE}#config`)).toBe(true);
+    expect(lien.startsWith(`${BASE}#`)).toBe(true);
     expect(texteDuLien(lien)).toBe(readFileSync(petit, "utf8"));
     expect(sortie).toContain(`Code QR : ${qr}.png, ${qr}.svg (version `);
     expect(lireQr(`${qr}.png`)).toBe(lien);
     expect(readFileSync(`${qr}.svg`, "utf8")).toMatch(/<svg [\s\S]*<\/svg>\s*$/);
   });
 
-  it("gives the 4 x 5 morning count one QR code of version 15 at most, which installs the same count", async () => {
-    const qr = join(dossier, "carrefour-qr");
-    const { statut, sortie } = await lancer(
-      "link",
-      CARREFOUR,
-      "--base",
-      EXEMPLE,
-      "--qr",
-      qr,
-      "--compact",
-    );
-    expect(statut).toBe(0);
-    const lien = lireQr(`${qr}.png`);
-    expect(lien).toBe(sortie.split("\n")[0]);
-    expect(lien.startsWith(`${EXEMPLE}#configz=`)).toBe(true);
-    expect(Number(/version (\d+), correction M/.exec(sortie)?.[1])).toBeLessThanOrEqual(15);
-    const recu = analyserConfig(texteDuLien(lien)!).comptage;
-    expect(empreinte(recu)).toBe(
-      empreinte(analyserConfig(readFileSync(CARREFOUR, "utf8")).comptage),
-    );
-    const boutons = [...recu.lstZonesDeComptage.values()].map((z) => z.lstBoutons.size);
-    expect(boutons).toEqual([5, 5, 5, 5]);
-  });
+  it.each([[[]], [["--compact"]]])(
+    "gives the 4 x 5 morning count one QR code of version 15 at most, which installs the same count (%j)",
+    async (options) => {
+      const qr = join(dossier, "carrefour-qr");
+      const { statut, sortie } = await lancer(
+        "link",
+        CARREFOUR,
+        "--base",
+        EXEMPLE,
+        "--qr",
+        qr,
+        ...options,
+      );
+      expect(statut).toBe(0);
+      const lien = lireQr(`${qr}.png`);
+      expect(lien).toBe(sortie.split("\n")[0]);
+      expect(lien.startsWith(`${EXEMPLE}#n=`)).toBe(true);
+      expect(Number(/version (\d+), correction M/.exec(sortie)?.[1])).toBeLessThanOrEqual(15);
+      const recu = analyserConfig(texteDuLien(lien)!).comptage;
+      expect(empreinte(recu)).toBe(
+        empreinte(analyserConfig(readFileSync(CARREFOUR, "utf8")).comptage),
+      );
+      const boutons = [...recu.lstZonesDeComptage.values()].map((z) => z.lstBoutons.size);
+      expect(boutons).toEqual([5, 5, 5, 5]);
+    },
+  );
 
   it("says when the code is too dense or too big, exits 1 and suggests a file next to the app", async () => {
-    const conseil = `donnez l'adresse ${EXEMPLE}?config=carrefour_matin.txt`;
+    const conseil = `donnez l'adresse ${EXEMPLE}?config=place_du_marche.txt`;
     const dense = await lancer(
       "link",
-      CARREFOUR,
+      PLACE,
       "--base",
       EXEMPLE,
       "--qr",
       join(dossier, "dense"),
+      "--commentaires",
     );
     expect(dense.statut).toBe(1);
     expect(dense.sortie).toMatch(/Attention : code QR de version (1[6-9]|[2-4]\d) /);
     expect(dense.sortie).toContain(
-      `essayez --compact, ou mettez carrefour_matin.txt à côté de l'application et ${conseil}`,
+      `essayez sans --commentaires, ou mettez place_du_marche.txt à côté de l'application et ${conseil}`,
     );
 
-    const qr = join(dossier, "defaut-qr");
-    const long = await lancer("link", DEFAUT, "--base", BASE, "--qr", qr);
+    // Names that no deflate shortens: a thousand buttons, each of its own.
+    let graine = 1;
+    const nom = () => {
+      graine = (graine * 1103515245 + 12345) % 2 ** 31;
+      return graine.toString(36);
+    };
+    const boutons = Array.from(
+      { length: 1000 },
+      () => `@bouton\r\ntexte=${nom()}\r\nFIN_BOUTON\r\n`,
+    );
+    const grand = fichier("grand.txt", `@zone\r\ntexte=Nord\r\n${boutons.join("")}FIN_ZONE\r\n`);
+    const qr = join(dossier, "grand-qr");
+    const long = await lancer("link", grand, "--base", BASE, "--qr", qr);
     expect(long.statut).toBe(1);
     expect(long.sortie).toContain("trop long pour un code QR : aucun code écrit");
-    expect(long.sortie).toContain(`${BASE}?config=configuration_defaut.txt`);
+    expect(long.sortie).toContain(`${BASE}?config=grand.txt`);
     expect(existsSync(`${qr}.png`)).toBe(false);
   });
 
