@@ -53,11 +53,18 @@ export function suivreEnquete(acces: AccesLecture, rappels: RappelsSuivi): { arr
   async function lire(since: string, longue: boolean): Promise<string> {
     const url = `${adresse}&since=${encodeURIComponent(since)}${longue ? `&feed=longpoll&timeout=${ATTENTE_MS}` : ""}`;
     const delai = AbortSignal.timeout(DELAI_REPONSE_MS);
-    const reponse = await fetch(url, {
-      headers: { Authorization: autorisation, Accept: "application/json" },
-      signal: AbortSignal.any([arret.signal, delai]),
-      cache: "no-store",
-    });
+    let reponse: Response;
+    try {
+      reponse = await fetch(url, {
+        headers: { Authorization: autorisation, Accept: "application/json" },
+        signal: AbortSignal.any([arret.signal, delai]),
+        cache: "no-store",
+      });
+    } catch (erreur) {
+      // Some servers hold a long poll past its timeout when nothing changes: asked again, not lost.
+      if (longue && delai.aborted && !arret.signal.aborted) return since;
+      throw erreur;
+    }
     if (reponse.status === 401 || reponse.status === 403)
       throw new ErreurRefus(reponse.status === 401 ? "mot de passe refusé" : "accès refusé");
     if (!reponse.ok) throw new Error(`le serveur répond ${reponse.status}`);

@@ -5,6 +5,7 @@ import { EnqueteSuivie, fichierDuPoste } from "../enquete_suivie";
 import { nombreEnTexte } from "../formats";
 import { type LignePoste, lignePoste } from "../postes_enquete";
 import { type EtatSuivi, motDePasseConnu, retenirMotDePasse, suivre } from "./actions";
+import "./panneau_enquete.css";
 
 interface Props {
   /** The survey of the page's link, or why the link cannot be read. */
@@ -98,38 +99,40 @@ export class PanneauEnquete extends Component<Props, Etat> {
 
   private tableau(lignes: LignePoste[]) {
     return (
-      <table class="postes">
-        <caption>Postes de l'enquête</caption>
-        <thead>
-          <tr>
-            <th scope="col">Observateur</th>
-            <th scope="col">Comptage</th>
-            <th scope="col">Clics reçus</th>
-            <th scope="col">Dernier lot reçu</th>
-            <th scope="col">Horloge du téléphone</th>
-            <th scope="col">Envoi</th>
-          </tr>
-        </thead>
-        <tbody>
-          {lignes.map((l) => (
-            <tr
-              key={l.id}
-              class={l.alertes.length > 0 ? "alerte" : ""}
-              title={l.alertes.join("\n")}
-            >
-              <th scope="row">
-                {l.alertes.length > 0 && <span aria-hidden="true">⚠ </span>}
-                {l.observateur}
-              </th>
-              <td>{l.comptage}</td>
-              <td class="nombre">{nombreEnTexte(l.clicsRecus)}</td>
-              <td>{l.dernierLot}</td>
-              <td>{l.horloge}</td>
-              <td>{l.envoi}</td>
+      <div class="defilement-postes">
+        <table class="postes">
+          <caption>Postes de l'enquête</caption>
+          <thead>
+            <tr>
+              <th scope="col">Observateur</th>
+              <th scope="col">Comptage</th>
+              <th scope="col">Clics reçus</th>
+              <th scope="col">Dernier lot reçu</th>
+              <th scope="col">Horloge du téléphone</th>
+              <th scope="col">Envoi</th>
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {lignes.map((l) => (
+              <tr
+                key={l.id}
+                class={l.alertes.length > 0 ? "alerte" : ""}
+                title={l.alertes.join("\n")}
+              >
+                <th scope="row">
+                  {l.alertes.length > 0 && <span aria-hidden="true">⚠ </span>}
+                  {l.observateur}
+                </th>
+                <td>{l.comptage}</td>
+                <td class="nombre">{nombreEnTexte(l.clicsRecus)}</td>
+                <td class="nombre">{l.dernierLot}</td>
+                <td>{l.horloge}</td>
+                <td>{l.envoi}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     );
   }
 
