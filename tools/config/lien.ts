@@ -1,7 +1,7 @@
 import { deflateRawSync, inflateRawSync } from "node:zlib";
 import type { QRCodeSegment } from "qrcode";
 import { chiffresEnOctets, octetsEnChiffres } from "../../src/tools/text/chiffres";
-import type { AccesEnquete } from "../../src/tools/text/documents_enquete";
+import { type AccesEnquete, fragmentAcces } from "../../src/tools/text/documents_enquete";
 import { fragmentConfigMarque } from "../../src/tools/text/fragment_config";
 import {
   contenuNumerique,
@@ -62,10 +62,24 @@ export function contenuDuLienNumerique(lien: string): ReturnType<typeof separerC
  * whichever is shorter.
  */
 export function lienConfig(texte: string, base: string): string {
+  const url = new URL(base);
+  url.hash = fragmentLePlusCourt(texte);
+  return url.toString();
+}
+
+function fragmentLePlusCourt(texte: string): string {
   const simple = fragmentConfig(texte);
   const compresse = fragmentConfigCompresse(texte);
+  return compresse.length < simple.length ? compresse : simple;
+}
+
+/**
+ * An observer's address: its access to the survey first, then the configuration's fragment as
+ * `lienConfig` writes it, "…#enquete=…&configz=…".
+ */
+export function lienObservateur(texte: string, acces: AccesEnquete, base: string): string {
   const url = new URL(base);
-  url.hash = compresse.length < simple.length ? compresse : simple;
+  url.hash = `${fragmentAcces(acces)}&${fragmentLePlusCourt(texte)}`;
   return url.toString();
 }
 
