@@ -2,7 +2,8 @@ import { parseArgs } from "node:util";
 import { nomDeFichierSur } from "../../src/tools/text/noms_de_fichiers";
 import { codeQr } from "./commande_link";
 import { type EnquetePreparee, type ObservateurPrepare, preparerEnquete } from "./enquete";
-import { cheminVoisin, lireTexte } from "./fichiers";
+import { fichesDeLEnquete, fichesObservateurs, nomDuComptage } from "./fiches";
+import { cheminVoisin, ecrireTexte, lireTexte } from "./fichiers";
 import { lireObservateurs, verifierNomDeBase } from "./noms_enquete";
 import { ErreurUsage, type Sortie, statutSelon } from "./sortie";
 
@@ -16,7 +17,7 @@ function lireOptions(args: string[]) {
   if (lus.positionals.length !== 1) {
     throw new ErreurUsage("un fichier de configuration, et un seul, est attendu");
   }
-  const { serveur, observateurs, retirer, base, enquete } = lus.values;
+  const { serveur, observateurs, retirer, base, enquete, fiches } = lus.values;
   if (serveur === undefined) {
     throw new ErreurUsage(
       "--serveur URL est attendu : l'adresse du serveur, avec l'administrateur (http://admin:…@hôte:5984/)",
@@ -32,6 +33,7 @@ function lireOptions(args: string[]) {
     retirer: lireObservateurs(retirer, "--retirer"),
     appli: base,
     base: enquete === undefined ? undefined : verifierNomDeBase(enquete),
+    fiches,
   };
 }
 
@@ -45,6 +47,7 @@ function analyser(args: string[]) {
       retirer: { type: "string" },
       base: { type: "string" },
       enquete: { type: "string" },
+      fiches: { type: "string" },
     },
   });
 }
@@ -75,8 +78,26 @@ async function ecrireObservateur(
   await codeQr(o.lien, cheminVoisin(fichier, `-${nomDeFichierSur(o.nom)}-qr`), sortie, remarques);
 }
 
+/** The cards of the observers created now; those already there keep the cards they were given. */
+async function ecrireFiches(
+  enquete: EnquetePreparee,
+  chemin: string,
+  sortie: Sortie,
+  remarques: string[],
+): Promise<void> {
+  const fiches = await fichesDeLEnquete(enquete);
+  if (fiches.length === 0) {
+    remarques.push(`aucun nouvel observateur : ${chemin} n'est pas écrit`);
+    return;
+  }
+  ecrireTexte(chemin, await fichesObservateurs(nomDuComptage(enquete), fiches));
+  sortie.ecrire(
+    `Fiches : ${chemin} (${fiches.length} fiche${fiches.length > 1 ? "s" : ""}, quatre par page A4)\n`,
+  );
+}
+
 /**
- * `enquete FILE --serveur URL --observateurs "A,B" [--base APP_URL] [--retirer A] [--enquete NAME]`:
+ * `enquete FILE --serveur URL --observateurs "A,B" [--base APP_URL] [--retirer A] [--enquete NAME] [--fiches FILE.html]`:
  * prepares the survey, or adds to it, and prints what to hand each observer and the coordinator.
  */
 export async function commandeEnquete(args: string[], sortie: Sortie): Promise<number> {
@@ -94,6 +115,7 @@ export async function commandeEnquete(args: string[], sortie: Sortie): Promise<n
     `Coordinateur : ${utilisateur} / ${motDePasse ?? "(donné à la préparation de l'enquête)"}\n`,
   );
   sortie.ecrire(`Rapport en direct : ${enquete.rapport}\n`);
+  if (options.fiches !== undefined) await ecrireFiches(enquete, options.fiches, sortie, remarques);
   if (enquete.avertissements > 0) {
     remarques.push(
       `la configuration a ${enquete.avertissements} avertissement(s) : voyez npm run config -- check ${options.fichier}`,

@@ -15,14 +15,16 @@ const USAGE = `Usage : npm run config -- <commande> FICHIER [options]
   preview FICHIER [--size 412x915] [--out IMAGE.png]
       l'écran de comptage tel que l'application le dessine (image PNG, échelle 2),
       et ce qui y est réduit, trop plein ou coupé, mesuré dans la page
-  link FICHIER --base URL [--qr CHEMIN] [--compact]
+  link FICHIER --base URL [--qr CHEMIN] [--commentaires]
       le lien qui installe la configuration sur un téléphone, et son code QR
-      (CHEMIN.png et CHEMIN.svg) ; --compact retire commentaires et retraits
+      (CHEMIN.png et CHEMIN.svg), sans commentaires ni retraits quand le
+      téléphone lit le même comptage ; --commentaires les garde
   enquete FICHIER --serveur URL --observateurs "Nord-1,Sud-1" [--base URL]
-          [--retirer NOM] [--enquete NOM]
+          [--retirer NOM] [--enquete NOM] [--fiches FICHES.html]
       prépare l'enquête sur le serveur (URL avec l'administrateur) : sa base, un
       lien et un code QR par observateur, le coordinateur et le rapport en direct ;
-      relancée, ajoute les nouveaux observateurs ; --retirer en révoque un
+      relancée, ajoute les nouveaux observateurs ; --retirer en révoque un ;
+      --fiches écrit la page à imprimer d'une fiche par nouvel observateur
 `;
 
 type Commande = (args: string[], sortie: Sortie) => number | Promise<number>;

@@ -83,6 +83,24 @@ export function lienObservateur(texte: string, acces: AccesEnquete, base: string
   return url.toString();
 }
 
+/**
+ * An observer's address for a QR code: in the dense form, access and configuration alike, when
+ * that makes the smaller code; `lienObservateur`'s otherwise.
+ */
+export async function lienObservateurDense(
+  texte: string,
+  acces: AccesEnquete,
+  base: string,
+): Promise<string> {
+  const dense = new URL(base);
+  dense.hash = fragmentNumerique(acces, texte, base);
+  const candidats = [lienObservateur(texte, acces, base), dense.toString()];
+  const [simple, numerique] = await Promise.all(candidats.map(versionQr));
+  return (numerique ?? Number.POSITIVE_INFINITY) < (simple ?? Number.POSITIVE_INFINITY)
+    ? candidats[1]
+    : candidats[0];
+}
+
 /** The configuration text carried by a `#config=` or `#configz=` address, or null. */
 export function texteDuLien(lien: string): string | null {
   const fragment = new URL(lien).hash.slice(1);
