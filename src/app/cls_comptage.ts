@@ -47,6 +47,10 @@ export class ClsComptage {
   lstZones = new Map<string, ClsZone>([[NOM_ZONE_GESTION, zoneGestion()]]);
   /** The configuration's "corrections" value as written; "non" hides the undo control. */
   corrections = "";
+  /** The crossing's legs and their bearings, "Nord:0, Est:90, …", as written. */
+  branches = "";
+  /** The intersection's id in the agencies' files; "" leaves them the count's name. */
+  intersection = "";
   /** The taps taken off their buttons, in the order of their removal. */
   lstCorrections: Correction[] = [];
 
@@ -98,6 +102,12 @@ function appliquerLigneComptage(
       break;
     case "corrections":
       comptage.corrections = valeur;
+      break;
+    case "branches":
+      comptage.branches = valeur;
+      break;
+    case "intersection":
+      comptage.intersection = valeur;
       break;
     case "@zone":
       return lireBlocZone(comptage, reste, obs);
