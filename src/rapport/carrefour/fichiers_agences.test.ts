@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { CARREFOUR_DU_MATIN, relevesDuMatin } from "../../../test/fixture_carrefour";
+import { horodatageLocal } from "../../tools/text/outils_de_fonctions_diverses";
+import { synthetiser } from "../synthese";
+import { mouvementsTournants } from "./tableaux";
+import { tmcLarge } from "./tmc_large";
+import { idIntersection, lignesUtdf, texteUtdf } from "./utdf";
+
+function duMatin(carrefour = CARREFOUR_DU_MATIN) {
+  const releves = relevesDuMatin();
+  const synthese = synthetiser(releves, 15)!;
+  const mt = mouvementsTournants(releves, carrefour, synthese.etendue, synthese.pointe)!;
+  return { releves, synthese, mt };
+}
+
+describe("the agencies' files for a morning counted by hand", () => {
+  it("writes the UTDF volumes, a row per quarter hour, U-turns with the lefts", () => {
+    const { releves, synthese, mt } = duMatin();
+    const texte = texteUtdf(mt, releves, synthese.etendue, "12");
+    expect(texte.split("\r\n")).toEqual([
+      "Turning Movement Count",
+      "15 Minute Counts",
+      "DATE,TIME,INTID,NBL,NBT,NBR,SBL,SBT,SBR,EBL,EBT,EBR,WBL,WBT,WBR",
+      "2025-03-18,07:00,12,,0,,1,4,,,,,0,,",
+      "2025-03-18,07:15,12,,0,,0,5,,,,,0,,",
+      "2025-03-18,07:30,12,,2,,0,4,,,,,0,,",
+      "2025-03-18,07:45,12,,2,,0,5,,,,,0,,",
+      "2025-03-18,08:00,12,,8,,0,0,,,,,1,,",
+      "",
+    ]);
+    expect(lignesUtdf(synthese.etendue)).toBe(8);
+  });
+
+  it("adds up approaches heading the same way, and guards an id a spreadsheet would run", () => {
+    const { releves, synthese, mt } = duMatin({
+      ...CARREFOUR_DU_MATIN,
+      branches: "Nord:0, Est:170, Sud:180",
+    });
+    const lignes = texteUtdf(mt, releves, synthese.etendue, "=1+1, quai").split("\r\n");
+    // Est at 170° and Sud at 180° both head north: Sud's through and Est's U-turn share NB; from
+    // Nord, Est lies within 45° of straight on, and counts as a through.
+    expect(lignes[7]).toBe('2025-03-18,08:00,"\'=1+1, quai",1,8,,,0,,,,,,,');
+    expect(idIntersection({ ...CARREFOUR_DU_MATIN, intersection: "" }, "Gare")).toBe("Gare");
+    expect(idIntersection(CARREFOUR_DU_MATIN, "Gare")).toBe("12");
+  });
+
+  it("writes the wide table, a column per approach, movement and class", () => {
+    const { synthese, mt } = duMatin();
+    const texte = tmcLarge("Gare", mt, synthese.repartition, horodatageLocal(2025, 3, 18, 11));
+    expect(texte.split("\n")).toEqual([
+      "\uFEFF",
+      "Mouvements tournants : Gare;Intervalle : 15 minutes;Générée le : 2025-03-18 11:00:00",
+      "Début intervalle;Fin intervalle;Nord (SB) gauche : Voiture;Nord (SB) gauche : Camion;Nord (SB) tout droit : Voiture;Nord (SB) tout droit : Camion;Est (WB) demi-tour : Voiture;Est (WB) demi-tour : Camion;Sud (NB) tout droit : Voiture;Sud (NB) tout droit : Camion;Total",
+      "2025-03-18 07:00:00;2025-03-18 07:15:00;1;0;4;0;0;0;0;0;5",
+      "2025-03-18 07:15:00;2025-03-18 07:30:00;0;0;4;1;0;0;0;0;5",
+      "2025-03-18 07:30:00;2025-03-18 07:45:00;0;0;4;0;0;0;2;0;6",
+      "2025-03-18 07:45:00;2025-03-18 08:00:00;0;0;4;1;0;0;2;0;7",
+      "2025-03-18 08:00:00;2025-03-18 08:15:00;0;0;0;0;1;0;8;0;9",
+      "",
+    ]);
+  });
+});
