@@ -21,7 +21,7 @@ const DEMI_ANGLE_TOUT_DROIT = 45;
  * The turn from a heading to a bearing, in degrees in [-180, 180): positive to the right. A leg
  * straight behind another one is reached by turning left, as a U-turn is in right-hand traffic.
  */
-function angleDeVirage(cap: number, vers: number): number {
+export function angleDeVirage(cap: number, vers: number): number {
   return ((((vers - cap) % 360) + 540) % 360) - 180;
 }
 

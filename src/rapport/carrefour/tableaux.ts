@@ -6,7 +6,7 @@ import type { Etendue } from "../../tools/text/etendue";
 import { type HeureDePointe, heureDePointe } from "../heure_de_pointe";
 import { type Repartition, repartir } from "../intervalles";
 import type { Releves } from "../lecture_export";
-import type { Periode } from "../origine_destination";
+import { compterDans, type Periode } from "../origine_destination";
 import {
   type Direction,
   directionDeLApproche,
@@ -88,13 +88,6 @@ function ajouter(t: TableTMC, c: Case, n: number, lourd: boolean): void {
     t.lourdsParApproche[c.approche] += n;
     t.lourds += n;
   }
-}
-
-function compterDans(clicks: readonly number[], periode: Periode | null): number {
-  if (!periode) return clicks.length;
-  let n = 0;
-  for (const t of clicks) if (t >= periode.debut && t < periode.fin) n++;
-  return n;
 }
 
 interface Cadre {
