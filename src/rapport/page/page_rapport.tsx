@@ -1,7 +1,16 @@
 import { Component } from "preact";
+import { lireBranches } from "../../tools/text/branches";
 import type { FichierRecu } from "../../tools/text/fichier_texte";
 import { lireFormeLisible } from "../../tools/text/lecture_horodatage";
 import { avertissementsDesNoms } from "../avertissement_noms";
+import {
+  avertissementsDuCarrefour,
+  type CarrefourRetenu,
+  carrefourRetenu,
+  type FichierDuCarrefour,
+} from "../carrefour/carrefour_du_rapport";
+import { type MouvementsTournants, mouvementsTournants } from "../carrefour/tableaux";
+import { idIntersection } from "../carrefour/utdf";
 import { classesParZone, completerReleves } from "../classes";
 import {
   avertissementsDeDoublons,
@@ -22,6 +31,7 @@ import { ListeExports } from "./liste_exports";
 import { OngletFichier } from "./onglet_fichier";
 import { Ouverture } from "./ouverture";
 import { Telechargements } from "./telechargements";
+import { VueMouvementsTournants } from "./vue_mouvements_tournants";
 import { VueSynthese } from "./vue_synthese";
 
 const TOUS = "";
@@ -47,6 +57,8 @@ interface Etat {
   minutes: DureeIntervalle;
   /** File reads still under way. */
   lectures: number;
+  /** The last configuration opened, whose legs stand for exports written without them. */
+  configuration: FichierDuCarrefour | null;
 }
 
 interface Props {
@@ -63,11 +75,13 @@ export class PageRapport extends Component<Props, Etat> {
     selection: TOUS,
     minutes: 15,
     lectures: 0,
+    configuration: null,
   };
   /** The taps shown by tab, every zone with every button of its kind in the open files. */
   private readonly releves = new Map<string, Releves>();
   private classes: Map<string, string[]> = new Map();
   private readonly syntheses = new Map<string, Synthese | null>();
+  private readonly carrefours = new Map<string, CarrefourRetenu | null>();
 
   componentDidMount(): void {
     if (this.props.initiaux) this.attendre(this.props.initiaux);
@@ -93,12 +107,13 @@ export class PageRapport extends Component<Props, Etat> {
 
   private recevoir(recus: FichierOuvrable[]): void {
     this.setState((avant) => {
-      const { ouverts, refus } = ouvrirFichiers(avant.ouverts, recus);
+      const { ouverts, refus, configurations } = ouvrirFichiers(avant.ouverts, recus);
       const ajoutes = ouverts.length > avant.ouverts.length;
       return {
         ...this.etatDesFichiers(ouverts, ajoutes ? TOUS : avant.selection),
         refus,
         lectures: avant.lectures - 1,
+        configuration: configurations.at(-1) ?? avant.configuration,
       };
     });
   }
@@ -109,6 +124,7 @@ export class PageRapport extends Component<Props, Etat> {
     selection: string,
   ): Pick<Etat, "ouverts" | "avertissements" | "selection"> {
     this.releves.clear();
+    this.carrefours.clear();
     this.classes = classesParZone(ouverts.map((f) => f.export.releves));
     this.syntheses.clear();
     const garde = ouverts.some((f) => f.cle === selection);
@@ -160,6 +176,40 @@ export class PageRapport extends Component<Props, Etat> {
         ),
       );
     return this.syntheses.get(cle)!;
+  }
+
+  /** The crossing of the tab shown, with the legs read from its bearings. */
+  private carrefourMontre(): CarrefourRetenu | null {
+    const cle = `${this.state.selection}\n${this.state.configuration?.nomFichier ?? ""}`;
+    if (!this.carrefours.has(cle))
+      this.carrefours.set(cle, carrefourRetenu(this.fichiersMontres(), this.state.configuration));
+    return this.carrefours.get(cle)!;
+  }
+
+  private mouvementsTournants(synthese: Synthese) {
+    const retenu = this.carrefourMontre();
+    if (!retenu) return null;
+    const releves = this.relevesMontres();
+    const mt: MouvementsTournants | null = mouvementsTournants(
+      releves,
+      retenu.carrefour,
+      synthese.etendue,
+      synthese.pointe,
+    );
+    if (!mt) return null;
+    const lues = lireBranches(retenu.carrefour.branches);
+    const titre = titreDes(this.fichiersMontres());
+    return (
+      <VueMouvementsTournants
+        titre={titre}
+        intersection={idIntersection(retenu.carrefour, titre)}
+        mt={mt}
+        branches={lues.branches}
+        releves={releves}
+        synthese={synthese}
+        avertissements={retenu.avertissements.concat(avertissementsDuCarrefour(lues, mt))}
+      />
+    );
   }
 
   private onglets() {
@@ -238,6 +288,7 @@ export class PageRapport extends Component<Props, Etat> {
         ) : (
           <p class="vide">Aucun enregistrement dans ce fichier.</p>
         )}
+        {synthese && this.mouvementsTournants(synthese)}
         {synthese && (
           <Telechargements
             titre={titreDes(this.fichiersMontres())}
@@ -258,6 +309,12 @@ export class PageRapport extends Component<Props, Etat> {
           <a href="./">Écran de comptage</a>
         </header>
         <Ouverture surFichiers={this.surFichiers} occupe={lectures > 0} />
+        {this.state.configuration && (
+          <p class="messages configuration-ouverte" role="status">
+            Branches du carrefour lues dans « {this.state.configuration.nomFichier} » : elles valent
+            pour tous les fichiers ouverts.
+          </p>
+        )}
         {refus.length > 0 && (
           <ul class="messages refus" role="alert">
             {refus.map((m) => (
