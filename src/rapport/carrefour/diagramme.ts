@@ -7,7 +7,10 @@ import { compterDans, type Periode } from "../origine_destination";
 import { angleDeVirage, directionDeLApproche, type MouvementDeZone, type Sens } from "./mouvements";
 import type { MouvementsTournants } from "./tableaux";
 
-/** An A4 page, portrait, in the drawing's units. */
+/**
+ * An A4 page, portrait, in the drawing's units; the file is 180 mm wide, so that it prints on one
+ * page within the margins browsers and printers keep.
+ */
 const LARGEUR = 600;
 const HAUTEUR = 849;
 const CENTRE = { x: 300, y: 440 };
@@ -184,7 +187,7 @@ export function svgDuDiagramme(
     )
     .join("");
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="210mm" height="297mm" viewBox="0 0 ${LARGEUR} ${HAUTEUR}" font-family="sans-serif" role="img" aria-label="${echapper(`Diagramme du carrefour ${dessin.titre}`)}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="180mm" height="254.6mm" viewBox="0 0 ${LARGEUR} ${HAUTEUR}" font-family="sans-serif" role="img" aria-label="${echapper(`Diagramme du carrefour ${dessin.titre}`)}">`,
     `<rect width="${LARGEUR}" height="${HAUTEUR}" fill="#fff"/>`,
     entete(dessin, total, partLourds),
     `<circle cx="${CENTRE.x}" cy="${CENTRE.y}" r="${DEMI_CHAUSSEE}" fill="#e3e3e3"/>`,
