@@ -26,7 +26,10 @@ export type GenreAvertissement =
   | "titre-coupe"
   | "zone-sans-fleche"
   | "zone-hors-mouvement"
-  | "noms-voisins";
+  | "noms-voisins"
+  | "branche-inconnue"
+  | "branche-en-double"
+  | "approches-confondues";
 
 export interface Avertissement {
   genre: GenreAvertissement;
