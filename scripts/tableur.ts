@@ -1,4 +1,4 @@
-// Opens the report page's two CSV files in a French LibreOffice Calc (headless) and checks that it
+// Opens the report page's CSV files in a French LibreOffice Calc (headless) and checks that it
 // reads every cell as meant: times as dates, the peak hour factor and the counts as numbers, and
 // every other cell (a label written to look like a formula included) as the text written.
 // Run with `npm run tableur`; needs Debian's libreoffice-calc (`soffice` on PATH).
@@ -7,14 +7,26 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
+import { mouvementsTournants } from "../src/rapport/carrefour/tableaux";
+import { tmcLarge } from "../src/rapport/carrefour/tmc_large";
+import { texteUtdf } from "../src/rapport/carrefour/utdf";
 import { lireExport } from "../src/rapport/lecture_export";
 import { synthetiser } from "../src/rapport/synthese";
 import { syntheseCsv } from "../src/rapport/synthese_csv";
 import { tableauParIntervalle } from "../src/rapport/tableau_intervalles";
 import { enIso8601, horodatageLocal } from "../src/tools/text/outils_de_fonctions_diverses";
 
-// The import filter of the issue: semicolons, double quotes, UTF-8, from line 1.
-const FILTRE = "CSV:59,34,76,1";
+/** A file's import: semicolons or commas, double quotes, UTF-8, from line 1. */
+interface Format {
+  separateur: ";" | ",";
+  /** The summary's files start with a byte-order-mark line; the UTDF file has none. */
+  avecBom: boolean;
+}
+
+const POINT_VIRGULE: Format = { separateur: ";", avecBom: true };
+const UTDF: Format = { separateur: ",", avecBom: false };
+
+const filtre = (f: Format) => `CSV:${f.separateur.charCodeAt(0)},34,76,1`;
 
 /** A morning at a crossing, one zone per movement, and a zone named like a formula. */
 function exportDuMatin(): string {
@@ -34,7 +46,8 @@ function exportDuMatin(): string {
       lignes.push(`${zone};${bouton};${enIso8601(t)}`);
     }
   }
-  return `${lignes.join("\n")}\n`;
+  const carrefour = ["CARREFOUR", "Clé;Valeur", "branches;Nord:0, Sud:180, =Ouest:270"];
+  return `${[...lignes, ...carrefour].join("\n")}\n`;
 }
 
 interface Cellule {
@@ -66,7 +79,10 @@ function lignesDuClasseur(fods: string): Cellule[][] {
       const attribut = (nom: string) => new RegExp(`${nom}="([^"]*)"`).exec(attributs)?.[1] ?? "";
       const cellule = {
         type: attribut("office:value-type"),
-        valeur: attribut("office:date-value") || attribut("office:value"),
+        valeur:
+          attribut("office:date-value") ||
+          attribut("office:time-value") ||
+          attribut("office:value"),
         texte: [...(m[2] ?? "").matchAll(/<text:p>([\s\S]*?)<\/text:p>/g)]
           .map((p) => decoder(p[1]))
           .join("\n"),
@@ -82,8 +98,9 @@ function lignesDuClasseur(fods: string): Cellule[][] {
 }
 
 /** The cells of a CSV line as written, unquoted. */
-function cellulesCsv(ligne: string): string[] {
-  return [...ligne.matchAll(/(?:"((?:[^"]|"")*)"|([^;]*))(?:;|$)/g)]
+function cellulesCsv(ligne: string, separateur: string): string[] {
+  const cellule = new RegExp(`(?:"((?:[^"]|"")*)"|([^${separateur}]*))(?:${separateur}|$)`, "g");
+  return [...ligne.matchAll(cellule)]
     .slice(0, -1)
     .map((m) => (m[1] !== undefined ? m[1].replaceAll('""', '"') : m[2]));
 }
@@ -98,6 +115,17 @@ function ecart(ecrit: string, lu: Cellule | undefined): string | null {
       ? null
       : `date attendue, lu ${type} ${lu?.valeur}`;
   }
+  if (/^\d{4}-\d\d-\d\d$/.test(ecrit)) {
+    return type === "date" && lu!.valeur === ecrit
+      ? null
+      : `date attendue, lu ${type} ${lu?.valeur}`;
+  }
+  if (/^\d\d:\d\d$/.test(ecrit)) {
+    const attendu = `PT${ecrit.slice(0, 2)}H${ecrit.slice(3)}M00S`;
+    return type === "time" && lu!.valeur === attendu
+      ? null
+      : `heure attendue, lu ${type} ${lu?.valeur}`;
+  }
   if (/^\d+(,\d+)?$/.test(ecrit)) {
     const attendu = Number(ecrit.replace(",", "."));
     return type === "float" && Number(lu!.valeur) === attendu
@@ -109,13 +137,13 @@ function ecart(ecrit: string, lu: Cellule | undefined): string | null {
     : `texte attendu, lu ${type} « ${lu?.texte} »`;
 }
 
-function ouvrirDansCalc(dossier: string, fichier: string): Cellule[][] {
+function ouvrirDansCalc(dossier: string, fichier: string, format: Format): Cellule[][] {
   const r = spawnSync(
     "soffice",
     [
       `-env:UserInstallation=${pathToFileURL(join(dossier, "profil")).href}`,
       "--headless",
-      `--infilter=${FILTRE}`,
+      `--infilter=${filtre(format)}`,
       "--convert-to",
       "fods",
       "--outdir",
@@ -128,19 +156,31 @@ function ouvrirDansCalc(dossier: string, fichier: string): Cellule[][] {
   return lignesDuClasseur(readFileSync(join(dossier, fichier.replace(/\.csv$/, ".fods")), "utf8"));
 }
 
-function verifier(dossier: string, fichier: string, texte: string): string[] {
+function verifier(
+  dossier: string,
+  fichier: string,
+  texte: string,
+  format: Format = POINT_VIRGULE,
+): string[] {
   writeFileSync(join(dossier, fichier), texte);
-  const lues = ouvrirDansCalc(dossier, fichier);
-  const ecrites = texte.slice(2, -1).split("\n").map(cellulesCsv);
+  const lues = ouvrirDansCalc(dossier, fichier, format);
+  const premiere = format.avecBom ? 1 : 0;
+  const ecrites = (format.avecBom ? texte.slice(2) : texte)
+    .replace(/\r?\n$/, "")
+    .split(/\r?\n/)
+    .map((l) => cellulesCsv(l, format.separateur));
   const ecarts: string[] = [];
   const comptes = { dates: 0, decimaux: 0 };
   ecrites.forEach((cellules, i) => {
-    const lue = lues[i + 1] ?? [];
+    const lue = lues[i + premiere] ?? [];
     const largeur = Math.max(cellules.length, lue.length);
     for (let j = 0; j < largeur; j++) {
       const e = ecart(cellules[j] ?? "", lue[j]);
-      if (e) ecarts.push(`${fichier} ligne ${i + 2} colonne ${j + 1} (« ${cellules[j]} ») : ${e}`);
-      else if (lue[j]?.type === "date") comptes.dates++;
+      if (e)
+        ecarts.push(
+          `${fichier} ligne ${i + premiere + 1} colonne ${j + 1} (« ${cellules[j]} ») : ${e}`,
+        );
+      else if (lue[j]?.type === "date" || lue[j]?.type === "time") comptes.dates++;
       else if (/,/.test(cellules[j] ?? "") && lue[j]?.type === "float") comptes.decimaux++;
     }
   });
@@ -157,11 +197,29 @@ function principal(): number {
   const synthese = synthetiser(lecture.export.releves, 15)!;
   const genereeLe = horodatageLocal(2025, 3, 18, 11);
   const fichiers = [{ nomFichier: "@matin.csv", export: lecture.export }];
+  const releves = lecture.export.releves;
+  const mt = mouvementsTournants(
+    releves,
+    lecture.export.carrefour!,
+    synthese.etendue,
+    synthese.pointe,
+  )!;
   const dossier = mkdtempSync(join(tmpdir(), "tableur-"));
   try {
     const ecarts = [
       ...verifier(dossier, "synthese.csv", syntheseCsv("Carrefour", fichiers, synthese, genereeLe)),
       ...verifier(dossier, "tableau.csv", tableauParIntervalle("Carrefour", synthese, genereeLe)),
+      ...verifier(
+        dossier,
+        "mouvements.csv",
+        tmcLarge("Carrefour", mt, synthese.repartition, genereeLe),
+      ),
+      ...verifier(
+        dossier,
+        "utdf.csv",
+        texteUtdf(mt, releves, synthese.etendue, "=1+1, gare"),
+        UTDF,
+      ),
     ];
     for (const e of ecarts) console.log(e);
     console.log(
