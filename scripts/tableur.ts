@@ -207,7 +207,11 @@ function principal(): number {
   const dossier = mkdtempSync(join(tmpdir(), "tableur-"));
   try {
     const ecarts = [
-      ...verifier(dossier, "synthese.csv", syntheseCsv("Carrefour", fichiers, synthese, genereeLe)),
+      ...verifier(
+        dossier,
+        "synthese.csv",
+        syntheseCsv("Carrefour", fichiers, synthese, genereeLe, mt),
+      ),
       ...verifier(dossier, "tableau.csv", tableauParIntervalle("Carrefour", synthese, genereeLe)),
       ...verifier(
         dossier,

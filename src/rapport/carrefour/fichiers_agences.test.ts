@@ -3,6 +3,7 @@ import { CARREFOUR_DU_MATIN, relevesDuMatin } from "../../../test/fixture_carref
 import { horodatageLocal } from "../../tools/text/outils_de_fonctions_diverses";
 import { synthetiser } from "../synthese";
 import { mouvementsTournants } from "./tableaux";
+import { lignesMouvementsTournants } from "./tmc_csv";
 import { tmcLarge } from "./tmc_large";
 import { idIntersection, lignesUtdf, texteUtdf } from "./utdf";
 
@@ -57,6 +58,25 @@ describe("the agencies' files for a morning counted by hand", () => {
       "2025-03-18 07:45:00;2025-03-18 08:00:00;0;0;4;1;0;0;2;0;7",
       "2025-03-18 08:00:00;2025-03-18 08:15:00;0;0;0;0;1;0;8;0;9",
       "",
+    ]);
+  });
+
+  it("ends the summary with the tables, a share of heavy vehicles, and each approach's peak hour", () => {
+    const { synthese, mt } = duMatin();
+    const lignes = lignesMouvementsTournants(mt, synthese.pointe, synthese.etendue);
+    expect(lignes.slice(0, 6)).toEqual([
+      "Mouvements tournants : heure de pointe;2025-03-18 07:15:00;2025-03-18 08:15:00;Toutes les classes",
+      "Approche;gauche;tout droit;droite;demi-tour;Total;Poids lourds (%)",
+      "Nord (SB);0;14;;;14;14,3",
+      "Est (WB);;;;1;1;0,0",
+      "Sud (NB);;12;;;12;0,0",
+      "Total;;;;;27;7,4",
+    ]);
+    expect(lignes.slice(-4)).toEqual([
+      "Approche;Début heure de pointe;Fin heure de pointe;Total heure de pointe;Facteur d'heure de pointe",
+      "Nord (SB);2025-03-18 07:00:00;2025-03-18 08:00:00;19;0,95",
+      "Est (WB);2025-03-18 07:15:00;2025-03-18 08:15:00;1;0,25",
+      "Sud (NB);2025-03-18 07:15:00;2025-03-18 08:15:00;12;0,38",
     ]);
   });
 });

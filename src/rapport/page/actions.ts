@@ -96,9 +96,12 @@ export function telechargerSynthese(
   titre: string,
   fichiers: readonly FichierOuvert[],
   synthese: Synthese,
+  mt: MouvementsTournants | null,
 ): string | null {
   const refus = refusDeLongueur("La synthèse", lignesDeLaSynthese(fichiers, synthese), synthese);
-  return telechargerCsv("synthese", titre, refus, (t) => syntheseCsv(titre, fichiers, synthese, t));
+  return telechargerCsv("synthese", titre, refus, (t) =>
+    syntheseCsv(titre, fichiers, synthese, t, mt),
+  );
 }
 
 export function telechargerTableau(titre: string, synthese: Synthese): string | null {

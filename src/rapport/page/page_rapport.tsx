@@ -48,6 +48,11 @@ function sauvegardeEnTexte(lisible: string): string {
   return t === null ? lisible : `${dateCourte(t)} à ${heureMinute(t)}`;
 }
 
+interface TmcMontre {
+  mt: MouvementsTournants;
+  retenu: CarrefourRetenu;
+}
+
 interface Etat {
   ouverts: FichierOuvert[];
   refus: string[];
@@ -186,17 +191,20 @@ export class PageRapport extends Component<Props, Etat> {
     return this.carrefours.get(cle)!;
   }
 
-  private mouvementsTournants(synthese: Synthese) {
+  /** The turning movements of the tab shown, when its crossing's legs have bearings. */
+  private tmcMontre(synthese: Synthese): TmcMontre | null {
     const retenu = this.carrefourMontre();
     if (!retenu) return null;
-    const releves = this.relevesMontres();
-    const mt: MouvementsTournants | null = mouvementsTournants(
-      releves,
+    const mt = mouvementsTournants(
+      this.relevesMontres(),
       retenu.carrefour,
       synthese.etendue,
       synthese.pointe,
     );
-    if (!mt) return null;
+    return mt ? { mt, retenu } : null;
+  }
+
+  private vueMouvementsTournants(synthese: Synthese, { mt, retenu }: TmcMontre) {
     const lues = lireBranches(retenu.carrefour.branches);
     const titre = titreDes(this.fichiersMontres());
     return (
@@ -205,7 +213,7 @@ export class PageRapport extends Component<Props, Etat> {
         intersection={idIntersection(retenu.carrefour, titre)}
         mt={mt}
         branches={lues.branches}
-        releves={releves}
+        releves={this.relevesMontres()}
         synthese={synthese}
         avertissements={retenu.avertissements.concat(avertissementsDuCarrefour(lues, mt))}
       />
@@ -279,6 +287,7 @@ export class PageRapport extends Component<Props, Etat> {
 
   private contenu() {
     const synthese = this.syntheseMontree();
+    const tmc = synthese && this.tmcMontre(synthese);
     return (
       <div class="contenu" role="tabpanel">
         {this.entete()}
@@ -288,12 +297,13 @@ export class PageRapport extends Component<Props, Etat> {
         ) : (
           <p class="vide">Aucun enregistrement dans ce fichier.</p>
         )}
-        {synthese && this.mouvementsTournants(synthese)}
+        {synthese && tmc && this.vueMouvementsTournants(synthese, tmc)}
         {synthese && (
           <Telechargements
             titre={titreDes(this.fichiersMontres())}
             fichiers={this.fichiersMontres()}
             synthese={synthese}
+            mt={tmc?.mt ?? null}
           />
         )}
       </div>
