@@ -4,6 +4,7 @@ import { carrefourDuComptage } from "../../app/carrefour_du_comptage";
 import { ClsComptage } from "../../app/cls_comptage";
 import type { BranchesLues } from "../../tools/text/branches";
 import { type Carrefour, carrefourVide } from "../../tools/text/carrefour";
+import { trim } from "../../tools/text/outils_de_fonctions_diverses";
 import type { ExportLu } from "../lecture_export";
 import { directionsPartagees } from "./mouvements";
 import type { MouvementsTournants } from "./tableaux";
@@ -15,7 +16,7 @@ const TAILLE_MAX_CONFIGURATION = 1_000_000;
 export function carrefourDeConfiguration(texte: string): Carrefour | null {
   if (texte.length > TAILLE_MAX_CONFIGURATION) return null;
   const comptage = new ClsComptage();
-  comptage.setDonneesTexte(texte.replace(/^\uFEFF/, "").trim());
+  comptage.setDonneesTexte(trim(texte));
   const carrefour = carrefourDuComptage(comptage);
   return carrefourVide(carrefour) ? null : carrefour;
 }
