@@ -70,7 +70,7 @@ describe("the agencies' files for a morning counted by hand", () => {
       "Nord (SB);0;14;;;14;14,3",
       "Est (WB);;;;1;1;0,0",
       "Sud (NB);;12;;;12;0,0",
-      "Total;;;;;27;7,4",
+      "Total;0;26;;1;27;7,4",
     ]);
     expect(lignes.slice(-4)).toEqual([
       "Approche;Début heure de pointe;Fin heure de pointe;Total heure de pointe;Facteur d'heure de pointe",

@@ -57,6 +57,7 @@ describe("the turning-movement tables of a morning counted by hand", () => {
     expect(mt!.comptage.toutesClasses.cellules[0]).toEqual([1, 18, null, null]);
     expect(mt!.comptage.toutesClasses.parApproche).toEqual([19, 1, 12]);
     expect(mt!.comptage.toutesClasses.total).toBe(32);
+    expect(mt!.comptage.toutesClasses.parSens).toEqual([1, 30, null, 1]);
   });
 
   it("gives the heavy vehicles' share by approach and in all", () => {

@@ -29,6 +29,8 @@ export interface TableTMC {
   /** Null where no zone counts that movement. */
   cellules: (number | null)[][];
   parApproche: number[];
+  /** By movement, all approaches together; null where no zone counts that movement. */
+  parSens: (number | null)[];
   /** Taps of the heavy classes, by approach. */
   lourdsParApproche: number[];
   total: number;
@@ -70,10 +72,15 @@ function cases(plan: PlanDuCarrefour, approches: readonly Approche[]): Map<strin
 
 function tableVide(approches: readonly Approche[], places: Iterable<Case>): TableTMC {
   const cellules = approches.map(() => SENS.map((): number | null => null));
-  for (const c of places) cellules[c.approche][c.sens] = 0;
+  const parSens = SENS.map((): number | null => null);
+  for (const c of places) {
+    cellules[c.approche][c.sens] = 0;
+    parSens[c.sens] = 0;
+  }
   return {
     cellules,
     parApproche: approches.map(() => 0),
+    parSens,
     lourdsParApproche: approches.map(() => 0),
     total: 0,
     lourds: 0,
@@ -83,6 +90,7 @@ function tableVide(approches: readonly Approche[], places: Iterable<Case>): Tabl
 function ajouter(t: TableTMC, c: Case, n: number, lourd: boolean): void {
   t.cellules[c.approche][c.sens] = (t.cellules[c.approche][c.sens] ?? 0) + n;
   t.parApproche[c.approche] += n;
+  t.parSens[c.sens] = (t.parSens[c.sens] ?? 0) + n;
   t.total += n;
   if (lourd) {
     t.lourdsParApproche[c.approche] += n;

@@ -28,7 +28,7 @@ function lignesTable(mt: MouvementsTournants, t: TableTMC): string[] {
         partEnTexte(t.lourdsParApproche[i], t.parApproche[i]),
       ].join(";"),
     ),
-    ["Total", ...SENS.map(() => ""), t.total, partEnTexte(t.lourds, t.total)].join(";"),
+    ["Total", ...t.parSens.map(cellule), t.total, partEnTexte(t.lourds, t.total)].join(";"),
   ];
 }
 

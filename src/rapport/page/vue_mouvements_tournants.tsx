@@ -88,7 +88,9 @@ function TableMouvements({ id, titre, mt, t, avecLourds }: TableProps) {
           <tfoot>
             <tr>
               <th scope="row">Total</th>
-              <td colSpan={SENS.length} />
+              {t.parSens.map((n, s) => (
+                <td key={SENS[s]}>{n === null ? "–" : nombreEnTexte(n)}</td>
+              ))}
               <td class="total">{nombreEnTexte(t.total)}</td>
               {avecLourds && <td>{part(t.lourds, t.total)}</td>}
             </tr>
