@@ -8,7 +8,10 @@ import type { Releves } from "../lecture_export";
 import { DIRECTIONS, SENS, type Sens } from "./mouvements";
 import { type MouvementsTournants, volumesParIntervalle } from "./tableaux";
 
-/** The file's three movements of each direction; a U-turn is made from the left lane, and counts with the lefts. */
+/**
+ * The file's three movements of each direction; a U-turn is made from the left lane, and counts
+ * with the lefts.
+ */
 const COLONNES: readonly [string, readonly Sens[]][] = [
   ["L", ["gauche", "demi-tour"]],
   ["T", ["tout droit"]],
