@@ -29,7 +29,8 @@ export type GenreAvertissement =
   | "noms-voisins"
   | "branche-inconnue"
   | "branche-en-double"
-  | "approches-confondues";
+  | "approches-confondues"
+  | "lourd-en-partie";
 
 export interface Avertissement {
   genre: GenreAvertissement;

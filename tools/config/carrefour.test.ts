@@ -53,6 +53,18 @@ describe("check: the crossing's legs and each zone's movement", () => {
     ]);
   });
 
+  it("warns of a class marked heavy in one zone and not in another", () => {
+    const enPartie = analyserConfig(
+      [
+        zone("Nord → Sud", ["texte = Camion", "lourd = oui"]),
+        zone("Sud → Nord", ["texte = Camion"], ["texte = Voiture"]),
+      ].join("\n"),
+    );
+    expect(enPartie.avertissements.map((a) => [a.genre, a.ligne])).toEqual([
+      ["lourd-en-partie", 10],
+    ]);
+  });
+
   it("warns of approaches heading the same way, and says nothing of a count without legs", () => {
     const confondues = analyserConfig(
       [

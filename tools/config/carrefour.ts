@@ -1,3 +1,4 @@
+import { carrefourDuComptage } from "../../src/app/carrefour_du_comptage";
 import type { ClsComptage } from "../../src/app/cls_comptage";
 import {
   directionDeLApproche,
@@ -6,6 +7,7 @@ import {
   planDuCarrefour,
 } from "../../src/rapport/carrefour/mouvements";
 import { lireBranches } from "../../src/tools/text/branches";
+import { estLourd } from "../../src/tools/text/carrefour";
 import { type Avertir, citation } from "./avertissement";
 import type { BlocLu } from "./suivi_lecture";
 
@@ -55,6 +57,7 @@ export function signalerCarrefour(comptage: ClsComptage, racine: BlocLu, avertir
       ligne,
       `branches : « ${nom} » est donnée deux fois, le rapport prend son dernier cap`,
     );
+  signalerLourdsEnPartie(comptage, racine, avertir);
   const plan = planDuComptage(comptage);
   if (!plan) return;
   for (const { zone, branche } of plan.inconnues) {
@@ -73,4 +76,23 @@ export function signalerCarrefour(comptage: ClsComptage, racine: BlocLu, avertir
       ligne,
       `les approches ${memes.map((b) => `« ${b.nom} »`).join(", ")} vont toutes vers ${direction} : le fichier UTDF les additionne`,
     );
+}
+
+/**
+ * A class is heavy for the report wherever one of its buttons says so: a button of the same name
+ * left without "lourd = oui" in another zone is most likely an oversight.
+ */
+function signalerLourdsEnPartie(comptage: ClsComptage, racine: BlocLu, avertir: Avertir): void {
+  const lourds = new Set(carrefourDuComptage(comptage).lourds);
+  for (const [nomZone, zone] of comptage.lstZonesDeComptage) {
+    for (const [nom, bouton] of zone.lstBoutons) {
+      if (!lourds.has(nom) || estLourd(bouton.lourd)) continue;
+      const bloc = racine.blocs.get(nomZone)?.blocs.get(nom);
+      avertir(
+        "lourd-en-partie",
+        bloc?.ligneOuverture ?? null,
+        `le bouton ${citation(nom)} de la zone ${citation(nomZone)} n'a pas « lourd = oui » comme ailleurs : le rapport le compte parmi les poids lourds partout`,
+      );
+    }
+  }
 }
