@@ -30,6 +30,8 @@ export interface ServeurEnqueteDeTest {
   redemarrable: boolean;
   /** The data folder (null against COUCHDB_URL). */
   donnees: string | null;
+  /** What the server's process printed, since its first start ("" against COUCHDB_URL). */
+  sortie(): string;
   /** Stops the server for good and removes the data folder the helper made. */
   arreter(): Promise<void>;
   /** Kills the process (SIGKILL): nothing is flushed or closed. */
@@ -49,7 +51,11 @@ function portLibre(): Promise<number> {
   });
 }
 
-function lancer(donnees: string, port: number): Promise<ChildProcess> {
+function lancer(
+  donnees: string,
+  port: number,
+  noter: (texte: string) => void,
+): Promise<ChildProcess> {
   const args = ["--import", "tsx", "tools/serveur/cli.ts", "--port", String(port)];
   const processus = spawn(
     process.execPath,
@@ -66,6 +72,7 @@ function lancer(donnees: string, port: number): Promise<ChildProcess> {
       echec(new Error(`le serveur d'enquêtes n'a pas démarré :\n${sortie}`));
     }, DEMARRAGE_MS);
     const lire = (morceau: Buffer) => {
+      noter(morceau.toString());
       sortie += morceau.toString();
       if (sortie.includes(ANNONCE)) {
         clearTimeout(delai);
@@ -105,6 +112,7 @@ function serveurExterne(adresse: string): ServeurEnqueteDeTest {
     adresseAdmin: `${u.protocol}//${u.username}:${u.password}@${u.host}/`,
     redemarrable: false,
     donnees: null,
+    sortie: () => "",
     arreter: () => Promise.resolve(),
     tuer: impossible,
     redemarrer: impossible,
@@ -119,7 +127,11 @@ export async function demarrerServeurEnquete(
   const temporaire = options.donnees === undefined;
   const donnees = options.donnees ?? (await mkdtemp(join(tmpdir(), "comptage-serveur-")));
   const port = options.port ?? (await portLibre());
-  let processus: ChildProcess | null = await lancer(donnees, port);
+  let imprime = "";
+  const noter = (texte: string) => {
+    imprime += texte;
+  };
+  let processus: ChildProcess | null = await lancer(donnees, port, noter);
   const { lireMotDePasse } = await import("../tools/serveur/administrateur");
   const motDePasse = lireMotDePasse(donnees) ?? "";
   const url = `http://127.0.0.1:${port}/`;
@@ -129,6 +141,7 @@ export async function demarrerServeurEnquete(
     adresseAdmin: `http://admin:${motDePasse}@127.0.0.1:${port}/`,
     redemarrable: true,
     donnees,
+    sortie: () => imprime,
     arreter: async () => {
       await fin(processus, "SIGTERM");
       processus = null;
@@ -139,7 +152,7 @@ export async function demarrerServeurEnquete(
     },
     redemarrer: async () => {
       await fin(processus, "SIGTERM");
-      processus = await lancer(donnees, port);
+      processus = await lancer(donnees, port, noter);
     },
   };
 }
