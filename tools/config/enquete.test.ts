@@ -395,3 +395,32 @@ describe.skipIf(!!process.env.COUCHDB_URL)("the embedded server's secrets", () =
     expect(serveur.sortie()).not.toContain(serveur.admin.motDePasse);
   });
 });
+
+describe("an app served from another origin", () => {
+  test("gets CORS for its origin only, credentials included", async () => {
+    const appli = "https://comptage.example.org/app/";
+    await preparerEnquete({
+      texte: CONFIGURATION,
+      serveur: serveur.adresseAdmin,
+      observateurs: ["Nord-1"],
+      base: base("cors"),
+      appli,
+    });
+    const preflight = (origine: string) =>
+      fetch(new URL(`${NOM}/_bulk_docs`, serveur.url), {
+        method: "OPTIONS",
+        headers: {
+          origin: origine,
+          "access-control-request-method": "POST",
+          "access-control-request-headers": "authorization, content-type",
+        },
+      });
+    const admise = await preflight("https://comptage.example.org");
+    expect(admise.headers.get("access-control-allow-origin")).toBe("https://comptage.example.org");
+    expect(admise.headers.get("access-control-allow-credentials")).toBe("true");
+    expect(admise.headers.get("access-control-allow-headers")).toMatch(/authorization/);
+    expect(
+      (await preflight("https://ailleurs.example.org")).headers.get("access-control-allow-origin"),
+    ).toBeNull();
+  });
+});
