@@ -7,6 +7,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { lireMotDePasse, UTILISATEUR_ADMIN } from "../tools/serveur/administrateur";
 
 const RACINE = resolve(import.meta.dirname, "..");
 const ANNONCE = "Serveur d'enquêtes : ";
@@ -132,13 +133,11 @@ export async function demarrerServeurEnquete(
     imprime += texte;
   };
   let processus: ChildProcess | null = await lancer(donnees, port, noter);
-  const { lireMotDePasse } = await import("../tools/serveur/administrateur");
-  const motDePasse = lireMotDePasse(donnees) ?? "";
   const url = `http://127.0.0.1:${port}/`;
-  return {
+  const serveur: ServeurEnqueteDeTest = {
     url,
-    admin: { utilisateur: "admin", motDePasse },
-    adresseAdmin: `http://admin:${motDePasse}@127.0.0.1:${port}/`,
+    admin: { utilisateur: UTILISATEUR_ADMIN, motDePasse: "" },
+    adresseAdmin: "",
     redemarrable: true,
     donnees,
     sortie: () => imprime,
@@ -153,6 +152,14 @@ export async function demarrerServeurEnquete(
     redemarrer: async () => {
       await fin(processus, "SIGTERM");
       processus = await lancer(donnees, port, noter);
+      lireAdmin();
     },
   };
+  // A start may give the administrator a new password (its file removed).
+  const lireAdmin = () => {
+    serveur.admin.motDePasse = lireMotDePasse(donnees) ?? "";
+    serveur.adresseAdmin = `http://${UTILISATEUR_ADMIN}:${serveur.admin.motDePasse}@127.0.0.1:${port}/`;
+  };
+  lireAdmin();
+  return serveur;
 }
