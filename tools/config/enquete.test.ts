@@ -202,6 +202,27 @@ describe("who reads the survey", () => {
     expect(await idsStockes()).not.toContain(idSession("Nord-1", "anonyme"));
   });
 
+  test("none but an administrator deletes a database, creates one, lists them or replicates; the survey answers on", async () => {
+    const o = acces("Nord-1");
+    for (const qui of [null, { utilisateur: o.utilisateur, motDePasse: o.motDePasse }]) {
+      const refus = [
+        await http(qui, "DELETE", NOM),
+        await http(qui, "PUT", base("nouvelle")),
+        await http(qui, "GET", "_all_dbs"),
+        await http(qui, "POST", "_replicate", { source: NOM, target: base("copie") }),
+      ];
+      for (const r of refus) expect([401, 403]).toContain(r.status);
+    }
+    expect((await http(coordinateur(), "GET", `${NOM}/configuration`)).status).toBe(200);
+    expect(
+      issues(
+        await envoyer({ utilisateur: o.utilisateur, motDePasse: o.motDePasse }, [
+          session("Nord-1", "apres"),
+        ]),
+      ),
+    ).toEqual(["ok"]);
+  });
+
   test("the coordinator reads the survey and follows its changes, and writes nothing", async () => {
     const moi = coordinateur();
     const tout = await http(moi, "GET", `${NOM}/_all_docs?include_docs=true`);

@@ -19,6 +19,13 @@ function adressesSurLeReseau(): string[] {
     .map((i) => i?.address ?? "");
 }
 
+// express-pouchdb and its plugins come from a Node that let a promise fail unheard; a refused
+// request (an anonymous DELETE of a survey) leaves one behind, which must not end the server.
+process.on("unhandledRejection", (raison) => {
+  const texte = raison instanceof Error ? raison.message : JSON.stringify(raison);
+  process.stderr.write(`Erreur sans suite, le serveur continue : ${texte}\n`);
+});
+
 async function principal(): Promise<number> {
   let valeurs: { port?: string; donnees?: string; hote?: string };
   try {

@@ -10,6 +10,7 @@ import mapreduce from "pouchdb-mapreduce";
 import replication from "pouchdb-replication";
 import validation from "pouchdb-validation";
 import { repondreConflitsAvantValidation, repondreLotDansLOrdre } from "./conflits";
+import { creationRefuseeLisible } from "./creation_refusee";
 import { garderLesReglages, type Reglages } from "./reglages";
 
 type Enveloppe = (nom: string, base: unknown, suite: () => void) => unknown;
@@ -55,7 +56,12 @@ export function creerMoteur(donnees: string): Moteur {
     overrideMode: { exclude: ["routes/fauxton", "validation"] },
   }) as Moteur;
   garderLesReglages(moteur.couchConfig as unknown as Reglages, chemins.configuration);
-  moteur.daemonManager.registerDaemon({ start: (pouch) => pouch.plugin(validation) });
+  moteur.daemonManager.registerDaemon({
+    start: (pouch) => {
+      pouch.plugin(validation);
+      creationRefuseeLisible(pouch);
+    },
+  });
   const baseUtilisateurs = (nom: string) =>
     nom === moteur.couchConfig.get("couch_httpd_auth", "authentication_db");
   moteur.dbWrapper._wrappers.unshift((nom, base, suite) => {

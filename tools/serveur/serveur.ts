@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { repondreFichier } from "../../scripts/serveur_statique";
+import { estAdministrateur, reserveeAuxAdministrateurs } from "./admin_seul";
 import {
   adresseAdministrateur,
   ecrireAdresse,
@@ -55,9 +56,13 @@ function motDePasseAdmin(donnees: string): { motDePasse: string; neuf: boolean }
   return { motDePasse, neuf: true };
 }
 
-/** CouchDB 3 documents its settings under `/_node/_local/_config`; express-pouchdb knows `/_config`. */
+/**
+ * CouchDB 3 documents a node's settings under `/_node/_local/_config`, and `/_membership` names
+ * this one node `node1@127.0.0.1`; express-pouchdb answers them at the root (`/_config`).
+ */
 function adresseMoteur(url: string): string {
-  return url.startsWith("/_node/_local/_config") ? url.slice("/_node/_local".length) : url;
+  const noeud = /^\/_node\/(_local|node1@127\.0\.0\.1)(?=\/|$)/.exec(url);
+  return noeud ? url.slice(noeud[0].length) || "/" : url;
 }
 
 function repondre(moteur: Moteur, app: string, requete: IncomingMessage, reponse: ServerResponse) {
@@ -72,6 +77,14 @@ function repondre(moteur: Moteur, app: string, requete: IncomingMessage, reponse
   }
   if (repondreCors(requete, reponse, (section) => moteur.couchConfig.getSection(section))) return;
   requete.url = adresseMoteur(url);
+  if (
+    reserveeAuxAdministrateurs(requete) &&
+    !estAdministrateur(requete, moteur.couchConfig.getSection("admins"))
+  ) {
+    const refus = { error: "unauthorized", reason: "You are not a server admin." };
+    reponse.writeHead(401, { "content-type": "application/json" }).end(JSON.stringify(refus));
+    return;
+  }
   moteur(requete, reponse);
 }
 
