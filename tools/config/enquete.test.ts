@@ -209,9 +209,13 @@ describe("who reads the survey", () => {
         await http(qui, "DELETE", NOM),
         await http(qui, "PUT", base("nouvelle")),
         await http(qui, "GET", "_all_dbs"),
-        await http(qui, "POST", "_replicate", { source: NOM, target: base("copie") }),
       ];
       for (const r of refus) expect([401, 403]).toContain(r.status);
+      // CouchDB may answer a replication it cannot run otherwise than 401: none is made.
+      const copie = base("copie");
+      const replique = { source: NOM, target: copie, create_target: true };
+      expect((await http(qui, "POST", "_replicate", replique)).status).toBeGreaterThanOrEqual(400);
+      expect((await http(admin(), "GET", copie)).status).toBe(404);
     }
     expect((await http(coordinateur(), "GET", `${NOM}/configuration`)).status).toBe(200);
     expect(

@@ -173,10 +173,13 @@ describe("recuperer", () => {
     ]);
   });
 
-  test("the command writes the files into the folder and says what it left out", async () => {
+  test("the command, with the coordinator's credential, writes the files into the folder and says what it left out", async () => {
     const sorties: string[] = [];
+    const coordination = new URL(serveur.url);
+    coordination.username = enquete.coordinateur.utilisateur;
+    coordination.password = enquete.coordinateur.motDePasse ?? "";
     const statut = await executer(
-      ["recuperer", "--serveur", serveur.adresseAdmin, "--enquete", NOM, "--dossier", dossier],
+      ["recuperer", "--serveur", coordination.toString(), "--enquete", NOM, "--dossier", dossier],
       { ecrire: (t) => sorties.push(t), erreur: (t) => sorties.push(t) },
     );
     expect(statut).toBe(1);
