@@ -227,6 +227,19 @@ describe("who reads the survey", () => {
     ).toEqual(["ok"]);
   });
 
+  test("a user reads its own user document only; the users' list is an administrator's", async () => {
+    const o = acces("Nord-1");
+    const moi = { utilisateur: o.utilisateur, motDePasse: o.motDePasse };
+    const doc = (nom: string) => `_users/${encodeURIComponent(`org.couchdb.user:${nom}`)}`;
+    const sien = await http(moi, "GET", doc(o.utilisateur));
+    expect([sien.status, sien.corps.roles]).toEqual([200, [`${NOM}.observateur`]]);
+    expect(sien.corps).not.toHaveProperty("password");
+    expect((await http(moi, "GET", doc(acces("Sud-1").utilisateur))).status).toBe(404);
+    for (const qui of [null, moi]) {
+      expect([401, 403]).toContain((await http(qui, "GET", "_users/_all_docs")).status);
+    }
+  });
+
   test("the coordinator reads the survey and follows its changes, and writes nothing", async () => {
     const moi = coordinateur();
     const tout = await http(moi, "GET", `${NOM}/_all_docs?include_docs=true`);

@@ -3,7 +3,8 @@
 //   promise, and a deletion refused by its security plugin leaves that promise failed, after which
 //   no request reaches any database;
 // - the list of databases (the surveys' names), an administrator's in CouchDB 3;
-// - a replication, which express-pouchdb lets anyone start.
+// - a replication, which express-pouchdb lets anyone start;
+// - in the users' database, everything but a user's own document.
 // The administrator is recognised by the name and password of basic auth.
 import { pbkdf2Sync, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage } from "node:http";
@@ -32,6 +33,31 @@ function identifiants(requete: IncomingMessage): { nom: string; motDePasse: stri
   return deuxPoints < 0
     ? null
     : { nom: texte.slice(0, deuxPoints), motDePasse: texte.slice(deuxPoints + 1) };
+}
+
+const UTILISATEURS = /^\/_users(\/([^?]*))?(\?.*)?$/;
+
+/**
+ * What CouchDB answers to anyone but an administrator in the users' database, where the plugin
+ * of express-pouchdb fails (500): another user's document is missing, the rest forbidden. Null
+ * for the user's own document (basic auth's name: its password is checked further on), and for
+ * any request elsewhere.
+ */
+export function refusDesUtilisateurs(
+  requete: IncomingMessage,
+): { status: number; corps: object } | null {
+  const m = UTILISATEURS.exec(requete.url ?? "");
+  if (!m) return null;
+  const id = decodeURIComponent(m[2] ?? "");
+  const nom = identifiants(requete)?.nom;
+  if (nom !== undefined && id === `org.couchdb.user:${nom}`) return null;
+  if (requete.method === "GET" && id.startsWith("org.couchdb.user:")) {
+    return { status: 404, corps: { error: "not_found", reason: "missing" } };
+  }
+  return {
+    status: 403,
+    corps: { error: "forbidden", reason: "Only admins can access system databases." },
+  };
 }
 
 /** Whether the request gives, in basic auth, the name and password of one of `admins`. */

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { repondreFichier } from "../../scripts/serveur_statique";
-import { estAdministrateur, reserveeAuxAdministrateurs } from "./admin_seul";
+import { estAdministrateur, refusDesUtilisateurs, reserveeAuxAdministrateurs } from "./admin_seul";
 import {
   adresseAdministrateur,
   ecrireAdresse,
@@ -65,6 +65,15 @@ function adresseMoteur(url: string): string {
   return noeud ? url.slice(noeud[0].length) || "/" : url;
 }
 
+/** What the server refuses itself, to anyone but an administrator; null for the rest. */
+function refusAvantLeMoteur(moteur: Moteur, requete: IncomingMessage) {
+  if (estAdministrateur(requete, moteur.couchConfig.getSection("admins"))) return null;
+  if (reserveeAuxAdministrateurs(requete)) {
+    return { status: 401, corps: { error: "unauthorized", reason: "You are not a server admin." } };
+  }
+  return refusDesUtilisateurs(requete);
+}
+
 function repondre(moteur: Moteur, app: string, requete: IncomingMessage, reponse: ServerResponse) {
   const url = requete.url ?? "/";
   if (url === "/comptage") {
@@ -77,12 +86,10 @@ function repondre(moteur: Moteur, app: string, requete: IncomingMessage, reponse
   }
   if (repondreCors(requete, reponse, (section) => moteur.couchConfig.getSection(section))) return;
   requete.url = adresseMoteur(url);
-  if (
-    reserveeAuxAdministrateurs(requete) &&
-    !estAdministrateur(requete, moteur.couchConfig.getSection("admins"))
-  ) {
-    const refus = { error: "unauthorized", reason: "You are not a server admin." };
-    reponse.writeHead(401, { "content-type": "application/json" }).end(JSON.stringify(refus));
+  const refus = refusAvantLeMoteur(moteur, requete);
+  if (refus) {
+    reponse.writeHead(refus.status, { "content-type": "application/json" });
+    reponse.end(JSON.stringify(refus.corps));
     return;
   }
   moteur(requete, reponse);
