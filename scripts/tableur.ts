@@ -1,6 +1,7 @@
 // Opens the report page's CSV files in a French LibreOffice Calc (headless) and checks that it
-// reads every cell as meant: times as dates, the peak hour factor and the counts as numbers, and
-// every other cell (a label written to look like a formula included) as the text written.
+// reads every cell as meant: times as dates (the UTDF file's in its layout's forms), the peak hour
+// factor and the counts as numbers, and every other cell (a label written to look like a formula
+// included) as the text written.
 // Run with `npm run tableur`; needs Debian's libreoffice-calc (`soffice` on PATH).
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -16,15 +17,40 @@ import { syntheseCsv } from "../src/rapport/synthese_csv";
 import { tableauParIntervalle } from "../src/rapport/tableau_intervalles";
 import { enIso8601, horodatageLocal } from "../src/tools/text/outils_de_fonctions_diverses";
 
+/** What a cell written `ecrit` must read as; null when it does. */
+type Regle = (ecrit: string, lu: Cellule | undefined) => string | null;
+
 /** A file's import: semicolons or commas, double quotes, UTF-8, from line 1. */
 interface Format {
   separateur: ";" | ",";
   /** The summary's files start with a byte-order-mark line; the UTDF file has none. */
   avecBom: boolean;
+  /** Columns in a layout's own date and time forms, from the file's first row of counts. */
+  quarts?: { premiereLigne: number; colonnes: readonly Regle[] };
 }
 
+/**
+ * The UTDF layout's DATE (mm/dd/yyyy) and TIME (hhmm, 24-hour) are the signal software's forms,
+ * not a spreadsheet's: a French Calc reads 0700 as the number 700, and 03/18/2025, no date in
+ * French order, as the text written (a day up to 12 would read as a French date, 03/05/2025 as
+ * the 3rd of May). The file is made for that software; these are the cells it reads.
+ */
+const DATE_UTDF: Regle = (ecrit, lu) =>
+  /^\d\d\/\d\d\/\d{4}$/.test(ecrit) && lu?.type === "string" && lu.texte === ecrit
+    ? null
+    : `date mm/jj/aaaa lue en texte attendue, lu ${lu?.type} « ${lu?.texte} »`;
+
+const HEURE_UTDF: Regle = (ecrit, lu) =>
+  /^\d{4}$/.test(ecrit) && lu?.type === "float" && Number(lu.valeur) === Number(ecrit)
+    ? null
+    : `heure hhmm lue en nombre attendue, lu ${lu?.type} « ${lu?.texte} »`;
+
 const POINT_VIRGULE: Format = { separateur: ";", avecBom: true };
-const UTDF: Format = { separateur: ",", avecBom: false };
+const UTDF: Format = {
+  separateur: ",",
+  avecBom: false,
+  quarts: { premiereLigne: 3, colonnes: [DATE_UTDF, HEURE_UTDF] },
+};
 
 const filtre = (f: Format) => `CSV:${f.separateur.charCodeAt(0)},34,76,1`;
 
@@ -105,8 +131,8 @@ function cellulesCsv(ligne: string, separateur: string): string[] {
     .map((m) => (m[1] !== undefined ? m[1].replaceAll('""', '"') : m[2]));
 }
 
-/** What the cell must read as; null when it does. */
-function ecart(ecrit: string, lu: Cellule | undefined): string | null {
+/** What a cell must read as in any file: times as dates, numbers as numbers, the rest as text. */
+const ecart: Regle = (ecrit, lu) => {
   const type = lu?.type ?? "";
   if (ecrit === "") return type === "" ? null : `vide attendu, lu ${type}`;
   if (/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(ecrit)) {
@@ -114,17 +140,6 @@ function ecart(ecrit: string, lu: Cellule | undefined): string | null {
     return type === "date" && lu!.valeur === attendu
       ? null
       : `date attendue, lu ${type} ${lu?.valeur}`;
-  }
-  if (/^\d{4}-\d\d-\d\d$/.test(ecrit)) {
-    return type === "date" && lu!.valeur === ecrit
-      ? null
-      : `date attendue, lu ${type} ${lu?.valeur}`;
-  }
-  if (/^\d\d:\d\d$/.test(ecrit)) {
-    const attendu = `PT${ecrit.slice(0, 2)}H${ecrit.slice(3)}M00S`;
-    return type === "time" && lu!.valeur === attendu
-      ? null
-      : `heure attendue, lu ${type} ${lu?.valeur}`;
   }
   if (/^\d+(,\d+)?$/.test(ecrit)) {
     const attendu = Number(ecrit.replace(",", "."));
@@ -135,6 +150,12 @@ function ecart(ecrit: string, lu: Cellule | undefined): string | null {
   return type === "string" && lu!.texte === ecrit
     ? null
     : `texte attendu, lu ${type} « ${lu?.texte} »`;
+};
+
+/** The rule of column `j` of line `i`: the layout's own, else the common one. */
+function regle(format: Format, i: number, j: number): { propre: boolean; regle: Regle } {
+  const propre = format.quarts && i >= format.quarts.premiereLigne && format.quarts.colonnes[j];
+  return propre ? { propre: true, regle: propre } : { propre: false, regle: ecart };
 }
 
 function ouvrirDansCalc(dossier: string, fichier: string, format: Format): Cellule[][] {
@@ -170,24 +191,27 @@ function verifier(
     .split(/\r?\n/)
     .map((l) => cellulesCsv(l, format.separateur));
   const ecarts: string[] = [];
-  const comptes = { dates: 0, decimaux: 0 };
+  const comptes = { dates: 0, decimaux: 0, propres: 0 };
   ecrites.forEach((cellules, i) => {
     const lue = lues[i + premiere] ?? [];
     const largeur = Math.max(cellules.length, lue.length);
     for (let j = 0; j < largeur; j++) {
-      const e = ecart(cellules[j] ?? "", lue[j]);
+      const r = regle(format, i, j);
+      const e = r.regle(cellules[j] ?? "", lue[j]);
       if (e)
         ecarts.push(
           `${fichier} ligne ${i + premiere + 1} colonne ${j + 1} (« ${cellules[j]} ») : ${e}`,
         );
+      else if (r.propre) comptes.propres++;
       else if (lue[j]?.type === "date" || lue[j]?.type === "time") comptes.dates++;
       else if (/,/.test(cellules[j] ?? "") && lue[j]?.type === "float") comptes.decimaux++;
     }
   });
+  const propres = format.quarts ? `, ${comptes.propres} dates et heures de la disposition` : "";
   console.log(
-    `${fichier} : ${ecrites.length} lignes, ${comptes.dates} dates, ${comptes.decimaux} facteurs lus en nombres`,
+    `${fichier} : ${ecrites.length} lignes, ${comptes.dates} dates, ${comptes.decimaux} facteurs lus en nombres${propres}`,
   );
-  if (comptes.dates === 0) ecarts.push(`${fichier} : aucune date lue`);
+  if (comptes.dates + comptes.propres === 0) ecarts.push(`${fichier} : aucune date lue`);
   return ecarts;
 }
 

@@ -99,8 +99,8 @@ test.describe("report page: a crossing with bearings", () => {
       "Turning Movement Count",
       "15 Minute Counts",
       "DATE,TIME,INTID,NBL,NBT,NBR,SBL,SBT,SBR,EBL,EBT,EBR,WBL,WBT,WBR",
-      "2025-03-18,07:00,Carrefour de la gare,,1,,0,1,,0,,,0,0,",
+      "03/18/2025,0700,Carrefour de la gare,,1,,0,1,,0,,,0,0,",
     ]);
-    expect(lignes[5]).toBe("2025-03-18,07:30,Carrefour de la gare,,3,,2,6,,0,,,0,1,");
+    expect(lignes[5]).toBe("03/18/2025,0730,Carrefour de la gare,,3,,2,6,,0,,,0,1,");
   });
 });

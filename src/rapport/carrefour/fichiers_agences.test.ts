@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CARREFOUR_DU_MATIN, relevesDuMatin } from "../../../test/fixture_carrefour";
 import { horodatageLocal } from "../../tools/text/outils_de_fonctions_diverses";
+import type { Releves } from "../lecture_export";
 import { synthetiser } from "../synthese";
 import { mouvementsTournants } from "./tableaux";
 import { lignesMouvementsTournants } from "./tmc_csv";
@@ -22,14 +23,28 @@ describe("the agencies' files for a morning counted by hand", () => {
       "Turning Movement Count",
       "15 Minute Counts",
       "DATE,TIME,INTID,NBL,NBT,NBR,SBL,SBT,SBR,EBL,EBT,EBR,WBL,WBT,WBR",
-      "2025-03-18,07:00,12,,0,,1,4,,,,,0,,",
-      "2025-03-18,07:15,12,,0,,0,5,,,,,0,,",
-      "2025-03-18,07:30,12,,2,,0,4,,,,,0,,",
-      "2025-03-18,07:45,12,,2,,0,5,,,,,0,,",
-      "2025-03-18,08:00,12,,8,,0,0,,,,,1,,",
+      "03/18/2025,0700,12,,0,,1,4,,,,,0,,",
+      "03/18/2025,0715,12,,0,,0,5,,,,,0,,",
+      "03/18/2025,0730,12,,2,,0,4,,,,,0,,",
+      "03/18/2025,0745,12,,2,,0,5,,,,,0,,",
+      "03/18/2025,0800,12,,8,,0,0,,,,,1,,",
       "",
     ]);
     expect(lignesUtdf(synthese.etendue)).toBe(8);
+  });
+
+  it("writes each quarter's date month first and its start in 24-hour hhmm, over midnight too", () => {
+    const clics = [horodatageLocal(2025, 12, 31, 23, 40), horodatageLocal(2026, 1, 1, 0, 20)];
+    const releves: Releves = new Map([["Sud → Nord", new Map([["Voiture", clics]])]]);
+    const synthese = synthetiser(releves, 15)!;
+    const mt = mouvementsTournants(releves, CARREFOUR_DU_MATIN, synthese.etendue, synthese.pointe)!;
+    const lignes = texteUtdf(mt, releves, synthese.etendue, "12").split("\r\n");
+    expect(lignes.slice(3, -1)).toEqual([
+      "12/31/2025,2330,12,,1,,,,,,,,,,",
+      "12/31/2025,2345,12,,0,,,,,,,,,,",
+      "01/01/2026,0000,12,,0,,,,,,,,,,",
+      "01/01/2026,0015,12,,1,,,,,,,,,,",
+    ]);
   });
 
   it("adds up approaches heading the same way, and guards an id a spreadsheet would run", () => {
@@ -40,7 +55,7 @@ describe("the agencies' files for a morning counted by hand", () => {
     const lignes = texteUtdf(mt, releves, synthese.etendue, "=1+1, quai").split("\r\n");
     // Est at 170° and Sud at 180° both head north: Sud's through and Est's U-turn share NB; from
     // Nord, Est lies within 45° of straight on, and counts as a through.
-    expect(lignes[7]).toBe('2025-03-18,08:00,"\'=1+1, quai",1,8,,,0,,,,,,,');
+    expect(lignes[7]).toBe('03/18/2025,0800,"\'=1+1, quai",1,8,,,0,,,,,,,');
     expect(idIntersection({ ...CARREFOUR_DU_MATIN, intersection: "" }, "Gare")).toBe("Gare");
     expect(idIntersection(CARREFOUR_DU_MATIN, "Gare")).toBe("12");
   });

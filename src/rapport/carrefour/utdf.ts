@@ -2,7 +2,9 @@
 // then one row per quarter hour of the count, comma-separated.
 import type { Carrefour } from "../../tools/text/carrefour";
 import type { Etendue } from "../../tools/text/etendue";
-import { celluleTexteVirgules, tempsTableur } from "../cellules_tableur";
+import { enFormeLisible, type Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
+import { celluleTexteVirgules } from "../cellules_tableur";
+import { heureMinute } from "../formats";
 import { bornesIntervalles, repartir } from "../intervalles";
 import type { Releves } from "../lecture_export";
 import { DIRECTIONS, SENS, type Sens } from "./mouvements";
@@ -36,10 +38,16 @@ export function lignesUtdf(etendue: Etendue): number {
   return ENTETES.length + bornesIntervalles(etendue.premier, etendue.dernier, 15).length - 1;
 }
 
+/** A quarter hour's DATE and TIME as the layout writes them: 03/18/2025 and 0700, local time. */
+function dateEtHeure(t: Horodatage): [string, string] {
+  const [annee, mois, jour] = enFormeLisible(t).slice(0, 10).split("-");
+  return [`${mois}/${jour}/${annee}`, heureMinute(t).replace(":", "")];
+}
+
 /**
- * One row per quarter hour: its date and start as a spreadsheet reads them (2025-03-18, 07:00),
- * the id, then each direction's left, through and right. Approaches heading the same way add up;
- * a column no zone counts is left empty, a movement counted without a tap holds 0.
+ * One row per quarter hour: its date and start in the layout's form, the id, then each
+ * direction's left, through and right. Approaches heading the same way add up; a column no zone
+ * counts is left empty, a movement counted without a tap holds 0.
  */
 export function texteUtdf(
   mt: MouvementsTournants,
@@ -60,14 +68,14 @@ export function texteUtdf(
   const id = celluleTexteVirgules(intersection);
   const lignes = [...ENTETES];
   for (let k = 0; k < quarts.bornes.length - 1; k++) {
-    const [date, heure] = tempsTableur(quarts.bornes[k]).split(" ");
+    const [date, heure] = dateEtHeure(quarts.bornes[k]);
     const valeurs = colonnes.map((c, j) => {
       if (!comptees[j]) return "";
       let n = 0;
       for (const parClasse of c) for (const comptes of parClasse.values()) n += comptes[k];
       return String(n);
     });
-    lignes.push([date, heure.slice(0, 5), id, ...valeurs].join(","));
+    lignes.push([date, heure, id, ...valeurs].join(","));
   }
   return `${lignes.join("\r\n")}\r\n`;
 }
