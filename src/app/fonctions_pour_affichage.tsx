@@ -71,10 +71,14 @@ export class FeuilleAffichage extends Component<ProprietesFeuille> {
   private arreterHorloge: () => void = () => {};
   private disposition: FeuilleMinimale = this.disposer();
 
-  private disposer(): FeuilleMinimale {
-    const { comptage, rslt } = this.props;
+  private disposer({ comptage, rslt }: ProprietesFeuille = this.props): FeuilleMinimale {
     const { largeur, hauteur, basSecurite } = mesurerEcran();
     return disposerLaFeuille(largeur, hauteur, basSecurite, comptage, rslt);
+  }
+
+  /** A screen laid out ahead reports its layout again to the run journal of the start it joins. */
+  componentWillReceiveProps(suivantes: ProprietesFeuille): void {
+    if (suivantes.rslt !== this.props.rslt) this.disposition = this.disposer(suivantes);
   }
 
   componentDidMount(): void {
@@ -103,6 +107,7 @@ export class FeuilleAffichage extends Component<ProprietesFeuille> {
           `background:${couleur(feuille.couleurFond)}`
         }
         data-echelle={echelle}
+        inert={!comptage.clicsConnus}
         onContextMenu={empecher}
       >
         <Bandeau hauteur={comptage.lstZones.get(NOM_ZONE_GESTION)?.top ?? 0} />
@@ -168,8 +173,9 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
   }
 
   private ecrireTitre(): void {
-    const { zone } = this.props;
-    const total = zone.texte === NOM_ZONE_GESTION ? "" : totalDuTitre(zone.sommeDesClicks());
+    const { zone, comptage } = this.props;
+    const sansTotal = zone.texte === NOM_ZONE_GESTION || !comptage.clicsConnus;
+    const total = sansTotal ? "" : totalDuTitre(zone.sommeDesClicks());
     if (this.totalZone.current) ecrireTexte(this.totalZone.current, total);
   }
 
@@ -372,7 +378,8 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
   private ecrireNombre(): void {
     const span = this.nombre.current;
     if (!span) return;
-    const n = String(this.props.bouton.lstClicks.length);
+    const { bouton, comptage } = this.props;
+    const n = comptage.clicsConnus ? String(bouton.lstClicks.length) : "";
     if (n === this.nombreAffiche) return;
     ecrireTexte(span, n);
     this.nombreAffiche = n;

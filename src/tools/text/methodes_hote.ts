@@ -65,6 +65,8 @@ export interface MethodesHote {
   /** The count is over: its journal and what it kept beside it are emptied. */
   terminerComptage: { argument: void; reponse: void };
   construireExport: { argument: ReleveExport; reponse: ExportConstruit };
+  /** The configuration text just checked, kept where the next start reads it at once. */
+  garderConfigurationVerifiee: { argument: string; reponse: void };
 }
 
 export type MethodeHote = keyof MethodesHote;
