@@ -349,7 +349,18 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
   componentDidMount(): void {
     this.attache = true;
     this.ecrireNombre();
-    // Made once the screen has shown, which it need not wait for; a touch before then makes it.
+    this.preparerLEncre();
+  }
+
+  private encrePrevue = false;
+
+  /**
+   * The ripple, made once the count's screen has shown, which it need not wait for (nor a screen
+   * laid out ahead of its count, which takes no tap); a touch before then makes it.
+   */
+  private preparerLEncre(): void {
+    if (this.encrePrevue || !this.props.comptage.clicsConnus) return;
+    this.encrePrevue = true;
     apresLaProchaineImage(() => {
       if (!this.animationEncre) this.animationPrete()?.finish();
     });
@@ -367,6 +378,7 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
 
   componentDidUpdate(): void {
     this.ecrireNombre();
+    this.preparerLEncre();
   }
 
   componentWillUnmount(): void {
