@@ -53,6 +53,11 @@ export class ClsComptage {
   intersection = "";
   /** The taps taken off their buttons, in the order of their removal. */
   lstCorrections: Correction[] = [];
+  /**
+   * False for a count laid out from its configuration alone, before the journal's taps are in: its
+   * screen shows no number and takes no tap, since none of its numbers would be the count's own.
+   */
+  clicsConnus = true;
 
   /** The counting zones: every zone but "Gestion", in order, as a fresh map of the same objects. */
   get lstZonesDeComptage(): Map<string, ClsZone> {

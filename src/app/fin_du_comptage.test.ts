@@ -261,7 +261,8 @@ describe("a count of another day", () => {
 
 describe("what the strip says of an export", () => {
   const bilan = (chemin: string | null, erreur: unknown = null): BilanExport => ({
-    texte: "",
+    longueur: 0,
+    lireTexte: async () => "",
     nombreDeClics: 7,
     clics: { Nord: { Vélos: 2, Piétons: 1 }, Sud: { Vélos: 4 } },
     corrections: [],

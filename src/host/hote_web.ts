@@ -10,6 +10,7 @@ import type {
 } from "../tools/text/methodes_hote";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote";
+import { garderCopieConfiguration } from "./copie_configuration";
 import { ecrireEtatComptage, lireEtatComptage } from "./etat_comptage";
 import {
   creerJournalClics,
@@ -141,6 +142,7 @@ function methodesDuWeb(
       : async () => {
           throw new ErreurMethodeAbsente("construireExport");
         },
+    garderConfigurationVerifiee: async (texte) => garderCopieConfiguration(String(texte)),
   };
 }
 

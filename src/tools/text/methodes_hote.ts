@@ -14,19 +14,19 @@ import type { ReleveExport } from "./releve_export";
 /** How the file reached the user: shared, downloaded, or not at all (the share sheet was closed). */
 export type Remise = "partage" | "telechargement" | "annule";
 
-/** An export built away from the page: its text and the file's UTF-8 bytes. */
+/** An export built away from the page: the file's UTF-8 bytes and the length of their text. */
 export interface ExportConstruit {
-  texte: string;
+  longueur: number;
   contenu: Blob;
 }
 
 /**
- * An export to store: the count's name and the text, the bytes when the host built them, and the
- * save time the text writes, which the file is named for (now when absent).
+ * An export to store: the count's name, the bytes when the host built them or else the text, and
+ * the save time the text writes, which the file is named for (now when absent).
  */
 export interface ArgumentDExport {
   nomComptage: string;
-  contenuCsv: string;
+  contenuCsv?: string;
   horodatage?: Horodatage;
   contenu?: Blob;
 }
@@ -65,6 +65,8 @@ export interface MethodesHote {
   /** The count is over: its journal and what it kept beside it are emptied. */
   terminerComptage: { argument: void; reponse: void };
   construireExport: { argument: ReleveExport; reponse: ExportConstruit };
+  /** The configuration text just checked, kept where the next start reads it at once. */
+  garderConfigurationVerifiee: { argument: string; reponse: void };
 }
 
 export type MethodeHote = keyof MethodesHote;

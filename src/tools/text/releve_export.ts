@@ -34,6 +34,10 @@ export interface DemandeExport {
   releve: ReleveExport;
 }
 
-/** The built export: its text, for the journal and the caller, and the file's UTF-8 bytes. */
+/**
+ * The built export: the file's UTF-8 bytes, and its text's length for the journal. The text itself
+ * stays in the worker: copied to the page it would hold up a frame, and only a caller that reads
+ * it needs it, decoded from the bytes.
+ */
 export type ReponseExport =
-  { id: number; texte: string; contenu: Blob } | { id: number; erreur: string };
+  { id: number; longueur: number; contenu: Blob } | { id: number; erreur: string };
