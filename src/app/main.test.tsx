@@ -115,6 +115,7 @@ describe("main", () => {
       "lireEtatComptage",
       "lireFichierConfigurationNative",
       "ecrireEtatComptage",
+      "commencerEnvoi",
     ]);
     expect(sorties).toEqual([]);
     expect(pageFermee()).toBeNull();
@@ -242,7 +243,7 @@ describe("quitte", () => {
     const rslt = new TransmissionResultat();
     await actionDuBouton("quitte").executer(new Bouton(), new ClsComptage(), rslt);
     expect(lignes).toEqual([`Fonction quitte : quitte ${"*".repeat(39)}`]);
-    expect(appels).toEqual(["terminerComptage", "fermerApplication"]);
+    expect(appels).toEqual(["compterNonEnvoyes", "terminerComptage", "fermerApplication"]);
     expect(sorties).toEqual([0]);
   });
 
