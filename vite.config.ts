@@ -82,7 +82,7 @@ const VERSION_APP: string = JSON.parse(
 
 export default defineConfig(({ mode }) => ({
   base: "./",
-  define: { __VERSION_APP__: JSON.stringify(VERSION_APP) },
+  define: { "import.meta.env.VITE_VERSION_APP": JSON.stringify(VERSION_APP) },
   plugins: [preact(), applicationInstallable],
   build: {
     target: "es2022",

@@ -35,7 +35,7 @@ async function ouvrirLaSession(nomComptage: string): Promise<void> {
   await ouvrirSession(acces, {
     nomComptage,
     empreinteConfiguration: sha256Hex(configuration),
-    versionApp: __VERSION_APP__,
+    versionApp: String(import.meta.env.VITE_VERSION_APP ?? ""),
     debut: maintenant(),
   });
 }
