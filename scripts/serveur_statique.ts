@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { createServer } from "node:http";
+import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, resolve, sep } from "node:path";
 
@@ -28,6 +28,27 @@ function fichierDemande(dossier: string, adresse: string): string | null {
   return fichier.startsWith(dossier + sep) ? fichier : null;
 }
 
+/** Answers with the file of `dossier` (an absolute path) that `adresse` asks for, or a 404. */
+export async function repondreFichier(
+  dossier: string,
+  adresse: string,
+  reponse: ServerResponse,
+  entetes: Record<string, string> = {},
+): Promise<void> {
+  try {
+    const fichier = fichierDemande(dossier, adresse);
+    if (fichier === null) throw new Error("hors du site");
+    const contenu = await readFile(fichier);
+    reponse.writeHead(200, {
+      ...entetes,
+      "content-type": TYPES[extname(fichier)] ?? "application/octet-stream",
+    });
+    reponse.end(contenu);
+  } catch {
+    reponse.writeHead(404).end();
+  }
+}
+
 /**
  * Serves a built site on the loopback interface, for the local browser only: on `port`, or on a
  * free port chosen by the system when it is 0, with `entetes` added to every file's answer.
@@ -38,20 +59,9 @@ export async function servirDossier(
   entetes: Record<string, string> = {},
 ): Promise<Serveur> {
   const racine = resolve(dossier);
-  const serveur = createServer(async (requete, reponse) => {
-    try {
-      const fichier = fichierDemande(racine, requete.url ?? "/");
-      if (fichier === null) throw new Error("hors du site");
-      const contenu = await readFile(fichier);
-      reponse.writeHead(200, {
-        ...entetes,
-        "content-type": TYPES[extname(fichier)] ?? "application/octet-stream",
-      });
-      reponse.end(contenu);
-    } catch {
-      reponse.writeHead(404).end();
-    }
-  });
+  const serveur = createServer((requete, reponse) =>
+    repondreFichier(racine, requete.url ?? "/", reponse, entetes),
+  );
   await new Promise<void>((fait, echec) => {
     serveur.once("error", echec);
     serveur.listen(port, "127.0.0.1", fait);

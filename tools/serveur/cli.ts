@@ -1,0 +1,52 @@
+// `npm run serveur`: starts the survey server and says where it answers.
+import { mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { parseArgs } from "node:util";
+import { appConstruite } from "../config/app_construite";
+import { lancerServeur } from "./serveur";
+
+const RACINE = resolve(import.meta.dirname, "../..");
+
+const USAGE = `Usage : npm run serveur -- [--port 5984] [--donnees DOSSIER] [--hote ADRESSE]
+`;
+
+async function principal(): Promise<number> {
+  let valeurs: { port?: string; donnees?: string; hote?: string };
+  try {
+    ({ values: valeurs } = parseArgs({
+      options: { port: { type: "string" }, donnees: { type: "string" }, hote: { type: "string" } },
+    }));
+  } catch (erreur) {
+    process.stderr.write(`${(erreur as Error).message}\n\n${USAGE}`);
+    return 2;
+  }
+  const port = Number(valeurs.port ?? 5984);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    process.stderr.write(`--port ${valeurs.port} : un numéro de port est attendu\n\n${USAGE}`);
+    return 2;
+  }
+  const donnees = resolve(valeurs.donnees ?? join(RACINE, "donnees-serveur"));
+  mkdirSync(donnees, { recursive: true });
+  const serveur = await lancerServeur({
+    port,
+    donnees,
+    hote: valeurs.hote,
+    app: await appConstruite(),
+  });
+  process.stdout.write(`Administrateur : ${serveur.fichierAdministrateur}\n`);
+  process.stdout.write(`Serveur d'enquêtes : ${serveur.url}\n`);
+  const arreter = () => void serveur.fermer().then(() => process.exit(0));
+  process.on("SIGINT", arreter);
+  process.on("SIGTERM", arreter);
+  return 0;
+}
+
+principal().then(
+  (statut) => {
+    if (statut !== 0) process.exit(statut);
+  },
+  (erreur) => {
+    process.stderr.write(`${erreur instanceof Error ? erreur.message : String(erreur)}\n`);
+    process.exit(1);
+  },
+);

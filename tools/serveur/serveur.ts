@@ -1,0 +1,102 @@
+// The survey server: the CouchDB API at the root and the built app under /comptage/, in one
+// process, its data in one folder.
+import { existsSync, readFileSync } from "node:fs";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { repondreFichier } from "../../scripts/serveur_statique";
+import {
+  adresseAdministrateur,
+  ecrireAdresse,
+  fichierAdministrateur,
+  lireMotDePasse,
+  motDePasseAleatoire,
+  UTILISATEUR_ADMIN,
+} from "./administrateur";
+import { repondreCors } from "./cors";
+import { creerMoteur, type Moteur } from "./moteur";
+
+export const CHEMIN_APP = "/comptage/";
+
+export interface OptionsServeur {
+  port: number;
+  donnees: string;
+  /** The interface to listen on; all of them by default, so that phones on the network reach it. */
+  hote?: string;
+  /** The built app's folder, served under /comptage/. */
+  app: string;
+}
+
+export interface ServeurEnquete {
+  url: string;
+  port: number;
+  fichierAdministrateur: string;
+  fermer(): Promise<void>;
+}
+
+function reglerAdmin(moteur: Moteur, motDePasse: string): Promise<void> {
+  if (moteur.couchConfig.get("admins", UTILISATEUR_ADMIN) !== undefined) return Promise.resolve();
+  return new Promise((fait, echec) =>
+    moteur.couchConfig.set("admins", UTILISATEUR_ADMIN, motDePasse, (e) => (e ? echec(e) : fait())),
+  );
+}
+
+/** The password kept from an earlier start, or a new one written down before it is used. */
+function motDePasseAdmin(donnees: string): string {
+  const garde = lireMotDePasse(donnees);
+  if (garde !== null) return garde;
+  const neuf = motDePasseAleatoire();
+  ecrireAdresse(donnees, adresseAdministrateur(neuf, 0));
+  return neuf;
+}
+
+/** CouchDB 3 documents its settings under `/_node/_local/_config`; express-pouchdb knows `/_config`. */
+function adresseMoteur(url: string): string {
+  return url.startsWith("/_node/_local/_config") ? url.slice("/_node/_local".length) : url;
+}
+
+function repondre(moteur: Moteur, app: string, requete: IncomingMessage, reponse: ServerResponse) {
+  const url = requete.url ?? "/";
+  if (url === "/comptage") {
+    reponse.writeHead(301, { location: CHEMIN_APP }).end();
+    return;
+  }
+  if (url.startsWith(CHEMIN_APP)) {
+    void repondreFichier(app, url.slice(CHEMIN_APP.length - 1), reponse);
+    return;
+  }
+  if (repondreCors(requete, reponse, (section) => moteur.couchConfig.getSection(section))) return;
+  requete.url = adresseMoteur(url);
+  moteur(requete, reponse);
+}
+
+function ecouter(serveur: Server, port: number, hote: string | undefined): Promise<number> {
+  return new Promise((fait, echec) => {
+    serveur.once("error", echec);
+    serveur.listen(port, hote, () => fait((serveur.address() as AddressInfo).port));
+  });
+}
+
+export async function lancerServeur(options: OptionsServeur): Promise<ServeurEnquete> {
+  if (!existsSync(options.app))
+    throw new Error(`${options.app} : application construite introuvable`);
+  const motDePasse = motDePasseAdmin(options.donnees);
+  const moteur = creerMoteur(options.donnees);
+  await reglerAdmin(moteur, motDePasse);
+  const serveur = createServer((requete, reponse) =>
+    repondre(moteur, options.app, requete, reponse),
+  );
+  const port = await ecouter(serveur, options.port, options.hote);
+  const adresse = adresseAdministrateur(motDePasse, port);
+  const fichier = fichierAdministrateur(options.donnees);
+  if (readFileSync(fichier, "utf8").trim() !== adresse) ecrireAdresse(options.donnees, adresse);
+  return {
+    url: `http://localhost:${port}/`,
+    port,
+    fichierAdministrateur: fichier,
+    fermer: () =>
+      new Promise((fait) => {
+        serveur.closeAllConnections();
+        serveur.close(() => fait());
+      }),
+  };
+}
