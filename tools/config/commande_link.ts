@@ -59,7 +59,7 @@ async function ecrireCodeQr(
 }
 
 /** Writes the QR code when one can hold the link; says so when none can, or none reads well. */
-async function codeQr(lien: string, chemin: string, sortie: Sortie, remarques: string[]) {
+export async function codeQr(lien: string, chemin: string, sortie: Sortie, remarques: string[]) {
   const version = await versionQr(lien);
   if (version === null) {
     remarques.push(

@@ -1,4 +1,5 @@
 import { commandeCheck } from "./commande_check";
+import { commandeEnquete } from "./commande_enquete";
 import { commandeLink } from "./commande_link";
 import { commandePreview } from "./commande_preview";
 import { ErreurUsage, type Sortie, STATUT_IMPOSSIBLE } from "./sortie";
@@ -17,6 +18,11 @@ const USAGE = `Usage : npm run config -- <commande> FICHIER [options]
   link FICHIER --base URL [--qr CHEMIN] [--compact]
       le lien qui installe la configuration sur un téléphone, et son code QR
       (CHEMIN.png et CHEMIN.svg) ; --compact retire commentaires et retraits
+  enquete FICHIER --serveur URL --observateurs "Nord-1,Sud-1" [--base URL]
+          [--retirer NOM] [--enquete NOM]
+      prépare l'enquête sur le serveur (URL avec l'administrateur) : sa base, un
+      lien et un code QR par observateur, le coordinateur et le rapport en direct ;
+      relancée, ajoute les nouveaux observateurs ; --retirer en révoque un
 `;
 
 type Commande = (args: string[], sortie: Sortie) => number | Promise<number>;
@@ -25,6 +31,7 @@ const COMMANDES: Record<string, Commande> = {
   check: commandeCheck,
   preview: commandePreview,
   link: commandeLink,
+  enquete: commandeEnquete,
 };
 
 /** Runs one command line of the tool and gives its exit status. */

@@ -1,4 +1,5 @@
 import { deflateRawSync, inflateRawSync } from "node:zlib";
+import { type AccesEnquete, fragmentAcces } from "../../src/tools/text/documents_enquete";
 import { sommeDeControle } from "../../src/tools/text/somme_de_controle";
 
 /**
@@ -32,10 +33,24 @@ export function fragmentConfigCompresse(texte: string): string {
  * whichever is shorter.
  */
 export function lienConfig(texte: string, base: string): string {
+  const url = new URL(base);
+  url.hash = fragmentLePlusCourt(texte);
+  return url.toString();
+}
+
+function fragmentLePlusCourt(texte: string): string {
   const simple = fragmentConfig(texte);
   const compresse = fragmentConfigCompresse(texte);
+  return compresse.length < simple.length ? compresse : simple;
+}
+
+/**
+ * An observer's address: its access to the survey first, then the configuration's fragment as
+ * `lienConfig` writes it, "…#enquete=…&configz=…".
+ */
+export function lienObservateur(texte: string, acces: AccesEnquete, base: string): string {
   const url = new URL(base);
-  url.hash = compresse.length < simple.length ? compresse : simple;
+  url.hash = `${fragmentAcces(acces)}&${fragmentLePlusCourt(texte)}`;
   return url.toString();
 }
 

@@ -1,15 +1,9 @@
 // The embedded server's administrator: created on the first start with a random password, whose
 // address with credentials is kept in one file readable by its owner only, the one secret on disk.
-import { randomBytes } from "node:crypto";
 import { closeSync, fsyncSync, openSync, readFileSync, renameSync, writeSync } from "node:fs";
 import { join } from "node:path";
 
 export const UTILISATEUR_ADMIN = "admin";
-
-/** 24 random bytes: 192 bits, in characters a URL carries as they are. */
-export function motDePasseAleatoire(): string {
-  return randomBytes(24).toString("base64url");
-}
 
 export function fichierAdministrateur(donnees: string): string {
   return join(donnees, "administrateur.txt");

@@ -1,5 +1,6 @@
 // `npm run serveur`: starts the survey server and says where it answers.
 import { mkdirSync } from "node:fs";
+import { networkInterfaces } from "node:os";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { appConstruite } from "../config/app_construite";
@@ -9,6 +10,14 @@ const RACINE = resolve(import.meta.dirname, "../..");
 
 const USAGE = `Usage : npm run serveur -- [--port 5984] [--donnees DOSSIER] [--hote ADRESSE]
 `;
+
+/** The addresses phones on the same network reach this computer at. */
+function adressesSurLeReseau(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i !== undefined && i.family === "IPv4" && !i.internal)
+    .map((i) => i?.address ?? "");
+}
 
 async function principal(): Promise<number> {
   let valeurs: { port?: string; donnees?: string; hote?: string };
@@ -35,6 +44,11 @@ async function principal(): Promise<number> {
   });
   process.stdout.write(`Administrateur : ${serveur.fichierAdministrateur}\n`);
   process.stdout.write(`Serveur d'enquêtes : ${serveur.url}\n`);
+  if (valeurs.hote === undefined) {
+    for (const adresse of adressesSurLeReseau()) {
+      process.stdout.write(`Sur le réseau : http://${adresse}:${serveur.port}/\n`);
+    }
+  }
   const arreter = () => void serveur.fermer().then(() => process.exit(0));
   process.on("SIGINT", arreter);
   process.on("SIGTERM", arreter);

@@ -9,10 +9,10 @@ import {
   ecrireAdresse,
   fichierAdministrateur,
   lireMotDePasse,
-  motDePasseAleatoire,
   UTILISATEUR_ADMIN,
 } from "./administrateur";
 import { repondreCors } from "./cors";
+import { motDePasseAleatoire } from "./mot_de_passe";
 import { creerMoteur, type Moteur } from "./moteur";
 
 export const CHEMIN_APP = "/comptage/";

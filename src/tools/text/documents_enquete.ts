@@ -51,6 +51,12 @@ export interface DocumentConfiguration {
 
 export const ID_CONFIGURATION = "configuration";
 
+/**
+ * The largest session or batch the survey's server takes, as the length of its JSON text: about
+ * 4,000 taps. A longer batch is refused, never stored in part.
+ */
+export const TAILLE_MAX_DOCUMENT = 256 * 1024;
+
 /** Ids start with the observer's name, so that the server can tell whose document it is. */
 export function idSession(observateur: string, session: string): string {
   return `${observateur}:${session}`;
