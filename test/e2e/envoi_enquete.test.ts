@@ -3,17 +3,12 @@
 // observer is told so; and the password never shows in the debug output.
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { type AccesEnquete, fragmentAcces } from "../../src/tools/text/documents_enquete";
 import type { ClicEnregistre } from "../../src/tools/text/enregistrements_journal";
-import {
-  creerEnqueteDeTest,
-  documentsDeLEnquete,
-  lotsDeLEnquete,
-  retirerObservateur,
-} from "../enquete_de_test";
+import { preparerEnquete } from "../../tools/config/enquete";
+import { documentsDeLEnquete, lotsDeLEnquete } from "../enquete_de_test";
 import { demarrerServeurEnquete, type ServeurEnqueteDeTest } from "../serveur_enquete";
 import { bouton, taper } from "./fixtures/comptage";
-import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
+import { CONFIG_GARE } from "./fixtures/configurations";
 import { lireLeJournal } from "./fixtures/journal";
 import { expect, pageFermee, racineApplication, test } from "./fixtures/page_app";
 
@@ -26,13 +21,27 @@ test.use({ serviceWorkers: "block", bypassCSP: true });
 const BASE = "enquete-e2e";
 const OBSERVATEURS = ["Direct", "Coupure", "Recharge", "Retrait", "Quitter"] as const;
 let serveur: ServeurEnqueteDeTest;
-let acces: Record<string, AccesEnquete>;
+/** Each observer's link and password, as the survey's preparation gave them. */
+const liens = new Map<string, { lien: string; motDePasse: string }>();
+
+/** The survey as a coordinator prepares it, for the app the tests serve. */
+function preparer(options: { observateurs: string[]; retirer?: string[] }) {
+  return preparerEnquete({
+    texte: CONFIG_GARE,
+    serveur: serveur.adresseAdmin,
+    appli: process.env.E2E_BASE_URL,
+    base: BASE,
+    ...options,
+  });
+}
 
 test.beforeAll(async ({}, info) => {
   info.setTimeout(180_000);
   serveur = await demarrerServeurEnquete();
-  const origine = new URL(process.env.E2E_BASE_URL ?? "http://127.0.0.1/").origin;
-  acces = await creerEnqueteDeTest(serveur, BASE, OBSERVATEURS, origine);
+  for (const { nom, lien, acces } of (await preparer({ observateurs: [...OBSERVATEURS] }))
+    .observateurs) {
+    if (lien && acces) liens.set(nom, { lien, motDePasse: acces.motDePasse });
+  }
 });
 
 test.afterAll(async () => {
@@ -42,7 +51,7 @@ test.afterAll(async () => {
 const bandeau = (page: Page) => page.getByRole("status");
 
 async function ouvrirPourLEnquete(page: Page, observateur: string): Promise<void> {
-  await page.goto(`./#${fragmentAcces(acces[observateur])}&config=${base64Url(CONFIG_GARE)}`);
+  await page.goto(liens.get(observateur)?.lien ?? "");
   await expect(racineApplication(page)).toBeAttached();
 }
 
@@ -68,7 +77,8 @@ async function toutSurLeServeur(page: Page, observateur: string, n: number): Pro
 }
 
 function sansMotDePasse(lignes: string[], observateur: string): void {
-  const { motDePasse } = acces[observateur];
+  const motDePasse = liens.get(observateur)?.motDePasse ?? "";
+  expect(motDePasse).not.toBe("");
   expect(lignes.filter((l) => l.includes(motDePasse))).toEqual([]);
 }
 
@@ -139,7 +149,7 @@ test("a revoked observer is told so in the strip, until it is put right", async 
   await ouvrirPourLEnquete(page, "Retrait");
   await taper(page, "Piétons", 1);
   await toutSurLeServeur(page, "Retrait", 1);
-  await retirerObservateur(serveur, acces.Retrait);
+  await preparer({ observateurs: [], retirer: ["Retrait"] });
   await taper(page, "Vélos", 2);
   await expect(bandeau(page)).toHaveText(
     "Envoi refusé : observateur retiré ou mot de passe refusé",
