@@ -35,8 +35,9 @@ function preparer(options: { observateurs: string[]; retirer?: string[] }) {
   });
 }
 
-test.beforeAll(async ({}, info) => {
-  info.setTimeout(180_000);
+test.beforeAll(async () => {
+  // A first start of the server may build the app it serves.
+  test.setTimeout(180_000);
   serveur = await demarrerServeurEnquete();
   for (const { nom, lien, acces } of (await preparer({ observateurs: [...OBSERVATEURS] }))
     .observateurs) {
