@@ -420,14 +420,14 @@ describe("the end of a count whose taps are not all on the survey's server", () 
       "everything exported, one tap not sent",
       true,
       1,
-      ["1 clic n'est pas encore sur le serveur : le téléphone l'enverra au prochain démarrage."],
+      ["1 clic n'est pas encore sur le serveur : il partira au prochain démarrage."],
     ],
     [
       "taps neither exported nor sent",
       false,
       3,
       [
-        "3 clics n'ont pas été exportés. 3 clics ne sont pas encore sur le serveur : le téléphone les enverra au prochain démarrage.",
+        "3 clics n'ont pas été exportés. 3 clics ne sont pas encore sur le serveur : ils partiront au prochain démarrage.",
       ],
     ],
   ])("%s", async (_cas, exporte, nonEnvoyes, questionsAttendues) => {

@@ -32,8 +32,8 @@ export function texteDeLEnvoi(
 export function phraseDesNonEnvoyes(n: number): string {
   if (n === 0) return "";
   return n === 1
-    ? "1 clic n'est pas encore sur le serveur : le téléphone l'enverra au prochain démarrage."
-    : `${n} clics ne sont pas encore sur le serveur : le téléphone les enverra au prochain démarrage.`;
+    ? "1 clic n'est pas encore sur le serveur : il partira au prochain démarrage."
+    : `${n} clics ne sont pas encore sur le serveur : ils partiront au prochain démarrage.`;
 }
 
 /** The taps not yet on the survey's server; none when the host cannot tell. */

@@ -174,7 +174,7 @@ test("Quitter with taps the server lacks says so, and the next start sends them"
   await bouton(page, "Quitter").tap();
   const question = page.getByRole("dialog", { name: /pas encore sur le serveur/ });
   await expect(question).toContainText(
-    "3 clics ne sont pas encore sur le serveur : le téléphone les enverra au prochain démarrage.",
+    "3 clics ne sont pas encore sur le serveur : ils partiront au prochain démarrage.",
   );
   await question.getByRole("button", { name: "Quitter sans exporter", exact: true }).tap();
   await expect(pageFermee(page)).toBeVisible();
