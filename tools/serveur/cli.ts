@@ -36,11 +36,12 @@ async function principal(): Promise<number> {
   }
   const donnees = resolve(valeurs.donnees ?? join(RACINE, "donnees-serveur"));
   mkdirSync(donnees, { recursive: true });
-  const serveur = await lancerServeur({
-    port,
-    donnees,
-    hote: valeurs.hote,
-    app: await appConstruite(),
+  const app = await appConstruite();
+  const serveur = await lancerServeur({ port, donnees, hote: valeurs.hote, app }).catch((e) => {
+    if ((e as NodeJS.ErrnoException).code !== "EADDRINUSE") throw e;
+    throw new Error(
+      `le port ${port} est déjà pris (un autre serveur ?) : choisissez-en un autre avec --port`,
+    );
   });
   process.stdout.write(`Administrateur : ${serveur.fichierAdministrateur}\n`);
   process.stdout.write(`Serveur d'enquêtes : ${serveur.url}\n`);

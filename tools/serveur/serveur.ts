@@ -33,20 +33,26 @@ export interface ServeurEnquete {
   fermer(): Promise<void>;
 }
 
-function reglerAdmin(moteur: Moteur, motDePasse: string): Promise<void> {
-  if (moteur.couchConfig.get("admins", UTILISATEUR_ADMIN) !== undefined) return Promise.resolve();
-  return new Promise((fait, echec) =>
+/** Sets the administrator's password when it is new, or when the configuration lost the administrator. */
+function reglerAdmin(moteur: Moteur, { motDePasse, neuf }: { motDePasse: string; neuf: boolean }) {
+  if (!neuf && moteur.couchConfig.get("admins", UTILISATEUR_ADMIN) !== undefined) {
+    return Promise.resolve();
+  }
+  return new Promise<void>((fait, echec) =>
     moteur.couchConfig.set("admins", UTILISATEUR_ADMIN, motDePasse, (e) => (e ? echec(e) : fait())),
   );
 }
 
-/** The password kept from an earlier start, or a new one written down before it is used. */
-function motDePasseAdmin(donnees: string): string {
+/**
+ * The password kept from an earlier start; else a new one, written down before it is used. A
+ * removed file is a lost password: the administrator gets the new one.
+ */
+function motDePasseAdmin(donnees: string): { motDePasse: string; neuf: boolean } {
   const garde = lireMotDePasse(donnees);
-  if (garde !== null) return garde;
-  const neuf = motDePasseAleatoire();
-  ecrireAdresse(donnees, adresseAdministrateur(neuf, 0));
-  return neuf;
+  if (garde !== null) return { motDePasse: garde, neuf: false };
+  const motDePasse = motDePasseAleatoire();
+  ecrireAdresse(donnees, adresseAdministrateur(motDePasse, 0));
+  return { motDePasse, neuf: true };
 }
 
 /** CouchDB 3 documents its settings under `/_node/_local/_config`; express-pouchdb knows `/_config`. */
@@ -79,14 +85,14 @@ function ecouter(serveur: Server, port: number, hote: string | undefined): Promi
 export async function lancerServeur(options: OptionsServeur): Promise<ServeurEnquete> {
   if (!existsSync(options.app))
     throw new Error(`${options.app} : application construite introuvable`);
-  const motDePasse = motDePasseAdmin(options.donnees);
+  const admin = motDePasseAdmin(options.donnees);
   const moteur = creerMoteur(options.donnees);
-  await reglerAdmin(moteur, motDePasse);
+  await reglerAdmin(moteur, admin);
   const serveur = createServer((requete, reponse) =>
     repondre(moteur, options.app, requete, reponse),
   );
   const port = await ecouter(serveur, options.port, options.hote);
-  const adresse = adresseAdministrateur(motDePasse, port);
+  const adresse = adresseAdministrateur(admin.motDePasse, port);
   const fichier = fichierAdministrateur(options.donnees);
   if (readFileSync(fichier, "utf8").trim() !== adresse) ecrireAdresse(options.donnees, adresse);
   return {
