@@ -2,9 +2,11 @@
 // through a server killed and restarted, a phone offline, a reload and a "Quitter"; a revoked
 // observer is told so; and the password never shows in the debug output.
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import type { ClicEnregistre } from "../../src/tools/text/enregistrements_journal";
 import { preparerEnquete } from "../../tools/config/enquete";
+import { recupererEnquete } from "../../tools/config/recuperer";
 import { documentsDeLEnquete, lotsDeLEnquete } from "../enquete_de_test";
 import { demarrerServeurEnquete, type ServeurEnqueteDeTest } from "../serveur_enquete";
 import { bouton, taper } from "./fixtures/comptage";
@@ -108,7 +110,21 @@ test("a count for a survey has its taps on the server within seconds, with its s
   sansMotDePasse(journal.lignes, "Direct");
 });
 
-test("a server killed and restarted mid-count, then a phone offline: every tap stored once", async ({
+/** An export's text but for the moment it was saved, which the header gives. */
+const sansSauvegarde = (texte: string) =>
+  texte
+    .replace(/^\ufeff/, "")
+    .split("\n")
+    .filter((l) => !l.includes("Sauvegarde du fichier"));
+
+/** The phone's own "Exporter", its file as downloaded. */
+async function exporter(page: Page): Promise<string> {
+  const telechargement = page.waitForEvent("download");
+  await bouton(page, "Exporter").tap();
+  return readFileSync(await (await telechargement).path(), "utf8");
+}
+
+test("a server killed and restarted mid-count, then a phone offline: every tap stored once, and recuperer gives the phone's export", async ({
   page,
   context,
   journal,
@@ -125,6 +141,20 @@ test("a server killed and restarted mid-count, then a phone offline: every tap s
   await context.setOffline(false);
   await taper(page, "Vélos", 1);
   await toutSurLeServeur(page, "Coupure", 13);
+  await page.getByRole("button", { name: "Retirer le dernier clic de Vers la gare" }).tap();
+  await expect
+    .poll(async () => {
+      const lots = await lotsDeLEnquete(serveur, BASE);
+      return lots.filter((l) => l.observateur === "Coupure").flatMap((l) => l.corrections).length;
+    })
+    .toBe(1);
+  const export_ = await exporter(page);
+  const { fichiers } = await recupererEnquete(serveur.adresseAdmin, BASE, Date.now() * 1000);
+  const recupere = fichiers.filter((f) => f.observateur === "Coupure");
+  expect(recupere).toHaveLength(1);
+  // The removed tap is in the corrections block, not among the taps.
+  expect(recupere[0]).toMatchObject({ clics: 12, corrections: 1 });
+  expect(sansSauvegarde(recupere[0].texte)).toEqual(sansSauvegarde(export_));
   sansMotDePasse(journal.lignes, "Coupure");
 });
 
@@ -143,10 +173,7 @@ test("batches sealed before a reload are sent after it", async ({ page, journal 
   sansMotDePasse(journal.lignes, "Recharge");
 });
 
-test("a revoked observer is told so in the strip, until it is put right", async ({
-  page,
-  journal,
-}) => {
+test("a revoked observer is told so in the strip", async ({ page, journal }) => {
   await ouvrirPourLEnquete(page, "Retrait");
   await taper(page, "Piétons", 1);
   await toutSurLeServeur(page, "Retrait", 1);
