@@ -79,6 +79,11 @@ async function toutSurLeServeur(page: Page, observateur: string, n: number): Pro
     .toEqual(telephone);
 }
 
+/** A real CouchDB given by COUCHDB_URL cannot be killed by a test. */
+function siRedemarrable(): void {
+  test.skip(!serveur.redemarrable, "COUCHDB_URL : le serveur ne peut être arrêté par le test");
+}
+
 function sansMotDePasse(lignes: string[], observateur: string): void {
   const motDePasse = liens.get(observateur)?.motDePasse ?? "";
   expect(motDePasse).not.toBe("");
@@ -130,6 +135,7 @@ test("a server killed and restarted mid-count, then a phone offline: every tap s
   journal,
 }) => {
   test.setTimeout(120_000);
+  siRedemarrable();
   await ouvrirPourLEnquete(page, "Coupure");
   await taper(page, "Piétons", 3);
   await toutSurLeServeur(page, "Coupure", 3);
@@ -160,6 +166,7 @@ test("a server killed and restarted mid-count, then a phone offline: every tap s
 
 test("batches sealed before a reload are sent after it", async ({ page, journal }) => {
   test.setTimeout(120_000);
+  siRedemarrable();
   await ouvrirPourLEnquete(page, "Recharge");
   await serveur.tuer();
   await taper(page, "Piétons", 6);
@@ -193,6 +200,7 @@ test("Quitter with taps the server lacks says so, and the next start sends them"
 }) => {
   test.setTimeout(120_000);
   page.on("dialog", (d) => void d.accept());
+  siRedemarrable();
   await ouvrirPourLEnquete(page, "Quitter");
   await serveur.tuer();
   await taper(page, "Vélos", 3);
