@@ -1,4 +1,4 @@
-import type { AccesEnquete } from "../tools/text/documents_enquete";
+import { type AccesEnquete, estUnAcces } from "../tools/text/documents_enquete";
 import { transactionTerminee } from "./base_indexee";
 import { baseJournal, MAGASINS_JOURNAL } from "./journal_clics";
 import { CHEMIN_ENQUETE, lireFichier } from "./stockage";
@@ -14,7 +14,8 @@ export async function lireAccesEnquete(): Promise<AccesEnquete | null> {
   const texte = await lireFichier(CHEMIN_ENQUETE);
   if (texte === null) return null;
   try {
-    return JSON.parse(texte) as AccesEnquete;
+    const acces: unknown = JSON.parse(texte);
+    return estUnAcces(acces) ? acces : null;
   } catch {
     return null;
   }

@@ -5,7 +5,13 @@ import { texteErreur } from "../tools/text/texte_erreur";
 import { porteUnLien, sansLien } from "./adresse_lien";
 import { journalDebug } from "./journal_debug";
 import type { LienConfig, ReglesDeConfiguration } from "./lecture_lien_config";
-import { CHEMIN_CONFIGURATION, CHEMIN_ENQUETE, ecrireFichier, supprimerFichier } from "./stockage";
+import {
+  CHEMIN_CONFIGURATION,
+  CHEMIN_ENQUETE,
+  ecrireFichier,
+  lireFichier,
+  supprimerFichier,
+} from "./stockage";
 
 export { porteUnLien } from "./adresse_lien";
 export type { LienConfig, ReglesDeConfiguration } from "./lecture_lien_config";
@@ -30,8 +36,9 @@ export async function enregistrerConfigurationRecue(
   texte: string,
   acces?: AccesEnquete,
 ): Promise<void> {
+  // A phone that never counted for a survey writes nothing more than before.
   if (acces) await ecrireFichier(CHEMIN_ENQUETE, JSON.stringify(acces));
-  else await supprimerFichier(CHEMIN_ENQUETE);
+  else if ((await lireFichier(CHEMIN_ENQUETE)) !== null) await supprimerFichier(CHEMIN_ENQUETE);
   await ecrireFichier(CHEMIN_CONFIGURATION, texte);
   journalDebug(`Configuration reçue par le lien : ${texte.length} caractères`);
   if (acces) journalDebug(`Enquête ${acces.base}, observateur ${acces.observateur}`);

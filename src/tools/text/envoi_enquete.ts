@@ -3,7 +3,7 @@
 // clock through the ports it is given, so that it holds no browser service of its own. Sending
 // never runs on a tap's path: taps only ask for a cycle, which seals and sends in small batches.
 import type { AccesEnquete } from "./documents_enquete";
-import { clicsDuDocument, type EnvoiEnAttente } from "./lots_enquete";
+import type { EnvoiEnAttente } from "./lots_enquete";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
 import {
   adresseServeurValide,
@@ -59,9 +59,9 @@ export interface EtatEnvoi extends Attente {
 }
 
 /** From the taps' asking to the batch's sealing: taps that come together go together. */
-export const DELAI_SCELLEMENT_MS = 1000;
-export const ATTENTE_MIN_MS = 2000;
-export const ATTENTE_MAX_MS = 60_000;
+const DELAI_SCELLEMENT_MS = 1000;
+const ATTENTE_MIN_MS = 2000;
+const ATTENTE_MAX_MS = 60_000;
 /** Batches in one request: a few hundred taps, a request quickly read and written. */
 const DOCUMENTS_PAR_ENVOI = 4;
 
@@ -118,9 +118,12 @@ export class EnvoiEnquete {
     return () => this.ecoutes.delete(f);
   }
 
-  /** Seals what is new and counts what waits, now; a cycle under way ends first. */
+  /**
+   * Seals what is new and counts what waits, now, without waiting for a send under way, which a
+   * network that does not answer may hold for its whole delay: sealing is the outbox's own
+   * transaction, and takes each record once whoever asks.
+   */
   async compterMaintenant(): Promise<EtatEnvoi> {
-    await this.cycle;
     while (await this.boite.sceller()) {}
     this.attenteConnue = await this.boite.compter();
     return this.etat();
@@ -235,9 +238,4 @@ export class EnvoiEnquete {
     this.ecarts.set(cible(acces), ecartHorloge(reponse.date, avant, this.temps.maintenantMs()));
     return null;
   }
-}
-
-/** The taps of the documents given, for a count of what waits. */
-export function clicsDesEnvois(envois: readonly EnvoiEnAttente[]): number {
-  return envois.reduce((n, e) => n + clicsDuDocument(e.document).length, 0);
 }
