@@ -4,17 +4,10 @@
 // printed. Bounded: it gives up after a few minutes and fails.
 import { performance } from "node:perf_hooks";
 import { transportFetch } from "../src/host/transport_enquete";
-import type { AccesEnquete } from "../src/tools/text/documents_enquete";
 import type { ClicEnregistre } from "../src/tools/text/enregistrements_journal";
-import { type Attente, type BoiteDEnvoi, EnvoiEnquete } from "../src/tools/text/envoi_enquete";
-import {
-  clicsDuDocument,
-  documentSession,
-  type EnvoiEnAttente,
-  type SessionEnquete,
-  scellerLot,
-} from "../src/tools/text/lots_enquete";
+import { EnvoiEnquete } from "../src/tools/text/envoi_enquete";
 import { documentsDeLEnquete } from "../test/enquete_de_test";
+import { BoiteEnMemoire, tempsReel } from "../test/envoi_en_memoire";
 import { demarrerServeurEnquete } from "../test/serveur_enquete";
 import { preparerEnquete } from "../tools/config/enquete";
 
@@ -25,68 +18,6 @@ const INTERVALLE_RAFALE_MS = 150;
 const LIMITE_MS = 240_000;
 const CONFIGURATION =
   "nomComptage = Charge\r\n@zone\r\ntexte = Nord\r\n@bouton\r\ntexte = Vélos\r\nFIN_BOUTON\r\nFIN_ZONE\r\n";
-
-/** A phone's journal and outbox in memory, sealed by the app's own rule. */
-class BoiteEnMemoire implements BoiteDEnvoi {
-  readonly clics: ClicEnregistre[] = [];
-  private readonly envois: EnvoiEnAttente[] = [];
-  private session: SessionEnquete;
-
-  constructor(acces: AccesEnquete, nom: string) {
-    this.session = {
-      acces,
-      session: nom,
-      prochainLot: 1,
-      dernierClic: null,
-      derniereCorrection: null,
-    };
-    const debut = {
-      nomComptage: "Charge",
-      empreinteConfiguration: "",
-      versionApp: "bench",
-      debut: Date.now() * 1000,
-    };
-    this.envois.push({ acces, document: documentSession(this.session, debut) });
-  }
-
-  async sceller(): Promise<boolean> {
-    const depuis = this.session.dernierClic === null ? 0 : this.session.dernierClic + 1;
-    const valeurs = this.clics.slice(depuis);
-    const cles = valeurs.map((_, i) => depuis + i);
-    const scelle = scellerLot(this.session, {
-      clics: { cles, valeurs },
-      corrections: { cles: [], valeurs: [] },
-    });
-    if (scelle === null) return false;
-    this.session = scelle.session;
-    this.envois.push({ acces: this.session.acces, document: scelle.lot });
-    return true;
-  }
-
-  async enAttente(max: number): Promise<EnvoiEnAttente[]> {
-    return this.envois.slice(0, max);
-  }
-
-  async oublier(ids: readonly string[]): Promise<void> {
-    const partis = new Set(ids);
-    for (let i = this.envois.length - 1; i >= 0; i--)
-      if (partis.has(this.envois[i].document._id)) this.envois.splice(i, 1);
-  }
-
-  async compter(): Promise<Attente> {
-    const enLots = this.envois.reduce((n, e) => n + clicsDuDocument(e.document).length, 0);
-    const nonScelles = this.clics.length - (this.session.dernierClic ?? -1) - 1;
-    return { clics: enLots + nonScelles, depuis: null };
-  }
-}
-
-const temps = {
-  maintenantMs: () => Date.now(),
-  planifier: (ms: number, f: () => void) => {
-    const minuterie = setTimeout(f, ms);
-    return () => clearTimeout(minuterie);
-  },
-};
 
 const attendre = (ms: number) => new Promise((fait) => setTimeout(fait, ms));
 
@@ -102,7 +33,7 @@ try {
   const telephones = enquete.observateurs.map(({ nom, acces }) => {
     if (!acces) throw new Error(`${nom} : pas d'accès`);
     const boite = new BoiteEnMemoire(acces, `s-${nom}`);
-    return { nom, boite, envoi: new EnvoiEnquete(boite, transportFetch, temps) };
+    return { nom, boite, envoi: new EnvoiEnquete(boite, transportFetch, tempsReel) };
   });
   const debut = performance.now();
   for (const { envoi } of telephones) envoi.reprendre();

@@ -45,3 +45,8 @@ export async function lotsDeLEnquete(
   const docs = await documentsDeLEnquete(serveur, base);
   return docs.filter((d) => d.type === "lot") as unknown as DocumentLot[];
 }
+
+/** Deletes the survey's database, as a coordinator closing it would. */
+export async function supprimerEnquete(serveur: ServeurEnqueteDeTest, base: string): Promise<void> {
+  await admin(serveur, "DELETE", encodeURIComponent(base));
+}
