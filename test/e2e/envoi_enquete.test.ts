@@ -10,9 +10,15 @@ import { recupererEnquete } from "../../tools/config/recuperer";
 import { documentsDeLEnquete, lotsDeLEnquete } from "../enquete_de_test";
 import { demarrerServeurEnquete, type ServeurEnqueteDeTest } from "../serveur_enquete";
 import { bouton, taper } from "./fixtures/comptage";
-import { CONFIG_GARE } from "./fixtures/configurations";
+import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
 import { lireLeJournal } from "./fixtures/journal";
-import { expect, pageFermee, racineApplication, test } from "./fixtures/page_app";
+import {
+  expect,
+  ouvrirAvecConfiguration,
+  pageFermee,
+  racineApplication,
+  test,
+} from "./fixtures/page_app";
 
 // One server for the file: its tests run one after the other, each as an observer of its own.
 test.describe.configure({ mode: "serial" });
@@ -21,7 +27,7 @@ test.describe.configure({ mode: "serial" });
 test.use({ serviceWorkers: "block", bypassCSP: true });
 
 const BASE = "enquete-e2e";
-const OBSERVATEURS = ["Direct", "Coupure", "Recharge", "Retrait", "Quitter"] as const;
+const OBSERVATEURS = ["Direct", "Coupure", "Recharge", "Retrait", "Quitter", "Onglet"] as const;
 let serveur: ServeurEnqueteDeTest;
 /** Each observer's link and password, as the survey's preparation gave them. */
 const liens = new Map<string, { lien: string; motDePasse: string }>();
@@ -220,4 +226,20 @@ test("Quitter with taps the server lacks says so, and the next start sends them"
     .poll(() => clicsSurLeServeur("Quitter"), { timeout: 30_000, intervals: [250] })
     .toEqual(clics);
   sansMotDePasse(journal.lignes, "Quitter");
+});
+
+test("a survey's link opened in the tab of a count for no survey makes the next count send", async ({
+  page,
+  journal,
+}) => {
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+  const lien = new URL(liens.get("Onglet")?.lien ?? "");
+  await page.evaluate((fragment) => {
+    location.hash = fragment;
+  }, lien.hash);
+  await expect(page).toHaveURL((adresse) => adresse.hash === "");
+  await expect(racineApplication(page)).toBeAttached();
+  await taper(page, "Vélos", 2);
+  await toutSurLeServeur(page, "Onglet", 2);
+  sansMotDePasse(journal.lignes, "Onglet");
 });
