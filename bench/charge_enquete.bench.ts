@@ -3,11 +3,12 @@
 // once under them. Every tap must be stored exactly once; the time until the last one is stored is
 // printed. Bounded: it gives up after a few minutes and fails.
 import { performance } from "node:perf_hooks";
+import { tempsReel } from "../src/host/temps_reel";
 import { transportFetch } from "../src/host/transport_enquete";
 import type { ClicEnregistre } from "../src/tools/text/enregistrements_journal";
 import { EnvoiEnquete } from "../src/tools/text/envoi_enquete";
 import { documentsDeLEnquete } from "../test/enquete_de_test";
-import { BoiteEnMemoire, tempsReel } from "../test/envoi_en_memoire";
+import { BoiteEnMemoire } from "../test/envoi_en_memoire";
 import { demarrerServeurEnquete } from "../test/serveur_enquete";
 import { preparerEnquete } from "../tools/config/enquete";
 

@@ -1,8 +1,8 @@
-// A phone's sending without a browser: its journal and outbox in memory, sealed by the app's own
-// rule, and the page's timers; for the load bench's simulated phones and the engine's tests.
+// A phone's outbox without a browser: its journal and batches in memory, sealed by the app's own
+// rule; for the load bench's simulated phones and the engine's tests.
 import type { AccesEnquete } from "../src/tools/text/documents_enquete";
 import type { ClicEnregistre } from "../src/tools/text/enregistrements_journal";
-import type { Attente, BoiteDEnvoi, Temps } from "../src/tools/text/envoi_enquete";
+import type { Attente, BoiteDEnvoi } from "../src/tools/text/envoi_enquete";
 import {
   clicsDuDocument,
   documentSession,
@@ -64,11 +64,3 @@ export class BoiteEnMemoire implements BoiteDEnvoi {
     return { clics: enLots + nonScelles, depuis: null };
   }
 }
-
-export const tempsReel: Temps = {
-  maintenantMs: () => Date.now(),
-  planifier: (ms, f) => {
-    const minuterie = setTimeout(f, ms);
-    return () => clearTimeout(minuterie);
-  },
-};

@@ -2,22 +2,15 @@
 // timers and the network's return. Fetched after the first frame, and only by a phone that counts
 // for a survey or still has batches for one.
 import { sha256Hex } from "../tools/text/empreinte_sha256";
-import { EnvoiEnquete, type EtatEnvoi, type Temps } from "../tools/text/envoi_enquete";
+import { EnvoiEnquete, type EtatEnvoi } from "../tools/text/envoi_enquete";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { creerBoiteDuJournal, ouvrirSession } from "./boite_envoi";
 import { lireAccesEnquete } from "./enquete_du_telephone";
 import { maintenant } from "./horloge";
 import { journalDebug } from "./journal_debug";
 import { CHEMIN_CONFIGURATION, lireFichier } from "./stockage";
+import { tempsReel } from "./temps_reel";
 import { transportFetch } from "./transport_enquete";
-
-const tempsDeLaPage: Temps = {
-  maintenantMs: () => Date.now(),
-  planifier: (ms, f) => {
-    const minuterie = setTimeout(f, ms);
-    return () => clearTimeout(minuterie);
-  },
-};
 
 /** What the host keeps of the sending once it runs. */
 export interface EnvoiDuTelephone {
@@ -61,7 +54,7 @@ export async function demarrerEnvoi(nomComptage: string): Promise<EnvoiDuTelepho
   } catch (erreur) {
     journalDebug(`Session d'enquête non ouverte : ${texteErreur(erreur)}`);
   }
-  const envoi = new EnvoiEnquete(boite, transportFetch, tempsDeLaPage);
+  const envoi = new EnvoiEnquete(boite, transportFetch, tempsReel);
   envoiDeLaPage = envoi;
   suivreLesRefus(envoi);
   const reprendre = () => envoi.reprendre();

@@ -6,9 +6,10 @@ import {
   lotsDeLEnquete,
   supprimerEnquete,
 } from "../../../test/enquete_de_test";
-import { BoiteEnMemoire, tempsReel } from "../../../test/envoi_en_memoire";
+import { BoiteEnMemoire } from "../../../test/envoi_en_memoire";
 import { demarrerServeurEnquete, type ServeurEnqueteDeTest } from "../../../test/serveur_enquete";
 import { preparerEnquete } from "../../../tools/config/enquete";
+import { tempsReel } from "../../host/temps_reel";
 import { transportFetch } from "../../host/transport_enquete";
 import type { AccesEnquete } from "./documents_enquete";
 import { EnvoiEnquete } from "./envoi_enquete";
