@@ -117,6 +117,7 @@ describe("main", () => {
       "lireFichierConfigurationNative",
       "garderConfigurationVerifiee",
       "ecrireEtatComptage",
+      "commencerEnvoi",
     ]);
     expect(sorties).toEqual([]);
     expect(pageFermee()).toBeNull();
@@ -274,7 +275,7 @@ describe("quitte", () => {
     const rslt = new TransmissionResultat();
     await actionDuBouton("quitte").executer(new Bouton(), new ClsComptage(), rslt);
     expect(lignes).toEqual([`Fonction quitte : quitte ${"*".repeat(39)}`]);
-    expect(appels).toEqual(["terminerComptage", "fermerApplication"]);
+    expect(appels).toEqual(["compterNonEnvoyes", "terminerComptage", "fermerApplication"]);
     expect(sorties).toEqual([0]);
   });
 

@@ -22,6 +22,7 @@ import { FeuilleAffichage } from "./fonctions_pour_affichage";
 import { ecrireLesClicsAvantFinDePage } from "./journal_du_comptage";
 import { type LiensDuComptage, receveurDeLiens } from "./lien_recu";
 import { type JournalLu, lireLeJournal, reprendreLeComptage } from "./reprise_du_comptage";
+import { suivreLEnvoi } from "./suivi_envoi";
 
 interface EtapeDemarrage {
   /** Completes the sentence "Erreur pendant … : <error>" when the step throws. */
@@ -177,6 +178,7 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
     if (avisDuLienRecu !== null) afficherAvis(avisDuLienRecu);
     const liens = demarrage.liens;
     if (liens) aLaFinDuProcessus(liens.ecouter(receveurDeLiens(comptage, rslt, liens.enregistrer)));
+    void suivreLEnvoi(comptage.nomComptage);
   } catch (erreur) {
     rslt.tempFlux = `Erreur pendant l'affichage de l'écran de comptage : ${texteErreur(erreur)}`;
     await quitte(rslt);

@@ -3,10 +3,14 @@
 
 export const PREFIXE_FRAGMENT = "#config=";
 export const PREFIXE_COMPRESSE = "#configz=";
+/** A survey's link: its observer's access, then "&" and the configuration's own fragment. */
+export const PREFIXE_ENQUETE = "#enquete=";
 export const PARAMETRE = "config";
 
 function fragmentDeLien(adresse: URL): boolean {
-  return adresse.hash.startsWith(PREFIXE_FRAGMENT) || adresse.hash.startsWith(PREFIXE_COMPRESSE);
+  return [PREFIXE_FRAGMENT, PREFIXE_COMPRESSE, PREFIXE_ENQUETE].some((prefixe) =>
+    adresse.hash.startsWith(prefixe),
+  );
 }
 
 /** Whether the address hands the phone a configuration, which start-up stores before reading it. */

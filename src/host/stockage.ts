@@ -80,3 +80,5 @@ export async function listerFichiers(prefixe: string): Promise<string[]> {
 
 /** The phone's copy of the configuration. */
 export const CHEMIN_CONFIGURATION = "configuration/comptage.txt";
+/** The survey the configuration came with, if any: the access its link gave. */
+export const CHEMIN_ENQUETE = "configuration/enquete.json";

@@ -8,6 +8,7 @@ import type {
   LectureCorrections,
   LectureJournal,
 } from "./enregistrements_journal";
+import type { EtatEnvoi } from "./envoi_enquete";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
 import type { ReleveExport } from "./releve_export";
 
@@ -67,6 +68,12 @@ export interface MethodesHote {
   construireExport: { argument: ReleveExport; reponse: ExportConstruit };
   /** The configuration text just checked, kept where the next start reads it at once. */
   garderConfigurationVerifiee: { argument: string; reponse: void };
+  /** Starts sending the running count to its survey; false when the phone counts for none. */
+  commencerEnvoi: { argument: { nomComptage: string }; reponse: boolean };
+  /** Where the sending stands; null before it runs, or without a survey. */
+  etatEnvoi: { argument: void; reponse: EtatEnvoi | null };
+  /** The taps not yet on the survey's server, counted now. */
+  compterNonEnvoyes: { argument: void; reponse: number };
 }
 
 export type MethodeHote = keyof MethodesHote;
