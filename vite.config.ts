@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
@@ -74,8 +75,14 @@ const applicationInstallable = VitePWA({
 // `--mode e2e` adds the browser tests' bench pages to the build; production builds leave them out.
 const PAGES_E2E = { banc_ecran: "test/e2e/banc/ecran.html" };
 
+/** The version a survey's session document gives. */
+const VERSION_APP: string = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, "package.json"), "utf8"),
+).version;
+
 export default defineConfig(({ mode }) => ({
   base: "./",
+  define: { "import.meta.env.VITE_VERSION_APP": JSON.stringify(VERSION_APP) },
   plugins: [preact(), applicationInstallable],
   build: {
     target: "es2022",

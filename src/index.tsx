@@ -1,3 +1,5 @@
+import { dessinerLApercu } from "./app/apercu_du_comptage";
+import type { ClsComptage } from "./app/cls_comptage";
 import { REGLES_CONFIGURATION } from "./app/configuration_recue";
 import { prechargerTexteExport } from "./app/export/texte_sur_la_page";
 import { main } from "./app/main";
@@ -7,6 +9,7 @@ import {
   prechargerPageFermee,
 } from "./app/page_fermee_differee";
 import { apresLaProchaineImage } from "./host/apres_affichage";
+import { lireCopieConfiguration } from "./host/copie_configuration";
 import { garderEcranAllumeApresAffichage } from "./host/ecran_eveille";
 import { protegerSortie } from "./host/garde_sortie";
 import {
@@ -20,19 +23,36 @@ import { journalDebug } from "./host/journal_debug";
 import {
   appliquerLienConfig,
   enregistrerConfigurationRecue,
+  porteUnLien,
   surLienRecu,
 } from "./host/lien_config";
 import { remplacerLApplication } from "./host/page_fermee";
 import { aLaFinDuProcessus } from "./host/processus";
+import { racineApplication } from "./host/racine";
 import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
 import { installerOutilsInterface } from "./outils_interface_web";
 import { texteErreur } from "./tools/text/texte_erreur";
 import { prechargerDialogues } from "./tools/ui/outils_box";
 
+/**
+ * The counting screen laid out at once from the configuration last checked, unless the address
+ * brings another one; the count it was laid out from, or null.
+ */
+function dessinerLaPremiereImage(): ClsComptage | null {
+  if (porteUnLien(new URL(location.href))) return null;
+  const copie = lireCopieConfiguration();
+  return copie === null ? null : dessinerLApercu(copie, racineApplication());
+}
+
 async function demarrer(): Promise<void> {
   anticiperLeDemarrage();
+  // Asked first, so that the browser's answer is on its way while the screen is laid out.
+  const verrou = prendreLeVerrou();
+  const apercu = dessinerLaPremiereImage();
   // A second window neither reads a configuration link nor counts: the first one owns the count.
-  if (!(await prendreLeVerrou())) {
+  if (!(await verrou)) {
+    // The screen laid out ahead is not this window's to show: another one counts.
+    if (apercu !== null) remplacerLApplication();
     await afficherComptageAilleurs();
     return;
   }
@@ -49,6 +69,7 @@ async function demarrer(): Promise<void> {
   await main({
     lien,
     journaux,
+    apercu,
     liens: {
       ecouter: (recevoir) => surLienRecu(REGLES_CONFIGURATION, recevoir),
       enregistrer: enregistrerConfigurationRecue,

@@ -1,7 +1,7 @@
 // A reader of the report page: reads one file and its export away from the page's thread, and
 // hands back the taps' buffers rather than copies of them.
 import type { DemandeLecture } from "./host/rapport_lecture";
-import { lireExport } from "./rapport/lecture_export";
+import { lireFichierDuRapport } from "./rapport/lecture_fichier";
 import { enTransmission, type ReponseLecture } from "./rapport/lecture_transmise";
 import { texteErreur } from "./tools/text/texte_erreur";
 
@@ -10,7 +10,7 @@ function repondre(reponse: ReponseLecture, tampons: ArrayBuffer[] = []): void {
 }
 
 async function lire({ id, fichier }: DemandeLecture): Promise<void> {
-  const { lecture, tampons } = enTransmission(lireExport(await fichier.text()));
+  const { lecture, tampons } = enTransmission(lireFichierDuRapport(await fichier.text()));
   repondre({ id, lecture }, tampons);
 }
 

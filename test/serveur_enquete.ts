@@ -7,6 +7,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { lireMotDePasse, UTILISATEUR_ADMIN } from "../tools/serveur/administrateur";
 
 const RACINE = resolve(import.meta.dirname, "..");
 const ANNONCE = "Serveur d'enquêtes : ";
@@ -30,6 +31,8 @@ export interface ServeurEnqueteDeTest {
   redemarrable: boolean;
   /** The data folder (null against COUCHDB_URL). */
   donnees: string | null;
+  /** What the server's process printed, since its first start ("" against COUCHDB_URL). */
+  sortie(): string;
   /** Stops the server for good and removes the data folder the helper made. */
   arreter(): Promise<void>;
   /** Kills the process (SIGKILL): nothing is flushed or closed. */
@@ -49,7 +52,11 @@ function portLibre(): Promise<number> {
   });
 }
 
-function lancer(donnees: string, port: number): Promise<ChildProcess> {
+function lancer(
+  donnees: string,
+  port: number,
+  noter: (texte: string) => void,
+): Promise<ChildProcess> {
   const args = ["--import", "tsx", "tools/serveur/cli.ts", "--port", String(port)];
   const processus = spawn(
     process.execPath,
@@ -66,6 +73,7 @@ function lancer(donnees: string, port: number): Promise<ChildProcess> {
       echec(new Error(`le serveur d'enquêtes n'a pas démarré :\n${sortie}`));
     }, DEMARRAGE_MS);
     const lire = (morceau: Buffer) => {
+      noter(morceau.toString());
       sortie += morceau.toString();
       if (sortie.includes(ANNONCE)) {
         clearTimeout(delai);
@@ -105,6 +113,7 @@ function serveurExterne(adresse: string): ServeurEnqueteDeTest {
     adresseAdmin: `${u.protocol}//${u.username}:${u.password}@${u.host}/`,
     redemarrable: false,
     donnees: null,
+    sortie: () => "",
     arreter: () => Promise.resolve(),
     tuer: impossible,
     redemarrer: impossible,
@@ -119,16 +128,19 @@ export async function demarrerServeurEnquete(
   const temporaire = options.donnees === undefined;
   const donnees = options.donnees ?? (await mkdtemp(join(tmpdir(), "comptage-serveur-")));
   const port = options.port ?? (await portLibre());
-  let processus: ChildProcess | null = await lancer(donnees, port);
-  const { lireMotDePasse } = await import("../tools/serveur/administrateur");
-  const motDePasse = lireMotDePasse(donnees) ?? "";
+  let imprime = "";
+  const noter = (texte: string) => {
+    imprime += texte;
+  };
+  let processus: ChildProcess | null = await lancer(donnees, port, noter);
   const url = `http://127.0.0.1:${port}/`;
-  return {
+  const serveur: ServeurEnqueteDeTest = {
     url,
-    admin: { utilisateur: "admin", motDePasse },
-    adresseAdmin: `http://admin:${motDePasse}@127.0.0.1:${port}/`,
+    admin: { utilisateur: UTILISATEUR_ADMIN, motDePasse: "" },
+    adresseAdmin: "",
     redemarrable: true,
     donnees,
+    sortie: () => imprime,
     arreter: async () => {
       await fin(processus, "SIGTERM");
       processus = null;
@@ -139,7 +151,15 @@ export async function demarrerServeurEnquete(
     },
     redemarrer: async () => {
       await fin(processus, "SIGTERM");
-      processus = await lancer(donnees, port);
+      processus = await lancer(donnees, port, noter);
+      lireAdmin();
     },
   };
+  // A start may give the administrator a new password (its file removed).
+  const lireAdmin = () => {
+    serveur.admin.motDePasse = lireMotDePasse(donnees) ?? "";
+    serveur.adresseAdmin = `http://${UTILISATEUR_ADMIN}:${serveur.admin.motDePasse}@127.0.0.1:${port}/`;
+  };
+  lireAdmin();
+  return serveur;
 }

@@ -10,6 +10,10 @@ declare function structuredClone<T>(valeur: T): T;
 declare class TextEncoder {
   encode(texte: string): Uint8Array;
 }
+declare class TextDecoder {
+  constructor(encodage?: string, options?: { fatal?: boolean; ignoreBOM?: boolean });
+  decode(octets?: ArrayBuffer | Uint8Array): string;
+}
 declare class Blob {
   constructor(
     parties: readonly (string | Uint8Array | ArrayBuffer | Blob)[],
@@ -17,4 +21,5 @@ declare class Blob {
   );
   readonly size: number;
   readonly type: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
 }

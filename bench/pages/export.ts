@@ -1,11 +1,11 @@
-// Bench page: a count of many taps and a button "Exporter" wired to the real export and the real
-// web host functions, so that the whole tap can be timed in a browser; the host builds the export
+// Bench page: a count of many taps and a button "Exporter" wired to the real export the app's
+// button runs (its notice included) and the real web host functions, so that the whole tap can be timed in a browser; the host builds the export
 // in its worker, or leaves it to the page as a host without a worker does.
-import { exporte } from "../../src/app/actions_sur_boutons";
 import { Bouton } from "../../src/app/cls_bouton";
 import { ClsComptage } from "../../src/app/cls_comptage";
 import { TransmissionResultat } from "../../src/app/cls_transmission_resultat";
 import { ClsZone } from "../../src/app/cls_zone";
+import { exporterEtLeDire } from "../../src/app/export/export_avec_avis";
 import { canalHote, ErreurMethodeAbsente } from "../../src/host/canal_hote";
 import { constructionDExport } from "../../src/host/construction_export";
 import { enregistrerExport } from "../../src/host/export_fichier";
@@ -81,9 +81,9 @@ document.getElementById("exporter")!.addEventListener("pointerup", () => {
   plusLongueImage = 0;
   tachesLongues.length = 0;
   const debut = performance.now();
-  const enCours = exporte(comptage, rslt);
+  const enCours = exporterEtLeDire(comptage, rslt);
   const gestionnaireMs = performance.now() - debut;
-  void enCours.then(async (texte) => {
+  void enCours.then(async (bilan) => {
     const exportMs = performance.now() - debut;
     // Two frames after the end, so that the gap around the end is counted.
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -92,7 +92,7 @@ document.getElementById("exporter")!.addEventListener("pointerup", () => {
       exportMs,
       plusLongueImageMs: plusLongueImage,
       tachesLonguesMs: [...tachesLongues],
-      longueur: texte.length,
+      longueur: bilan?.longueur ?? 0,
       journal: [...rslt.lstResultats],
     });
   });

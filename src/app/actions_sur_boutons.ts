@@ -51,7 +51,8 @@ export function retablit(comptage: ClsComptage, correction: Correction): void {
 
 /** Exports every tap to the host; the text is returned whether the host saved it or not. */
 export async function exporte(comptage: ClsComptage, rslt: TransmissionResultat): Promise<string> {
-  return (await commencerLExport(() => exporterLeComptage(comptage, rslt)))?.texte ?? "";
+  const bilan = await commencerLExport(() => exporterLeComptage(comptage, rslt));
+  return bilan?.lireTexte() ?? "";
 }
 
 /** The interval list chosen with "Laps", kept with the running count so that a reload keeps it. */

@@ -19,6 +19,8 @@ export class Bouton {
   top = 0.0;
   rayonAngle = 0.0;
   fonctionDuBouton = "";
+  /** The "lourd" value as written; "oui" makes the button's class heavy vehicles. */
+  lourd = "";
   lstClicks: Horodatage[] = [];
   /**
    * The order in which the count recorded each tap of `lstClicks`, index by index, growing with
@@ -53,4 +55,5 @@ function appliquerLigneBouton(bouton: Bouton, cle: string, valeur: string): void
   if (appliquerChampAffiche(bouton, cle, valeur)) return;
   if (cle === "rayonangle") bouton.rayonAngle = nombreOuIllisible(valeur);
   else if (cle === "fonctiondubouton") bouton.fonctionDuBouton = valeur;
+  else if (cle === "lourd") bouton.lourd = valeur;
 }

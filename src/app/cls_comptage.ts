@@ -47,8 +47,17 @@ export class ClsComptage {
   lstZones = new Map<string, ClsZone>([[NOM_ZONE_GESTION, zoneGestion()]]);
   /** The configuration's "corrections" value as written; "non" hides the undo control. */
   corrections = "";
+  /** The crossing's legs and their bearings, "Nord:0, Est:90, …", as written. */
+  branches = "";
+  /** The intersection's id in the agencies' files; "" leaves them the count's name. */
+  intersection = "";
   /** The taps taken off their buttons, in the order of their removal. */
   lstCorrections: Correction[] = [];
+  /**
+   * False for a count laid out from its configuration alone, before the journal's taps are in: its
+   * screen shows no number and takes no tap, since none of its numbers would be the count's own.
+   */
+  clicsConnus = true;
 
   /** The counting zones: every zone but "Gestion", in order, as a fresh map of the same objects. */
   get lstZonesDeComptage(): Map<string, ClsZone> {
@@ -98,6 +107,12 @@ function appliquerLigneComptage(
       break;
     case "corrections":
       comptage.corrections = valeur;
+      break;
+    case "branches":
+      comptage.branches = valeur;
+      break;
+    case "intersection":
+      comptage.intersection = valeur;
       break;
     case "@zone":
       return lireBlocZone(comptage, reste, obs);

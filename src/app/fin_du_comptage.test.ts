@@ -261,7 +261,8 @@ describe("a count of another day", () => {
 
 describe("what the strip says of an export", () => {
   const bilan = (chemin: string | null, erreur: unknown = null): BilanExport => ({
-    texte: "",
+    longueur: 0,
+    lireTexte: async () => "",
     nombreDeClics: 7,
     clics: { Nord: { Vélos: 2, Piétons: 1 }, Sud: { Vélos: 4 } },
     corrections: [],
@@ -378,6 +379,8 @@ describe("the end of a count with taps not yet exported", () => {
     canalHote.definirGestionnaire(async (methode) => {
       if (methode === "ecrireEtatComptage") return null;
       if (methode === "construireExport") throw new ErreurMethodeAbsente(methode);
+      // A phone that counts for no survey: nothing waits for a server.
+      if (methode === "compterNonEnvoyes") return 0;
       appels.push(methode);
       return hote[methode]?.() ?? CHEMIN;
     });
@@ -405,6 +408,50 @@ describe("the end of a count with taps not yet exported", () => {
     // Once ended, nothing is left unexported; a count that goes on still has its three taps.
     expect(nonExporte(c).clics).toBe(fin ? 0 : 3);
     vi.restoreAllMocks();
+    definirOutilsInterface(reels);
+    canalHote.definirGestionnaire(null);
+  });
+});
+
+describe("the end of a count whose taps are not all on the survey's server", () => {
+  type Cas = [string, boolean, number, string[]];
+  it.each<Cas>([
+    ["everything exported and sent: no question", true, 0, []],
+    [
+      "everything exported, one tap not sent",
+      true,
+      1,
+      ["1 clic n'est pas encore sur le serveur : il partira au prochain démarrage."],
+    ],
+    [
+      "taps neither exported nor sent",
+      false,
+      3,
+      [
+        "3 clics n'ont pas été exportés. 3 clics ne sont pas encore sur le serveur : ils partiront au prochain démarrage.",
+      ],
+    ],
+  ])("%s", async (_cas, exporte, nonEnvoyes, questionsAttendues) => {
+    canalHote.definirGestionnaire(async (methode) => {
+      if (methode === "compterNonEnvoyes") return nonEnvoyes;
+      return methode === "ecrireEtatComptage" ? null : "exports/Carrefour.csv";
+    });
+    const questions: string[] = [];
+    const reels = outilsInterface();
+    definirOutilsInterface({
+      ...reels,
+      choixBox: async (titre) => {
+        questions.push(titre);
+        return "Annuler";
+      },
+    });
+    reprendreLeSuiviDesExports(undefined);
+    const c = carrefour(2, 1);
+    if (exporte) await noterExportGarde(releveDesClics(c), correctionsRelevees(c));
+    expect(await accepterLaFinDuComptage(c, new TransmissionResultat())).toBe(
+      questionsAttendues.length === 0,
+    );
+    expect(questions).toEqual(questionsAttendues);
     definirOutilsInterface(reels);
     canalHote.definirGestionnaire(null);
   });

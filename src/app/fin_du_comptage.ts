@@ -8,6 +8,7 @@ import { finDeLExportEnCours } from "./export/export_en_cours";
 import { clicsDuComptage, exporterLesClics } from "./export/sequence_export";
 import { type NonExporte, nonExporte, toutEstExporte } from "./export/suivi_des_exports";
 import { type Choix, outilsInterface } from "./outils_interface";
+import { clicsNonEnvoyes, phraseDesNonEnvoyes } from "./suivi_envoi";
 
 const EXPORTER_ET_QUITTER = "Exporter et quitter";
 const QUITTER_SANS_EXPORTER = "Quitter sans exporter";
@@ -70,9 +71,12 @@ export async function accepterLaFinDuComptage(
 ): Promise<boolean> {
   // "Quitter" right after "Exporter" asks only about the taps that export does not hold.
   await finDeLExportEnCours();
-  if (toutEstExporte(comptage)) return true;
+  const serveur = phraseDesNonEnvoyes(await clicsNonEnvoyes());
+  const exporte = toutEstExporte(comptage);
+  if (exporte && serveur === "") return true;
+  const question = [exporte ? "" : questionDeLaFin(nonExporte(comptage)), serveur];
   const choix = await outilsInterface().choixBox(
-    questionDeLaFin(nonExporte(comptage)),
+    question.filter((phrase) => phrase !== "").join(" "),
     CHOIX_DE_FIN,
     { attenteMs: ATTENTE_QUESTION_MS },
   );

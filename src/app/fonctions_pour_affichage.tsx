@@ -71,10 +71,14 @@ export class FeuilleAffichage extends Component<ProprietesFeuille> {
   private arreterHorloge: () => void = () => {};
   private disposition: FeuilleMinimale = this.disposer();
 
-  private disposer(): FeuilleMinimale {
-    const { comptage, rslt } = this.props;
+  private disposer({ comptage, rslt }: ProprietesFeuille = this.props): FeuilleMinimale {
     const { largeur, hauteur, basSecurite } = mesurerEcran();
     return disposerLaFeuille(largeur, hauteur, basSecurite, comptage, rslt);
+  }
+
+  /** A screen laid out ahead reports its layout again to the run journal of the start it joins. */
+  componentWillReceiveProps(suivantes: ProprietesFeuille): void {
+    if (suivantes.rslt !== this.props.rslt) this.disposition = this.disposer(suivantes);
   }
 
   componentDidMount(): void {
@@ -103,6 +107,7 @@ export class FeuilleAffichage extends Component<ProprietesFeuille> {
           `background:${couleur(feuille.couleurFond)}`
         }
         data-echelle={echelle}
+        inert={!comptage.clicsConnus}
         onContextMenu={empecher}
       >
         <Bandeau hauteur={comptage.lstZones.get(NOM_ZONE_GESTION)?.top ?? 0} />
@@ -168,8 +173,9 @@ export class _ZoneAfficheeState extends Component<ProprietesZone> {
   }
 
   private ecrireTitre(): void {
-    const { zone } = this.props;
-    const total = zone.texte === NOM_ZONE_GESTION ? "" : totalDuTitre(zone.sommeDesClicks());
+    const { zone, comptage } = this.props;
+    const sansTotal = zone.texte === NOM_ZONE_GESTION || !comptage.clicsConnus;
+    const total = sansTotal ? "" : totalDuTitre(zone.sommeDesClicks());
     if (this.totalZone.current) ecrireTexte(this.totalZone.current, total);
   }
 
@@ -343,7 +349,18 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
   componentDidMount(): void {
     this.attache = true;
     this.ecrireNombre();
-    // Made once the screen has shown, which it need not wait for; a touch before then makes it.
+    this.preparerLEncre();
+  }
+
+  private encrePrevue = false;
+
+  /**
+   * The ripple, made once the count's screen has shown, which it need not wait for (nor a screen
+   * laid out ahead of its count, which takes no tap); a touch before then makes it.
+   */
+  private preparerLEncre(): void {
+    if (this.encrePrevue || !this.props.comptage.clicsConnus) return;
+    this.encrePrevue = true;
     apresLaProchaineImage(() => {
       if (!this.animationEncre) this.animationPrete()?.finish();
     });
@@ -361,6 +378,7 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
 
   componentDidUpdate(): void {
     this.ecrireNombre();
+    this.preparerLEncre();
   }
 
   componentWillUnmount(): void {
@@ -372,7 +390,8 @@ export class _BoutonAfficheState extends Component<ProprietesBouton> {
   private ecrireNombre(): void {
     const span = this.nombre.current;
     if (!span) return;
-    const n = String(this.props.bouton.lstClicks.length);
+    const { bouton, comptage } = this.props;
+    const n = comptage.clicsConnus ? String(bouton.lstClicks.length) : "";
     if (n === this.nombreAffiche) return;
     ecrireTexte(span, n);
     this.nombreAffiche = n;

@@ -37,12 +37,16 @@ function compterQuarts(comptage: ClsComptage, debut: Horodatage): Quarts {
   return q;
 }
 
-/** "08:14:03 · durée 01:02:15 · ¼ h : 37 · préc. 42"; no duration before the first tap. */
+/**
+ * "08:14:03 · durée 01:02:15 · ¼ h : 37 · préc. 42"; no duration before the first tap, and the time
+ * alone while the count's taps are not yet read.
+ */
 export function texteHorloge(comptage: ClsComptage, t: Horodatage): string {
   const g = heuresEnSecondes(t);
+  const morceaux = [secondesEnHeuresMinutesSecondes(g)];
+  if (!comptage.clicsConnus) return morceaux.join("");
   const debutQuart = (Math.floor(t / SECONDE) - (g % QUART_HEURE_S)) * SECONDE;
   const q = compterQuarts(comptage, debutQuart);
-  const morceaux = [secondesEnHeuresMinutesSecondes(g)];
   if (q.premier <= t) {
     morceaux.push(
       `durée ${secondesEnHeuresMinutesSecondes(Math.floor((t - q.premier) / SECONDE))}`,

@@ -2,6 +2,7 @@
 // behind the observer's back: with taps, the count ends first, as "Quitter" ends it, and only if
 // the observer says so.
 import { journalDebug } from "../host/journal_debug";
+import type { AccesEnquete } from "../tools/text/documents_enquete";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { relance } from "./actions_sur_boutons";
 import { afficherAvis } from "./avis";
@@ -17,15 +18,15 @@ const CONTINUER = "Continuer le comptage";
 const AVIS_MISE_DE_COTE = "Configuration reçue mise de côté : le comptage continue.";
 const DUREE_AVIS_MS = 8000;
 
-/** A link read by the host: its text once taken. */
-export type LienRecu = IssueDuLien & { texte?: string };
+/** A link read by the host: its text once taken, and the survey's access a survey's link gives. */
+export type LienRecu = IssueDuLien & { texte?: string; acces?: AccesEnquete };
 
 /** What the host does with the links that reach the running count. */
 export interface LiensDuComptage {
   /** Hands each link that reaches the page to `recevoir`; gives back the end of the listening. */
   ecouter(recevoir: (lien: LienRecu) => void): () => void;
-  /** Makes the text the phone's copy. */
-  enregistrer(texte: string): Promise<void>;
+  /** Makes the text the phone's copy, and the survey, or none, the phone's survey. */
+  enregistrer(texte: string, acces?: AccesEnquete): Promise<void>;
 }
 
 function aDesClics(comptage: ClsComptage): boolean {
@@ -54,7 +55,7 @@ async function recevoirLien(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
   lien: LienRecu,
-  enregistrer: (texte: string) => Promise<void>,
+  enregistrer: LiensDuComptage["enregistrer"],
 ): Promise<void> {
   const refus = avisDuLien(lien);
   if (refus !== null) {
@@ -67,7 +68,7 @@ async function recevoirLien(
     return;
   }
   try {
-    await enregistrer(lien.texte);
+    await enregistrer(lien.texte, lien.acces);
   } catch (erreur) {
     afficherAvis({
       texte: `Configuration reçue non enregistrée : ${texteErreur(erreur)} ; le comptage continue`,
@@ -86,7 +87,7 @@ async function recevoirLien(
 export function receveurDeLiens(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
-  enregistrer: (texte: string) => Promise<void>,
+  enregistrer: LiensDuComptage["enregistrer"],
 ): (lien: LienRecu) => void {
   let precedent = Promise.resolve();
   return (lien) => {

@@ -13,6 +13,7 @@ import { actionDuBouton, quitte } from "./actions_sur_boutons";
 import { Bouton } from "./cls_bouton";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
+import { lireLaConfiguration } from "./fonctions_diverses/chargement_config";
 import { main } from "./main";
 import { PageFermee } from "./page_fermee";
 
@@ -108,17 +109,49 @@ describe("main", () => {
     expect(racine?.parentElement?.id).toBe("app");
     expect(racine?.children).toHaveLength(1);
     expect(racine?.firstElementChild?.hasAttribute("data-feuille")).toBe(true);
-    // The count's configuration is kept with its journal, once.
+    // The count's configuration is kept with its journal, once, and for the next start's screen.
     expect(appels).toEqual([
       "lireJournal",
       "lireCorrections",
       "lireEtatComptage",
       "lireFichierConfigurationNative",
+      "garderConfigurationVerifiee",
       "ecrireEtatComptage",
+      "commencerEnvoi",
     ]);
     expect(sorties).toEqual([]);
     expect(pageFermee()).toBeNull();
   });
+
+  /** A count laid out ahead from `texte`, as the screen drawn before the start is. */
+  const apercuDe = (texte: string) => {
+    const apercu = new ClsComptage();
+    apercu.clicsConnus = false;
+    lireLaConfiguration(apercu, texte);
+    return apercu;
+  };
+
+  test.each([
+    ["the one the screen was laid out from ahead", () => apercuDe(CONFIGURATION.trim()), [], true],
+    ["another one", () => apercuDe("@zone"), [CONFIGURATION.trim()], false],
+    ["none", () => null, [CONFIGURATION.trim()], false],
+  ])(
+    "runs the count laid out ahead only when its configuration is %s, else keeps the checked one for the next start",
+    async (_cas, apercu, gardees, repris) => {
+      const recues: unknown[] = [];
+      canalHote.definirGestionnaire(async (methode, argument) => {
+        if (methode === "garderConfigurationVerifiee") recues.push(argument);
+        return methode === "lireFichierConfigurationNative" ? CONFIGURATION : null;
+      });
+      const avance = apercu();
+      await main({ apercu: avance });
+      expect(recues).toEqual(gardees);
+      const comptage = vue.props.at(-1)!.comptage as ClsComptage;
+      expect(comptage === avance).toBe(repris);
+      expect(comptage.clicsConnus).toBe(true);
+      expect([...comptage.lstZonesDeComptage.keys()]).toEqual(["Vers la gare"]);
+    },
+  );
 
   test("the journal and the count's state are read while the configuration is, not after it", async () => {
     let donner: (texte: string) => void = () => {};
@@ -242,7 +275,7 @@ describe("quitte", () => {
     const rslt = new TransmissionResultat();
     await actionDuBouton("quitte").executer(new Bouton(), new ClsComptage(), rslt);
     expect(lignes).toEqual([`Fonction quitte : quitte ${"*".repeat(39)}`]);
-    expect(appels).toEqual(["terminerComptage", "fermerApplication"]);
+    expect(appels).toEqual(["compterNonEnvoyes", "terminerComptage", "fermerApplication"]);
     expect(sorties).toEqual([0]);
   });
 

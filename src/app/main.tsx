@@ -1,4 +1,5 @@
 import { render } from "preact";
+import { appelerHote } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
 import type { JournauxDuComptage } from "../host/hote_web";
 import { aLaFinDuProcessus } from "../host/processus";
@@ -16,10 +17,12 @@ import {
   lectureFichierConfig,
   verificationConfigComptage,
 } from "./fonctions_diverses";
+import { texteDeLaConfiguration } from "./fonctions_diverses/chargement_config";
 import { FeuilleAffichage } from "./fonctions_pour_affichage";
 import { ecrireLesClicsAvantFinDePage } from "./journal_du_comptage";
 import { type LiensDuComptage, receveurDeLiens } from "./lien_recu";
 import { type JournalLu, lireLeJournal, reprendreLeComptage } from "./reprise_du_comptage";
+import { suivreLEnvoi } from "./suivi_envoi";
 
 interface EtapeDemarrage {
   /** Completes the sentence "Erreur pendant … : <error>" when the step throws. */
@@ -103,7 +106,7 @@ function afficherApplication(
   protegerLeComptage(comptage, demarrage);
   render(
     <div class="application" ref={outilsNavigatorKey}>
-      <FeuilleAffichage comptage={comptage} rslt={rslt} />
+      <FeuilleAffichage key={comptage} comptage={comptage} rslt={rslt} />
     </div>,
     racine,
   );
@@ -122,15 +125,36 @@ export interface Demarrage {
    * the page questioned while `ilYaDesClicsAPerdre()`); nothing from a host without.
    */
   proteger?: (ilYaDesClicsAPerdre: () => boolean) => void;
+  /**
+   * The count the screen was laid out from ahead of the start, from the configuration last
+   * checked, if it was: its root is then in place. It becomes the running count when the checked
+   * configuration is the same text, so that the screen only gets its numbers; any other is drawn
+   * over it.
+   */
+  apercu?: ClsComptage | null;
+}
+
+/**
+ * The count to run: the one laid out ahead when it was read from the same configuration text as
+ * `comptage`, its numbers now to be shown; else `comptage`, kept for the next start's screen.
+ */
+function comptageAFaireTourner(comptage: ClsComptage, apercu: ClsComptage | null): ClsComptage {
+  const texte = texteDeLaConfiguration(comptage) ?? "";
+  if (apercu && texteDeLaConfiguration(apercu) === texte) {
+    apercu.clicsConnus = true;
+    return apercu;
+  }
+  appelerHote("garderConfigurationVerifiee", texte).catch(() => {});
+  return comptage;
 }
 
 export async function main(demarrage: Demarrage = {}): Promise<void> {
   const rslt = new TransmissionResultat();
-  const comptage = new ClsComptage();
+  const lu = new ClsComptage();
   rslt.add("Initialisation_programme", enFormeLisible(maintenant()));
   let journal: Promise<JournalLu> | null = null;
   for (const etape of ETAPES) {
-    await executer(etape, comptage, rslt);
+    await executer(etape, lu, rslt);
     if (rslt.tempFlux !== null) {
       await quitte(rslt);
       return;
@@ -138,8 +162,9 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
     // Once the storage is known to open, the journal is read while the configuration is.
     journal ??= lireLeJournal();
   }
+  const comptage = comptageAFaireTourner(lu, demarrage.apercu ?? null);
   try {
-    preparerRacine();
+    if (!demarrage.apercu) preparerRacine();
     journaliserLesClics(await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal()));
   } catch (erreur) {
     // The journal stays as it is: the closed page exports it, and the next start tries again.
@@ -153,6 +178,7 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
     if (avisDuLienRecu !== null) afficherAvis(avisDuLienRecu);
     const liens = demarrage.liens;
     if (liens) aLaFinDuProcessus(liens.ecouter(receveurDeLiens(comptage, rslt, liens.enregistrer)));
+    void suivreLEnvoi(comptage.nomComptage);
   } catch (erreur) {
     rslt.tempFlux = `Erreur pendant l'affichage de l'écran de comptage : ${texteErreur(erreur)}`;
     await quitte(rslt);

@@ -4,13 +4,15 @@ import { PREFIXE_NUMERIQUE as NUMERIQUE } from "../tools/text/prefixe_numerique"
 
 export const PREFIXE_FRAGMENT = "#config=";
 export const PREFIXE_COMPRESSE = "#configz=";
+/** A survey's link: its observer's access, then "&" and the configuration's own fragment. */
+export const PREFIXE_ENQUETE = "#enquete=";
 export const PARAMETRE = "config";
 /** The dense form of a QR code, unfolded by the reading (src/host/lien_numerique.ts). */
 export const PREFIXE_NUMERIQUE = `#${NUMERIQUE}`;
 
 function fragmentDeLien(adresse: URL): boolean {
-  return [PREFIXE_FRAGMENT, PREFIXE_COMPRESSE, PREFIXE_NUMERIQUE].some((p) =>
-    adresse.hash.startsWith(p),
+  return [PREFIXE_FRAGMENT, PREFIXE_COMPRESSE, PREFIXE_ENQUETE, PREFIXE_NUMERIQUE].some((prefixe) =>
+    adresse.hash.startsWith(prefixe),
   );
 }
 

@@ -14,8 +14,7 @@ function tampons(releve: ReleveExport): ArrayBuffer[] {
 }
 
 /**
- * The web host's "construireExport": builds the export text and its UTF-8 bytes in the export's
- * program, which `creer` starts, so that the page goes on taking taps. One worker for the whole
+ * The web host's "construireExport": builds the export's UTF-8 bytes in the export's program, which `creer` starts, so that the page goes on taking taps. One worker for the whole
  * run, started at the first export; it costs nothing while idle. `releve` is the host's own copy
  * (the channel copies arguments), so its buffers may be handed over.
  */
@@ -29,6 +28,6 @@ export function constructionDExport(
   return async (releve) => {
     const reponse = await travailleur.demander({ releve }, tampons(releve));
     if ("erreur" in reponse) throw new ErreurPlateforme("travailleur", reponse.erreur);
-    return { texte: reponse.texte, contenu: reponse.contenu };
+    return { longueur: reponse.longueur, contenu: reponse.contenu };
   };
 }

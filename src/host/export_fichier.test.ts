@@ -138,9 +138,9 @@ describe("enregistrerExport", () => {
     },
   );
 
-  it("hands over and keeps the bytes built beside the text, as one Blob, not the text again", async () => {
+  it("hands over and keeps the bytes built away from the page, as one Blob, with no text beside", async () => {
     const contenu = new Blob([new TextEncoder().encode(TEXTE)], { type: "text/csv" });
-    expect(await enregistrerExport({ ...ARGUMENT, contenu })).toBe(CHEMIN);
+    expect(await enregistrerExport({ nomComptage: "Carrefour", contenu })).toBe(CHEMIN);
     const garde = vi.mocked(stockage.ecrireFichier).mock.calls[0][1];
     expect(garde).toBeInstanceOf(Blob);
     expect(await octets(garde as Blob)).toEqual(await octets(contenu));
@@ -177,6 +177,7 @@ describe("enregistrerExport", () => {
   it.each([
     ["no argument", null],
     ["a missing text", { nomComptage: "Carrefour" }],
+    ["bytes that are not a Blob, without a text", { nomComptage: "Carrefour", contenu: "x" }],
     ["a name that is not a text", { nomComptage: 3, contenuCsv: "x" }],
   ])("refuses %s, storing and offering nothing", async (_cas, argument) => {
     const erreur = await enregistrerExport(argument).catch((e: unknown) => e);

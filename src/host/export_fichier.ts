@@ -6,12 +6,16 @@ import { maintenant } from "./horloge";
 import { ecrireFichier } from "./stockage";
 import { telecharger } from "./telechargement";
 
+/** What a stored export is made of: its bytes when the host built them, else its text. */
+type ArgumentLu = Pick<ArgumentDExport, "nomComptage" | "horodatage"> &
+  ({ contenu: Blob } | { contenuCsv: string });
+
 /**
- * The argument of an export as it crossed the channel, checked: its two texts must be texts (an
- * ErreurPlateforme otherwise, before anything is done); bytes that are not a Blob and a time that
- * is not a whole number are left out.
+ * The argument of an export as it crossed the channel, checked: the name must be a text, and so
+ * must the file's text unless the bytes are there (an ErreurPlateforme otherwise, before anything
+ * is done); bytes that are not a Blob and a time that is not a whole number are left out.
  */
-function lireArgument(argument: unknown): ArgumentDExport {
+function lireArgument(argument: unknown): ArgumentLu {
   const champs: Record<string, unknown> =
     typeof argument === "object" && argument !== null ? { ...argument } : {};
   const texte = (cle: string): string => {
@@ -23,9 +27,8 @@ function lireArgument(argument: unknown): ArgumentDExport {
   const { horodatage, contenu } = champs;
   return {
     nomComptage: texte("nomComptage"),
-    contenuCsv: texte("contenuCsv"),
     ...(typeof horodatage === "number" && Number.isSafeInteger(horodatage) && { horodatage }),
-    ...(contenu instanceof Blob && { contenu }),
+    ...(contenu instanceof Blob ? { contenu } : { contenuCsv: texte("contenuCsv") }),
   };
 }
 
@@ -85,8 +88,9 @@ async function sansCopieGardee(fichier: File, remise: Remise, raison: unknown): 
  * The file of an export: from the bytes the worker made when the argument brings them, else from
  * the text. Kept as it is under exports/, so that the text is never written out once more.
  */
-function fichierDExport(chemin: string, { contenu, contenuCsv }: ArgumentDExport): File {
-  return new File([contenu ?? contenuCsv], chemin.slice("exports/".length), { type: "text/csv" });
+function fichierDExport(chemin: string, lu: ArgumentLu): File {
+  const contenu = "contenu" in lu ? lu.contenu : lu.contenuCsv;
+  return new File([contenu], chemin.slice("exports/".length), { type: "text/csv" });
 }
 
 /** Where an export is stored: its safe name and the time it names the file for, now by default. */
@@ -96,8 +100,8 @@ function cheminDeLExport({ nomComptage, horodatage }: ArgumentDExport): string {
 
 /**
  * The web host's "saveRecordsFile". `argument` is the map { nomComptage, contenuCsv } of two texts,
- * with the file's UTF-8 bytes as a Blob under `contenu` when "construireExport" made them, and
- * under `horodatage` the save time the text writes (now when absent). Stores the text under
+ * or the file's UTF-8 bytes as a Blob under `contenu` instead of the text when "construireExport"
+ * made them, and under `horodatage` the save time the text writes (now when absent). Stores the text under
  * exports/<safe name>_<YYYYMMDD-HHMMSS of that time>.csv and hands the same file to the
  * user; both start at once, before any wait, so that the share sheet still has the tap's gesture.
  * Answers the stored path once the file is handed over. Throws an ErreurPlateforme for a bad

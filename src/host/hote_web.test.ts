@@ -141,7 +141,11 @@ test("construireExport starts one export worker for the run, two exports asked a
         recus.push(releve.nomComptage);
         queueMicrotask(() =>
           travailleur.onmessage?.({
-            data: { id, texte: releve.nomComptage, contenu: new Blob([releve.nomComptage]) },
+            data: {
+              id,
+              longueur: releve.nomComptage.length,
+              contenu: new Blob([releve.nomComptage]),
+            },
           }),
         );
       },
@@ -158,7 +162,7 @@ test("construireExport starts one export worker for the run, two exports asked a
     corrections: [],
   });
   const construire = async (nom: string) =>
-    (await appelerHote("construireExport", releve(nom))).texte;
+    (await appelerHote("construireExport", releve(nom))).contenu.text();
   expect(await Promise.all([construire("A"), construire("B")])).toEqual(["A", "B"]);
   expect(await construire("C")).toBe("C");
   expect(demarres).toEqual([["A", "B", "C"]]);

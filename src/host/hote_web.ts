@@ -10,6 +10,8 @@ import type {
 } from "../tools/text/methodes_hote";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote";
+import { garderCopieConfiguration } from "./copie_configuration";
+import { EnvoiDeLHote } from "./envoi_de_l_hote";
 import { ecrireEtatComptage, lireEtatComptage } from "./etat_comptage";
 import {
   creerJournalClics,
@@ -85,9 +87,13 @@ function erreurDeFermeture(argument: unknown): string | null {
 }
 
 /** [{ zone, bouton, t }, …]: taps of the running count, in their order, for the journal. */
-function noterClicsDuComptage(journal: JournalClics): TableDesMethodes["noterClics"] {
+function noterClicsDuComptage(
+  journal: JournalClics,
+  envoi: EnvoiDeLHote,
+): TableDesMethodes["noterClics"] {
   return async (clics: readonly ClicEnregistre[]) => {
     for (const { zone, bouton, t } of clics) journal.noterClic(zone, bouton, t);
+    envoi.signaler();
   };
 }
 
@@ -110,6 +116,7 @@ function methodesDuWeb(
   journaux: JournauxDuComptage,
 ): TableDesMethodes {
   const { clics, corrections } = journaux;
+  const envoi = new EnvoiDeLHote(clics, corrections);
   return {
     lireFichierConfigurationNative: lireFichierConfiguration,
     copyFileConfigAssetsToExteralStorageNative: copierConfigurationDefaut,
@@ -123,16 +130,22 @@ function methodesDuWeb(
     lireEtatComptage,
     ecrireEtatComptage: garderEtatComptage,
     nouveauComptage: async () => {
+      await envoi.avantFin();
       await corrections.oublierCorrections();
       await clics.recommencerJournal();
     },
     lireJournal: () => clics.lireJournalVerifie(),
     lireCorrections: () => corrections.lireCorrections(),
-    noterClics: noterClicsDuComptage(clics),
+    noterClics: noterClicsDuComptage(clics, envoi),
     ecrireJournal: () => clics.ecrireAvantFin(),
-    noterCorrection: async (correction) => corrections.noterCorrection(correction),
-    // The corrections' write under way ends before the stores are emptied, not after.
+    noterCorrection: async (correction) => {
+      corrections.noterCorrection(correction);
+      envoi.signaler();
+    },
+    // The corrections' write under way ends before the stores are emptied, not after; what the
+    // survey's server lacks is sealed first, and goes at a later start.
     terminerComptage: async () => {
+      await envoi.avantFin();
       await corrections.oublierCorrections();
       await clics.fermerJournal();
     },
@@ -141,6 +154,10 @@ function methodesDuWeb(
       : async () => {
           throw new ErreurMethodeAbsente("construireExport");
         },
+    garderConfigurationVerifiee: async (texte) => garderCopieConfiguration(String(texte)),
+    commencerEnvoi: async ({ nomComptage }) => envoi.commencer(nomComptage),
+    etatEnvoi: async () => envoi.etat(),
+    compterNonEnvoyes: () => envoi.nonEnvoyes(),
   };
 }
 

@@ -244,6 +244,7 @@ describe("a journal found in another shape", () => {
       expect([...db.objectStoreNames].sort()).toEqual([
         "clics",
         "corrections",
+        "envois",
         "etat",
         "mis_de_cote",
       ]);

@@ -14,15 +14,17 @@ export const NOM_BASE_JOURNAL = "comptage-journal";
 const MAGASIN = "clics";
 /**
  * Beside the taps: the corrections made to them, what the count keeps with them (key and value),
- * and records set aside because they could not be read as taps.
+ * records set aside because they could not be read as taps, and the batches sealed for a survey's
+ * server that it does not have yet (they outlive the count, until it has them).
  */
 export const MAGASINS_JOURNAL = {
   clics: MAGASIN,
   corrections: "corrections",
   etat: "etat",
   misDeCote: "mis_de_cote",
+  envois: "envois",
 } as const;
-const VERSION_JOURNAL = 2;
+const VERSION_JOURNAL = 3;
 const DELAI_LOT_MS = 16;
 
 /** Lists take keys of their own, in order; the count's state takes the keys it is given. */

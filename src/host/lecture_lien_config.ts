@@ -8,11 +8,18 @@
 // "#config=<bytes>.<CRC-32>.<base64url>", by which the phone knows the text whole; a link without
 // them is taken only when its text stops where a configuration may stop. "#configz=" needs
 // neither: a cut deflate stream does not inflate.
+import { type AccesEnquete, lireFragmentAcces } from "../tools/text/documents_enquete";
 import { enFinsDeLigneCrlf } from "../tools/text/fins_de_ligne";
 import { trim } from "../tools/text/outils_de_fonctions_diverses";
 import { sommeDeControle } from "../tools/text/somme_de_controle";
 import { texteErreur } from "../tools/text/texte_erreur";
-import { PARAMETRE, PREFIXE_COMPRESSE, PREFIXE_FRAGMENT, porteUnLien } from "./adresse_lien";
+import {
+  PARAMETRE,
+  PREFIXE_COMPRESSE,
+  PREFIXE_ENQUETE,
+  PREFIXE_FRAGMENT,
+  porteUnLien,
+} from "./adresse_lien";
 import { afficherAttenteConfiguration } from "./attente_configuration";
 import { journalDebug } from "./journal_debug";
 import {
@@ -156,12 +163,13 @@ export interface ReglesDeConfiguration {
 
 /**
  * What became of the address's configuration: read and taken ("recue", its text with CR LF line
- * ends), none in the address, or why it cannot be used. "introuvable" is a "?config=" file that
- * could not be had; "refusee" a text that the rules refuse; "illisible" anything else.
+ * ends, and the survey's access when the link was a survey's), none in the address, or why it
+ * cannot be used. "introuvable" is a "?config=" file that could not be had; "refusee" a text that
+ * the rules refuse; "illisible" anything else.
  */
 export type LienConfig =
   | { issue: "sans-lien" }
-  | { issue: "recue"; texte: string }
+  | { issue: "recue"; texte: string; acces?: AccesEnquete }
   | { issue: "illisible" }
   | { issue: "introuvable"; fichier: string }
   | { issue: "refusee"; raison: string };
@@ -180,6 +188,21 @@ function prendre(recu: TexteDuLien, regles: ReglesDeConfiguration): LienConfig {
   return { issue: "recue", texte };
 }
 
+/**
+ * A survey's link: its access, and the address with the configuration's fragment alone. The
+ * errors name no field of the access: its password never reaches the debug log.
+ */
+function separerLAcces(adresse: URL): { acces: AccesEnquete | undefined; adresse: URL } {
+  if (!adresse.hash.startsWith(PREFIXE_ENQUETE)) return { acces: undefined, adresse };
+  const lu = lireFragmentAcces(adresse.hash.slice(1));
+  if (lu === null || (lu.reste === "" && !adresse.searchParams.has(PARAMETRE))) {
+    throw new ErreurLecture("le lien d'enquête ne porte pas de configuration");
+  }
+  const configuration = new URL(adresse);
+  configuration.hash = lu.reste;
+  return { acces: lu.acces, adresse: configuration };
+}
+
 /** Reads the configuration `adresse` carries and judges it by `regles`; stores nothing. */
 export async function lireLienConfig(
   adresse: URL,
@@ -187,7 +210,9 @@ export async function lireLienConfig(
 ): Promise<LienConfig> {
   if (!porteUnLien(adresse)) return { issue: "sans-lien" };
   try {
-    return prendre(await texteDuLien(await adresseDepliee(adresse)), regles);
+    const lien = separerLAcces(await adresseDepliee(adresse));
+    const lu = prendre(await texteDuLien(lien.adresse), regles);
+    return lu.issue === "recue" && lien.acces ? { ...lu, acces: lien.acces } : lu;
   } catch (erreur) {
     journalDebug(`Lien de configuration ignoré : ${texteErreur(erreur)}`);
     if (erreur instanceof ErreurIntrouvable) {

@@ -5,7 +5,13 @@ import { definirSortieDebug } from "./journal_debug";
 import { TAILLE_MAX_CONFIGURATION } from "./lecture_distante";
 import { decoderBase64Url } from "./lecture_lien_config";
 import { appliquerLienConfig } from "./lien_config";
-import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier, supprimerFichier } from "./stockage";
+import {
+  CHEMIN_CONFIGURATION,
+  CHEMIN_ENQUETE,
+  ecrireFichier,
+  lireFichier,
+  supprimerFichier,
+} from "./stockage";
 
 const PRECEDENTE = "nomComptage = Avant\n";
 const NOUVELLE = "nomComptage = Gare d'Évry\r\n@zone\r\ntexte = Vélos → centre\r\nFIN_ZONE\r\n";
@@ -241,4 +247,52 @@ test("an address without a link changes nothing", async () => {
   expect(remplacement).not.toHaveBeenCalled();
   expect(await lireFichier(CHEMIN_CONFIGURATION)).toBeNull();
   expect(lignes).toEqual([]);
+});
+
+describe("a survey's link", () => {
+  const acces = {
+    serveur: "http://192.168.1.10:5984/",
+    base: "enquete-gare",
+    observateur: "Nord-1",
+    utilisateur: "enquete-gare.Nord-1",
+    motDePasse: "s3cr3t-Mot&de=passe",
+  };
+  const fragment = `enquete=${encodeURIComponent(JSON.stringify(acces))}`;
+  const accesStocke = async () => {
+    const texte = await lireFichier(CHEMIN_ENQUETE);
+    return texte === null ? null : JSON.parse(texte);
+  };
+
+  test("stores the configuration and, beside it, the survey; the log names no password", async () => {
+    ouvrir(`/comptage/#${fragment}&config=${base64Url(utf8(NOUVELLE))}`);
+    expect(await appliquerLienConfig(accepterTout)).toEqual({ issue: "enregistree" });
+    expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(NOUVELLE);
+    expect(await accesStocke()).toEqual(acces);
+    expect(location.hash).toBe("");
+    expect(lignes).toContain("Enquête enquete-gare, observateur Nord-1");
+    expect(lignes.filter((l) => l.includes(acces.motDePasse))).toEqual([]);
+  });
+
+  test("a later configuration without a survey ends the sending for the counts after it", async () => {
+    await ecrireFichier(CHEMIN_ENQUETE, JSON.stringify(acces));
+    ouvrir(`/comptage/#config=${base64Url(utf8(NOUVELLE))}`);
+    await appliquerLienConfig(accepterTout);
+    expect(await accesStocke()).toBeNull();
+  });
+
+  test.each([
+    ["an access that is not JSON", `enquete=%7B%22serveur&config=${base64Url(utf8(NOUVELLE))}`],
+    [
+      "an access with a field missing",
+      `enquete=%7B%22base%22%3A%22x%22%7D&config=${base64Url(utf8(NOUVELLE))}`,
+    ],
+    ["no configuration after the access", fragment],
+  ])("is refused, the phone's configuration and survey kept: %s", async (_cas, adresse) => {
+    await supprimerFichier(CHEMIN_ENQUETE);
+    ouvrir(`/comptage/#${adresse}`);
+    expect(await appliquerLienConfig(accepterTout)).toEqual({ issue: "illisible" });
+    expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(PRECEDENTE);
+    expect(await accesStocke()).toBeNull();
+    expect(lignes.filter((l) => l.includes(acces.motDePasse))).toEqual([]);
+  });
 });

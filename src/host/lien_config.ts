@@ -1,10 +1,17 @@
 // The configuration link of the page's address, applied at start-up or received by the running
 // page. Its reading (src/host/lecture_lien_config.ts) is fetched only when an address carries one.
+import type { AccesEnquete } from "../tools/text/documents_enquete";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { porteUnLien, sansLien } from "./adresse_lien";
 import { journalDebug } from "./journal_debug";
 import type { LienConfig, ReglesDeConfiguration } from "./lecture_lien_config";
-import { CHEMIN_CONFIGURATION, ecrireFichier } from "./stockage";
+import {
+  CHEMIN_CONFIGURATION,
+  CHEMIN_ENQUETE,
+  ecrireFichier,
+  lireFichier,
+  supprimerFichier,
+} from "./stockage";
 
 export { porteUnLien } from "./adresse_lien";
 export type { LienConfig, ReglesDeConfiguration } from "./lecture_lien_config";
@@ -20,10 +27,21 @@ async function lireLienConfig(adresse: URL, regles: ReglesDeConfiguration): Prom
   }
 }
 
-/** The received text becomes the phone's copy. */
-export async function enregistrerConfigurationRecue(texte: string): Promise<void> {
+/**
+ * The received text becomes the phone's copy, and the survey it came with the phone's survey: the
+ * counts that start on it send to that survey, and a configuration without one ends the sending
+ * for the counts after it. The log names the survey and the observer, never the password.
+ */
+export async function enregistrerConfigurationRecue(
+  texte: string,
+  acces?: AccesEnquete,
+): Promise<void> {
+  // A phone that never counted for a survey writes nothing more than before.
+  if (acces) await ecrireFichier(CHEMIN_ENQUETE, JSON.stringify(acces));
+  else if ((await lireFichier(CHEMIN_ENQUETE)) !== null) await supprimerFichier(CHEMIN_ENQUETE);
   await ecrireFichier(CHEMIN_CONFIGURATION, texte);
   journalDebug(`Configuration reçue par le lien : ${texte.length} caractères`);
+  if (acces) journalDebug(`Enquête ${acces.base}, observateur ${acces.observateur}`);
 }
 
 /** The page's address loses its link, so that no later reload applies it. */
@@ -46,7 +64,7 @@ export async function appliquerLienConfig(regles: ReglesDeConfiguration): Promis
   try {
     const lien = await lireLienConfig(adresse, regles);
     if (lien.issue !== "recue") return lien;
-    await enregistrerConfigurationRecue(lien.texte);
+    await enregistrerConfigurationRecue(lien.texte, lien.acces);
     return { issue: "enregistree" };
   } catch (erreur) {
     journalDebug(`Lien de configuration ignoré : ${texteErreur(erreur)}`);

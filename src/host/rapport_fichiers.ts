@@ -38,6 +38,10 @@ export function lireFichiersChoisis(fichiers: Iterable<File>): Promise<FichierRe
 }
 
 /** Offers `texte` as a download, in UTF-8 (a leading U+FEFF becomes the byte-order mark). */
-export function telechargerTexte(nomFichier: string, texte: string): void {
-  telecharger(new File([texte], nomFichier, { type: "text/csv;charset=utf-8" }));
+export function telechargerTexte(
+  nomFichier: string,
+  texte: string,
+  type = "text/csv;charset=utf-8",
+): void {
+  telecharger(new File([texte], nomFichier, { type }));
 }

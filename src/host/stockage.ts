@@ -1,3 +1,4 @@
+import { texteDesOctets, texteDuBlob } from "../tools/text/texte_utf8";
 import { BaseIndexee, transactionTerminee } from "./base_indexee";
 import { ErreurPlateforme } from "./canal_hote";
 
@@ -34,19 +35,16 @@ async function transaction<T>(
   }
 }
 
-// Byte for byte: a byte-order mark the file begins with stays in its text.
-const DECODEUR = new TextDecoder("utf-8", { ignoreBOM: true });
-
 /** A file's text; files kept as bytes (the exports) are read as UTF-8. */
 export async function lireFichier(chemin: string): Promise<string | null> {
   const valeur = await transaction<unknown>("readonly", `Lecture de ${chemin}`, (m) =>
     m.get(chemin),
   );
   if (typeof valeur === "string") return valeur;
-  if (valeur instanceof ArrayBuffer) return DECODEUR.decode(valeur);
+  if (valeur instanceof ArrayBuffer) return texteDesOctets(valeur);
   if (!(valeur instanceof Blob)) return null;
   try {
-    return DECODEUR.decode(await valeur.arrayBuffer());
+    return await texteDuBlob(valeur);
   } catch (erreur) {
     throw enErreur(`Lecture de ${chemin}`, erreur);
   }
@@ -82,3 +80,5 @@ export async function listerFichiers(prefixe: string): Promise<string[]> {
 
 /** The phone's copy of the configuration. */
 export const CHEMIN_CONFIGURATION = "configuration/comptage.txt";
+/** The survey the configuration came with, if any: the access its link gave. */
+export const CHEMIN_ENQUETE = "configuration/enquete.json";

@@ -18,7 +18,19 @@ const DEBUT_DE_FORMULE = /^[=+\-@\t\r]/;
  * quoted as the export quotes its fields.
  */
 export function celluleTexte(texte: string): string {
-  return champCsv(DEBUT_DE_FORMULE.test(texte) ? `'${texte}` : texte);
+  return champCsv(sansFormule(texte));
+}
+
+function sansFormule(texte: string): string {
+  return DEBUT_DE_FORMULE.test(texte) ? `'${texte}` : texte;
+}
+
+const A_QUOTER_AVEC_VIRGULES = /[",\r\n]/;
+
+/** A text cell of a comma-separated file, guarded alike, quoted where it holds a comma. */
+export function celluleTexteVirgules(texte: string): string {
+  const cellule = sansFormule(texte);
+  return A_QUOTER_AVEC_VIRGULES.test(cellule) ? `"${cellule.replaceAll('"', '""')}"` : cellule;
 }
 
 /**

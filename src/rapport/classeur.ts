@@ -1,9 +1,11 @@
 import { type Etendue, etendueDe } from "../tools/text/etendue";
 import type { FichierRecu } from "../tools/text/fichier_texte";
+import type { FichierDuCarrefour } from "./carrefour/carrefour_du_rapport";
 import { dateCourte, heureMinute } from "./formats";
 import { clicksEnCommun } from "./fusion";
 import { etendueDes } from "./intervalles";
-import { type ExportLu, type Lecture, lireExport } from "./lecture_export";
+import type { ExportLu, Lecture } from "./lecture_export";
+import { lireFichierDuRapport } from "./lecture_fichier";
 
 export interface FichierOuvert {
   /** Tells the open files apart. */
@@ -28,6 +30,8 @@ export interface Ouverture {
   ouverts: FichierOuvert[];
   /** One sentence per file left closed. */
   refus: string[];
+  /** The configurations among the files, which describe the crossing. */
+  configurations: FichierDuCarrefour[];
 }
 
 /** A count's name and save time, to the microsecond, and its number of taps. */
@@ -65,9 +69,14 @@ export function designation(f: FichierOuvert, ouverts: readonly FichierOuvert[])
   return homonyme && heures ? `« ${f.nomFichier} » (${heures})` : `« ${f.nomFichier} »`;
 }
 
-function refusDe(recu: FichierOuvrable, ouverts: readonly FichierOuvert[]): string | ExportLu {
+function refusDe(
+  recu: FichierOuvrable,
+  ouverts: readonly FichierOuvert[],
+): string | ExportLu | FichierDuCarrefour {
   if ("erreur" in recu) return `« ${recu.nom} » n'a pas pu être lu : ${recu.erreur}.`;
-  const lecture = "lecture" in recu ? recu.lecture : lireExport(recu.texte);
+  const lecture = "lecture" in recu ? recu.lecture : lireFichierDuRapport(recu.texte);
+  if (!lecture.ok && lecture.carrefour)
+    return { nomFichier: recu.nom, carrefour: lecture.carrefour };
   if (!lecture.ok) return `« ${recu.nom} » n'est pas un export de comptage : ${lecture.raison}.`;
   const deja = ouverts.find((f) => memeExport(f.export, lecture.export));
   if (!deja) return lecture.export;
@@ -81,11 +90,15 @@ export function ouvrirFichiers(
   ouverts: readonly FichierOuvert[],
   recus: readonly FichierOuvrable[],
 ): Ouverture {
-  const resultat: Ouverture = { ouverts: [...ouverts], refus: [] };
+  const resultat: Ouverture = { ouverts: [...ouverts], refus: [], configurations: [] };
   for (const recu of recus) {
     const lu = refusDe(recu, resultat.ouverts);
     if (typeof lu === "string") {
       resultat.refus.push(lu);
+      continue;
+    }
+    if ("carrefour" in lu && !("releves" in lu)) {
+      resultat.configurations.push(lu);
       continue;
     }
     const cle = nouvelleCle(resultat.ouverts, lu);

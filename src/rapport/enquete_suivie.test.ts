@@ -133,7 +133,7 @@ describe("a survey followed batch after batch", () => {
     for (const doc of documents) enquete.prendre([doc]);
     enquete.prendre([session("Nord-1", "s1"), configuration]);
 
-    const fichier = fichierDuPoste(enquete.poste("Nord-1:s1")!, enquete.ordre);
+    const fichier = fichierDuPoste(enquete.poste("Nord-1:s1")!, enquete.configuration);
     const attendu = exportDuJournal(clics, journal);
     expect(fichier.export.releves).toEqual(attendu.releves);
     expect(fichier.export.nombreDeClicks).toBe(attendu.nombreDeClicks);

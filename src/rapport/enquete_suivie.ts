@@ -11,7 +11,7 @@ import { type Etendue, etendueDe } from "../tools/text/etendue";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { FichierOuvert } from "./classeur";
 import type { Correction, Releves } from "./lecture_export";
-import { type OrdreDesBoutons, ordreDeConfiguration, rangerReleves } from "./ordre_configuration";
+import { type ConfigurationLue, lireConfiguration, rangerReleves } from "./ordre_configuration";
 
 /** One observer session as the survey holds it so far. */
 export interface Poste {
@@ -110,8 +110,8 @@ export class EnqueteSuivie {
   private readonly retraitsEnAttente = new Map<string, CorrectionEnregistree[]>();
   /** Documents that are neither a session nor a batch this page can read. */
   illisibles = 0;
-  /** The zones and buttons of the survey's configuration, once its document is read. */
-  ordre: OrdreDesBoutons = new Map();
+  /** The survey's configuration, once its document is read. */
+  configuration: ConfigurationLue = { ordre: new Map(), carrefour: null };
 
   /** Takes the documents; answers the ids of the sessions they changed. */
   prendre(documents: Iterable<unknown>): Set<string> {
@@ -138,7 +138,7 @@ export class EnqueteSuivie {
     if (champs._deleted === true) return null;
     if (estUnLot(champs)) return this.prendreLot(champs);
     if (champs.type === "configuration" && typeof champs.texte === "string") {
-      this.ordre = ordreDeConfiguration(champs.texte);
+      this.configuration = lireConfiguration(champs.texte);
       return [...this.postes.keys()];
     }
     if (estUneSession(champs)) {
@@ -256,9 +256,12 @@ export function estEnDirect(f: FichierOuvert): boolean {
 
 /**
  * A session's taps as a tab of the report shows an export: named after its observer, its zones and
- * buttons in the configuration's order.
+ * buttons in the configuration's order, with its crossing.
  */
-export function fichierDuPoste(poste: Poste, ordre: OrdreDesBoutons = new Map()): FichierOuvert {
+export function fichierDuPoste(
+  poste: Poste,
+  { ordre, carrefour }: ConfigurationLue = { ordre: new Map(), carrefour: null },
+): FichierOuvert {
   const debut = poste.session?.debut ?? poste.etendue?.premier ?? null;
   return {
     cle: PREFIXE_CLE + poste.id,
@@ -269,6 +272,7 @@ export function fichierDuPoste(poste: Poste, ordre: OrdreDesBoutons = new Map())
       releves: rangerReleves(sansBoutonVide(poste.releves), ordre),
       nombreDeClicks: poste.nombreDeClics,
       corrections: poste.corrections,
+      carrefour,
     },
     etendue: poste.etendue,
   };

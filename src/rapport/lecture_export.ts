@@ -3,6 +3,7 @@ import {
   RAISON_DES_LIMITES,
   ZONES_DE_COMPTAGE_MAX,
 } from "../app/fonctions_diverses/limites_ecran";
+import { type Carrefour, DEBUT_CARREFOUR, ENTETE_CARREFOUR } from "../tools/text/carrefour";
 import {
   instantApres,
   lireIso8601,
@@ -29,9 +30,14 @@ export interface ExportLu {
   releves: Releves;
   nombreDeClicks: number;
   corrections: Correction[];
+  /** The crossing as the configuration described it; null for a file without its block. */
+  carrefour: Carrefour | null;
 }
 
-export type Lecture = { ok: true; export: ExportLu } | { ok: false; raison: string };
+export type Lecture =
+  | { ok: true; export: ExportLu }
+  /** `carrefour` when the file is a configuration, which tells the crossing of older exports. */
+  | { ok: false; raison: string; carrefour?: Carrefour };
 
 const DEBUT_ENTETE = "Comptage : ";
 // The count's name is written unquoted and may hold anything, line feeds included: the heading
@@ -41,9 +47,11 @@ const FIN_ENTETE =
 const DEBUT_HISTOGRAMME = "REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES";
 const DEBUT_CORRECTIONS = "CORRECTIONS";
 const ENTETE_CORRECTIONS = "Zone;Bouton;Clic retiré;Retiré le";
-// The histogram block holds only fixed texts and numbers, so a line of its own reading
-// CORRECTIONS can only be the corrections block that follows it.
-const CORRECTIONS_APRES_HISTOGRAMME = /\nCORRECTIONS\r?(?:\n|$)/g;
+/** The blocks that may follow the histogram, each once, in any order. */
+const DEBUTS_DE_BLOCS: ReadonlySet<string> = new Set([DEBUT_CORRECTIONS, DEBUT_CARREFOUR]);
+// The histogram block holds only fixed texts and numbers, so a line of its own reading a block's
+// heading can only be the first block that follows it.
+const BLOC_APRES_HISTOGRAMME = /\n(?:CORRECTIONS|CARREFOUR)\r?(?:\n|$)/g;
 
 class ErreurDeLecture extends Error {}
 
@@ -212,8 +220,13 @@ function estLaLigne(texte: string, i: number, ligne: string): boolean {
   return j === texte.length || texte[j] === "\n" || texte.startsWith("\r\n", j);
 }
 
+function estDebutDeBloc(texte: string, i: number): boolean {
+  for (const debut of DEBUTS_DE_BLOCS) if (estLaLigne(texte, i, debut)) return true;
+  return false;
+}
+
 function estFinDesDetails(texte: string, i: number): boolean {
-  return estLaLigne(texte, i, DEBUT_HISTOGRAMME) || estLaLigne(texte, i, DEBUT_CORRECTIONS);
+  return estLaLigne(texte, i, DEBUT_HISTOGRAMME) || estDebutDeBloc(texte, i);
 }
 
 /**
@@ -280,13 +293,17 @@ function lireDetails(texte: string, debut: number, premiereLigne: number): Detai
   return { acc, fin: i, ligne };
 }
 
-/** Start and line number of the corrections block, or null when the file has none. */
-function debutCorrections(texte: string, details: Details): { i: number; ligne: number } | null {
-  if (estLaLigne(texte, details.fin, DEBUT_CORRECTIONS))
-    return { i: details.fin, ligne: details.ligne };
+interface Position {
+  i: number;
+  ligne: number;
+}
+
+/** Start and line number of the first block after the taps, or null when the file has none. */
+function debutDesBlocs(texte: string, details: Details): Position | null {
+  if (estDebutDeBloc(texte, details.fin)) return { i: details.fin, ligne: details.ligne };
   if (details.fin === texte.length) return null;
-  CORRECTIONS_APRES_HISTOGRAMME.lastIndex = details.fin;
-  const m = CORRECTIONS_APRES_HISTOGRAMME.exec(texte);
+  BLOC_APRES_HISTOGRAMME.lastIndex = details.fin;
+  const m = BLOC_APRES_HISTOGRAMME.exec(texte);
   if (!m) return null;
   const i = m.index + 1;
   return { i, ligne: details.ligne + compterSautsDeLigne(texte, details.fin, i) };
@@ -324,29 +341,81 @@ function dansLOrdre(corrections: Correction[]): Correction[] {
   return corrections;
 }
 
-/** The corrections block, which ends the file: its heading, then one line per tap taken back. */
-function lireCorrections(texte: string, debut: number, premiereLigne: number): Correction[] {
-  let { suivante: i } = lireEnregistrement(texte, debut, premiereLigne);
-  let ligne = premiereLigne + 1;
-  if (!estLaLigne(texte, i, ENTETE_CORRECTIONS)) {
-    throw new ErreurDeLecture(`la ligne ${ligne} n'est pas l'en-tête « ${ENTETE_CORRECTIONS} »`);
+/**
+ * The lines of the block at `debut` behind its heading and its column line `entete`, each given
+ * to `lire`, up to the next block's heading or the end of the file; where reading goes on.
+ */
+function lireBloc(
+  texte: string,
+  debut: Position,
+  entete: string,
+  lire: (champs: string[], ligne: number) => void,
+): Position {
+  let { suivante: i } = lireEnregistrement(texte, debut.i, debut.ligne);
+  let ligne = debut.ligne + 1;
+  if (!estLaLigne(texte, i, entete)) {
+    throw new ErreurDeLecture(`la ligne ${ligne} n'est pas l'en-tête « ${entete} »`);
   }
   i = lireEnregistrement(texte, i, ligne).suivante;
   ligne++;
-  const corrections: Correction[] = [];
-  while (i < texte.length) {
+  while (i < texte.length && !estDebutDeBloc(texte, i)) {
     const { champs, suivante, lignes } = lireEnregistrement(texte, i, ligne);
-    if (champs.length !== 1 || champs[0] !== "") corrections.push(lireCorrection(champs, ligne));
+    if (champs.length !== 1 || champs[0] !== "") lire(champs, ligne);
     ligne += lignes;
     i = suivante;
   }
-  return dansLOrdre(corrections);
+  return { i, ligne };
+}
+
+/** A "key;value" line of the crossing's block; keys of a later version are left aside. */
+function lireLigneCarrefour(carrefour: Carrefour, champs: string[], ligne: number): void {
+  if (champs.length !== 2)
+    throw new ErreurDeLecture(`la ligne ${ligne} n'a pas les deux champs clé;valeur`);
+  const [cle, valeur] = champs;
+  if (cle === "branches") carrefour.branches = valeur;
+  else if (cle === "intersection") carrefour.intersection = valeur;
+  else if (cle === "lourd" && !carrefour.lourds.includes(valeur)) carrefour.lourds.push(valeur);
+}
+
+interface Blocs {
+  corrections: Correction[];
+  carrefour: Carrefour | null;
+}
+
+/**
+ * The blocks after the taps, in whatever order they come: each starts with its heading line and
+ * its column line, and runs to the next heading; a block found twice refuses the file.
+ */
+function lireBlocs(texte: string, premier: Position | null): Blocs {
+  const blocs: Blocs = { corrections: [], carrefour: null };
+  const lus = new Set<string>();
+  let position = premier;
+  while (position !== null && position.i < texte.length) {
+    const debut = position;
+    const nom = [...DEBUTS_DE_BLOCS].find((d) => estLaLigne(texte, debut.i, d))!;
+    if (lus.has(nom))
+      throw new ErreurDeLecture(`la ligne ${debut.ligne} ouvre un second bloc ${nom}`);
+    lus.add(nom);
+    if (nom === DEBUT_CORRECTIONS) {
+      position = lireBloc(texte, debut, ENTETE_CORRECTIONS, (champs, ligne) =>
+        blocs.corrections.push(lireCorrection(champs, ligne)),
+      );
+    } else {
+      const carrefour: Carrefour = { branches: "", intersection: "", lourds: [] };
+      blocs.carrefour = carrefour;
+      position = lireBloc(texte, debut, ENTETE_CARREFOUR, (champs, ligne) =>
+        lireLigneCarrefour(carrefour, champs, ligne),
+      );
+    }
+  }
+  blocs.corrections = dansLOrdre(blocs.corrections);
+  return blocs;
 }
 
 /**
  * Reads an export: its heading, then one tap per detail line, up to the histogram block, which
- * only restates the taps and is left aside, then the corrections block when there is one (after
- * the histogram, or right after the detail lines when there is no histogram). Anything else in
+ * only restates the taps and is left aside, then the blocks that follow it, the corrections and
+ * the crossing's, in any order (right after the detail lines when there is no histogram). Anything else in
  * the file refuses the whole file, with the reason in words, so that a count is never shown with
  * taps silently missing.
  */
@@ -354,7 +423,7 @@ export function lireExport(texte: string): Lecture {
   try {
     const entete = lireEntete(texte);
     const details = lireDetails(texte, entete.suite, entete.ligne);
-    const debut = debutCorrections(texte, details);
+    const blocs = lireBlocs(texte, debutDesBlocs(texte, details));
     return {
       ok: true,
       export: {
@@ -362,7 +431,8 @@ export function lireExport(texte: string): Lecture {
         sauvegarde: entete.sauvegarde,
         releves: details.acc.releves,
         nombreDeClicks: details.acc.nombre,
-        corrections: debut ? lireCorrections(texte, debut.i, debut.ligne) : [],
+        corrections: blocs.corrections,
+        carrefour: blocs.carrefour,
       },
     };
   } catch (erreur) {

@@ -1,17 +1,31 @@
-// An export writes its zones and buttons in the configuration's order; taps arriving batch by
-// batch name them in the order they were first tapped. The survey's configuration puts them back.
+// An export writes its zones and buttons in the configuration's order, and its crossing; taps
+// arriving batch by batch name them in the order they were first tapped. The survey's
+// configuration puts them back.
+import { carrefourDuComptage } from "../app/carrefour_du_comptage";
 import { ClsComptage } from "../app/cls_comptage";
+import { type Carrefour, carrefourVide } from "../tools/text/carrefour";
 import type { Releves } from "./lecture_export";
 
 /** Each counting zone's buttons, zones and buttons in the configuration's order. */
 export type OrdreDesBoutons = Map<string, string[]>;
 
-export function ordreDeConfiguration(texte: string): OrdreDesBoutons {
+/** What an export takes from its configuration beside the taps. */
+export interface ConfigurationLue {
+  ordre: OrdreDesBoutons;
+  /** The crossing, as the export's block gives it; null when the configuration says nothing of it. */
+  carrefour: Carrefour | null;
+}
+
+export function lireConfiguration(texte: string): ConfigurationLue {
   const comptage = new ClsComptage();
   comptage.setDonneesTexte(texte);
-  return new Map(
-    [...comptage.lstZonesDeComptage].map(([nom, zone]) => [nom, [...zone.lstBoutons.keys()]]),
-  );
+  const carrefour = carrefourDuComptage(comptage);
+  return {
+    ordre: new Map(
+      [...comptage.lstZonesDeComptage].map(([nom, zone]) => [nom, [...zone.lstBoutons.keys()]]),
+    ),
+    carrefour: carrefourVide(carrefour) ? null : carrefour,
+  };
 }
 
 /** The keys of `carte` in the order of `ordre`, those it does not name after, as they come. */

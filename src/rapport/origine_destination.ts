@@ -91,7 +91,8 @@ function ajouter(m: MatriceOD, [o, d]: [number, number], n: number): void {
   m.total += n;
 }
 
-function compterDans(clicks: readonly Horodatage[], periode: Periode | null): number {
+/** The taps of `clicks` within `periode`, all of them without one. */
+export function compterDans(clicks: readonly Horodatage[], periode: Periode | null): number {
   if (!periode) return clicks.length;
   let n = 0;
   for (const t of clicks) if (t >= periode.debut && t < periode.fin) n++;

@@ -1,4 +1,6 @@
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import type { MouvementsTournants } from "./carrefour/tableaux";
+import { lignesMouvementsTournants } from "./carrefour/tmc_csv";
 import {
   celluleTexte,
   ligneDeTitre,
@@ -85,13 +87,15 @@ export function lignesDeLaSynthese(
 /**
  * The summary in the export's conventions (a byte-order-mark line, semicolons, LF line ends),
  * its cells written for a spreadsheet: times it reads as dates, the factor with a decimal comma,
- * no text cell it would run as a formula. Then tables, each after its heading line.
+ * no text cell it would run as a formula. Then tables, each after its heading line, the crossing's
+ * turning movements last when its legs have bearings.
  */
 export function syntheseCsv(
   titre: string,
   fichiers: readonly FichierSynthetise[],
   synthese: Synthese,
   genereeLe: Horodatage,
+  mt: MouvementsTournants | null = null,
 ): string {
   const od = synthese.origineDestination;
   return texteCsv([
@@ -100,5 +104,6 @@ export function syntheseCsv(
     ...lignesIntervalles(synthese),
     ...lignesPointes(synthese),
     ...(od ? lignesOrigineDestination(od, synthese.pointe, synthese.etendue) : []),
+    ...(mt ? lignesMouvementsTournants(mt, synthese.pointe, synthese.etendue) : []),
   ]);
 }

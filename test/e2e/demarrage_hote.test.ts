@@ -209,6 +209,8 @@ test.describe("the closed page", () => {
     );
     await pageFermee(page).getByRole("button", { name: "Relancer l'application" }).tap();
     await expect(racineApplication(page)).toBeAttached();
+    // The screen is laid out at once from the configuration last checked, then from the new one.
+    await expect(page.getByRole("group", { name: "Vers le centre" })).toBeVisible();
     await expect(pageFermee(page)).toHaveCount(0);
     expect(await configurationStockee(page)).toBe(CONFIG_CENTRE);
   });

@@ -45,14 +45,17 @@ function microsecondes(ligne: string): number {
   return new Date(iso.slice(0, 19)).getTime() * 1000 + Number(fraction!.padEnd(6, "0"));
 }
 
-/** Opens the app on a phone whose storage holds 150 KB, far less than 3,000 taps take. */
+/**
+ * Opens the app on a phone whose storage holds 200 KB, far less than 3,000 taps take once the
+ * offline copy of the app has taken its share (the share grows with the app).
+ */
 async function ouvrirSurUnTelephonePlein(page: Page, baseURL: string): Promise<void> {
   page.on("dialog", (d) => void d.accept());
   // Chromium keeps an origin's quota once its storage is open: the smaller one is set before.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Storage.overrideQuotaForOrigin", {
     origin: new URL(baseURL).origin,
-    quotaSize: 150 * 1024,
+    quotaSize: 200 * 1024,
   });
   await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
 }

@@ -1,7 +1,10 @@
 // The scenarios every engine runs, written once against the driver adapter.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "vitest";
 import { type Serveur, servirDossier } from "../../scripts/serveur_statique";
+import { preparerEnquete } from "../../tools/config/enquete";
 import { base64Url, CONFIG_CENTRE, CONFIG_GARE } from "../e2e/fixtures/configurations";
+import { documentsDeLEnquete, lotsDeLEnquete } from "../enquete_de_test";
+import { demarrerServeurEnquete } from "../serveur_enquete";
 import {
   attendreEcran,
   attendreLibelle,
@@ -337,5 +340,43 @@ export function scenarios({ nom: nomMoteur, lancer, plusieursDoigts }: Moteur): 
       );
       expect(await p.evaluer(() => document.querySelectorAll(".graphique canvas").length)).toBe(1);
     });
+
+    test("a count for a survey sends its taps to the survey's server, which serves the app", async () => {
+      const { p } = banc;
+      const serveur = await demarrerServeurEnquete();
+      try {
+        const { base, observateurs } = await preparerEnquete({
+          texte: CONFIG_GARE,
+          serveur: serveur.adresseAdmin,
+          observateurs: ["Moteur"],
+          base: "enquete-moteur",
+        });
+        await p.ouvrir(observateurs[0]?.lien ?? "");
+        await attendreEcran(p);
+        await compter(p, "Vers la gare", "Piétons");
+        await compter(p, "Vers la gare", "Vélos");
+        await compter(p, "Vers la gare", "Piétons");
+        const lots = await attendreQue(
+          "les 3 clics sur le serveur",
+          async () => {
+            const lus = await lotsDeLEnquete(serveur, base);
+            return lus.flatMap((l) => l.clics).length === 3 ? lus : undefined;
+          },
+          30_000,
+        );
+        expect(lots.flatMap((l) => l.clics.map((c) => c.bouton)).sort()).toEqual([
+          "Piétons",
+          "Piétons",
+          "Vélos",
+        ]);
+        // Served by the survey's server itself, the page reads its Date: the clocks are compared.
+        const [session] = (await documentsDeLEnquete(serveur, base)).filter(
+          (d) => d.type === "session",
+        );
+        expect(typeof session?.ecartHorlogeMs).toBe("number");
+      } finally {
+        await serveur.arreter();
+      }
+    }, 240_000);
   });
 }

@@ -1,6 +1,7 @@
 import { ClsComptage } from "../../src/app/cls_comptage";
 import { trim } from "../../src/tools/text/outils_de_fonctions_diverses";
 import type { Avertissement } from "./avertissement";
+import { signalerCarrefour } from "./carrefour";
 import { verifierEtSignaler } from "./corrections";
 import { signalerNoms } from "./noms";
 import { type BlocLu, suivreLecture } from "./suivi_lecture";
@@ -29,6 +30,7 @@ export function analyserConfig(fichier: string): Analyse {
   const racine = suivreLecture(fichier, texte, comptage, avertir);
   verifierEtSignaler(comptage, racine, avertir);
   signalerNoms(comptage, racine, avertir);
+  signalerCarrefour(comptage, racine, avertir);
   avertissements.sort((a, b) => (a.ligne ?? 0) - (b.ligne ?? 0));
   return { comptage, racine, avertissements };
 }

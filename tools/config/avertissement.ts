@@ -26,7 +26,11 @@ export type GenreAvertissement =
   | "titre-coupe"
   | "zone-sans-fleche"
   | "zone-hors-mouvement"
-  | "noms-voisins";
+  | "noms-voisins"
+  | "branche-inconnue"
+  | "branche-en-double"
+  | "approches-confondues"
+  | "lourd-en-partie";
 
 export interface Avertissement {
   genre: GenreAvertissement;

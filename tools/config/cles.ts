@@ -5,7 +5,15 @@ const CLES_POSITION = ["width", "height", "left", "top"];
 
 /** The keys each level acts on (or, for "typedebouton", accepts); any other key is ignored. */
 export const CLES_CONNUES: Record<Niveau, ReadonlySet<string>> = {
-  comptage: new Set(["nomcomptage", "lapstempsvoulus", "corrections", "@zone", "fin_comptage"]),
+  comptage: new Set([
+    "nomcomptage",
+    "lapstempsvoulus",
+    "corrections",
+    "@zone",
+    "fin_comptage",
+    "branches",
+    "intersection",
+  ]),
   zone: new Set([...CLES_AFFICHEES, ...CLES_POSITION, "methodederepartitiondesboutons", "@bouton"]),
   bouton: new Set([
     ...CLES_AFFICHEES,
@@ -13,6 +21,7 @@ export const CLES_CONNUES: Record<Niveau, ReadonlySet<string>> = {
     "rayonangle",
     "fonctiondubouton",
     "typedebouton",
+    "lourd",
   ]),
 };
 

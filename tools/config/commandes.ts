@@ -2,6 +2,7 @@ import { commandeCheck } from "./commande_check";
 import { commandeEnquete } from "./commande_enquete";
 import { commandeLink } from "./commande_link";
 import { commandePreview } from "./commande_preview";
+import { commandeRecuperer } from "./commande_recuperer";
 import { ErreurUsage, type Sortie, STATUT_IMPOSSIBLE } from "./sortie";
 
 const USAGE = `Usage : npm run config -- <commande> FICHIER [options]
@@ -25,6 +26,9 @@ const USAGE = `Usage : npm run config -- <commande> FICHIER [options]
       lien et un code QR par observateur, le coordinateur et le rapport en direct ;
       relancée, ajoute les nouveaux observateurs ; --retirer en révoque un ;
       --fiches écrit la page à imprimer d'une fiche par nouvel observateur
+  recuperer --serveur URL --enquete NOM --dossier DOSSIER
+      un fichier d'export par session d'observateur, tel que le téléphone l'écrit
+      (heures dans le fuseau de ce poste)
 `;
 
 type Commande = (args: string[], sortie: Sortie) => number | Promise<number>;
@@ -34,6 +38,7 @@ const COMMANDES: Record<string, Commande> = {
   preview: commandePreview,
   link: commandeLink,
   enquete: commandeEnquete,
+  recuperer: commandeRecuperer,
 };
 
 /** Runs one command line of the tool and gives its exit status. */

@@ -19,6 +19,8 @@ import {
   roleObservateur,
   utilisateurCoordination,
   utilisateurObservateur,
+  verifierNomDeBase,
+  verifierObservateurs,
 } from "./noms_enquete";
 import { phraseDuRefus, refusDesTelephones } from "./refus";
 import { reglerServeur } from "./reglages_serveur";
@@ -224,6 +226,9 @@ async function inscrire(
 }
 
 export async function preparerEnquete(options: OptionsEnquete): Promise<EnquetePreparee> {
+  verifierObservateurs(options.observateurs, "observateurs");
+  verifierObservateurs(options.retirer ?? [], "retirer");
+  if (options.base !== undefined) verifierNomDeBase(options.base);
   const texte = texteVerifie(options.texte);
   const analyse = analyserConfig(texte);
   const client = clientCouchDB(options.serveur);

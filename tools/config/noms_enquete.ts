@@ -43,13 +43,11 @@ export const roleObservateur = (base: string) => `${base}.observateur`;
 export const roleCoordination = (base: string) => `${base}.coordination`;
 
 /**
- * The observers of a comma-separated list. A name is the first part of its documents' ids and
- * the end of its user name: empty, ":" (the ids' separator), a leading "_" (refused by CouchDB
- * in a user name), "/" or a control character, and a name given twice are refused.
+ * The observers of a list, each checked. A name is the first part of its documents' ids and the
+ * end of its user name: empty, ":" (the ids' separator), a leading "_" (refused by CouchDB in a
+ * user name), "/" or a control character, and a name given twice are refused.
  */
-export function lireObservateurs(liste: string | undefined, option: string): string[] {
-  if (liste === undefined) return [];
-  const noms = liste.split(",").map((n) => n.trim());
+export function verifierObservateurs(noms: readonly string[], option: string): string[] {
   const vus = new Set<string>();
   for (const nom of noms) {
     if (nom === "") throw new ErreurUsage(`${option} : un nom d'observateur est vide`);
@@ -61,5 +59,14 @@ export function lireObservateurs(liste: string | undefined, option: string): str
     if (vus.has(nom)) throw new ErreurUsage(`${option} : « ${nom} » est donné deux fois`);
     vus.add(nom);
   }
-  return noms;
+  return [...noms];
+}
+
+/** The observers of a comma-separated list, checked. */
+export function lireObservateurs(liste: string | undefined, option: string): string[] {
+  if (liste === undefined) return [];
+  return verifierObservateurs(
+    liste.split(",").map((n) => n.trim()),
+    option,
+  );
 }

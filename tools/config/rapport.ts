@@ -3,9 +3,11 @@ import type { ClsZone } from "../../src/app/cls_zone";
 import { NOM_ZONE_GESTION } from "../../src/app/cls_zone";
 import { correctionsPermises } from "../../src/app/corrections";
 import { validLapsTempsVoulus } from "../../src/app/fonctions_diverses/laps";
+import { estLourd } from "../../src/tools/text/carrefour";
 import { LstCouleursDispo } from "../../src/tools/ui/outils_aspects";
 import type { Analyse } from "./analyse";
 import { type Avertissement, citation, surUneLigne } from "./avertissement";
+import { decrireBranches, decrireMouvements, planDuComptage } from "./carrefour";
 import type { BlocLu } from "./suivi_lecture";
 
 function couleur(nom: string): string {
@@ -25,15 +27,20 @@ function decrireGestionIntegree(zone: ClsZone): string[] {
   ];
 }
 
-function decrireZone(nom: string, zone: ClsZone, bloc: BlocLu | undefined): string[] {
+function decrireZone(
+  nom: string,
+  zone: ClsZone,
+  bloc: BlocLu | undefined,
+  mouvement: string | undefined,
+): string[] {
   if (!bloc && nom === NOM_ZONE_GESTION) return decrireGestionIntegree(zone);
   const lignes = [
-    `  ${surUneLigne(nom)} (${bloc ? `ligne ${bloc.ligneOuverture}` : "ajoutée par l'application"}) : répartition ${zone.methodeDeRepartitionDesBoutons}, ${couleurs(zone)}`,
+    `  ${surUneLigne(nom)} (${bloc ? `ligne ${bloc.ligneOuverture}` : "ajoutée par l'application"}) : ${mouvement ? `${mouvement}, ` : ""}répartition ${zone.methodeDeRepartitionDesBoutons}, ${couleurs(zone)}`,
   ];
   for (const [texte, bouton] of zone.lstBoutons) {
     const ligne = bloc?.blocs.get(texte)?.ligneOuverture;
     lignes.push(
-      `    - ${surUneLigne(texte)}${ligne ? ` (ligne ${ligne})` : ""} : ${bouton.fonctionDuBouton}, ${couleurs(bouton)}`,
+      `    - ${surUneLigne(texte)}${ligne ? ` (ligne ${ligne})` : ""} : ${bouton.fonctionDuBouton}${estLourd(bouton.lourd) ? ", poids lourd" : ""}, ${couleurs(bouton)}`,
     );
   }
   return lignes;
@@ -56,9 +63,14 @@ export function rapportCheck({ comptage, racine, avertissements }: Analyse): str
     lignes.push(
       `Retrait du dernier clic (↶) : ${correctionsPermises(comptage) ? "affiché" : "caché (corrections = non)"}`,
     );
+    const branches = decrireBranches(comptage);
+    if (branches !== null) lignes.push(`Branches du carrefour : ${branches}`);
+    if (comptage.intersection !== "")
+      lignes.push(`Intersection (fichiers UTDF) : ${surUneLigne(comptage.intersection)}`);
+    const mouvements = decrireMouvements(planDuComptage(comptage));
     lignes.push("Zones, de haut en bas de l'écran :");
     for (const [nom, zone] of comptage.lstZones) {
-      lignes.push(...decrireZone(nom, zone, racine.blocs.get(nom)));
+      lignes.push(...decrireZone(nom, zone, racine.blocs.get(nom), mouvements.get(nom)));
     }
     lignes.push("");
   }

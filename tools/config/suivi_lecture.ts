@@ -183,6 +183,12 @@ class SuiviLecture implements ObservateurLecture {
         numero,
         `corrections vaut « ${valeur} » : seul « non » cache le bouton ↶, qui reste donc affiché`,
       );
+    } else if (niveau === "bouton" && cle === "lourd" && !OUI_NON.has(valeur.toLowerCase())) {
+      this.avertir(
+        "valeur-inconnue",
+        numero,
+        `lourd vaut « ${valeur} » : seul « oui » compte le bouton parmi les poids lourds, qu'il ne compte donc pas`,
+      );
     } else if (CLES_COULEUR.has(cle) && !(LstCouleursDispo as readonly string[]).includes(valeur)) {
       const proche = texteLePlusProche(valeur, LstCouleursDispo);
       this.avertir(

@@ -19,6 +19,13 @@ function adressesSurLeReseau(): string[] {
     .map((i) => i?.address ?? "");
 }
 
+// express-pouchdb and its plugins come from a Node that let a promise fail unheard; a refused
+// request (an anonymous DELETE of a survey) leaves one behind, which must not end the server.
+process.on("unhandledRejection", (raison) => {
+  const texte = raison instanceof Error ? raison.message : JSON.stringify(raison);
+  process.stderr.write(`Erreur sans suite, le serveur continue : ${texte}\n`);
+});
+
 async function principal(): Promise<number> {
   let valeurs: { port?: string; donnees?: string; hote?: string };
   try {
@@ -36,11 +43,12 @@ async function principal(): Promise<number> {
   }
   const donnees = resolve(valeurs.donnees ?? join(RACINE, "donnees-serveur"));
   mkdirSync(donnees, { recursive: true });
-  const serveur = await lancerServeur({
-    port,
-    donnees,
-    hote: valeurs.hote,
-    app: await appConstruite(),
+  const app = await appConstruite();
+  const serveur = await lancerServeur({ port, donnees, hote: valeurs.hote, app }).catch((e) => {
+    if ((e as NodeJS.ErrnoException).code !== "EADDRINUSE") throw e;
+    throw new Error(
+      `le port ${port} est déjà pris (un autre serveur ?) : choisissez-en un autre avec --port`,
+    );
   });
   process.stdout.write(`Administrateur : ${serveur.fichierAdministrateur}\n`);
   process.stdout.write(`Serveur d'enquêtes : ${serveur.url}\n`);

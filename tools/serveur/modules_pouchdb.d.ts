@@ -34,3 +34,9 @@ declare module "express-pouchdb" {
 declare module "pouchdb-wrappers" {
   export function installWrapperMethods(db: unknown, handlers: Record<string, unknown>): void;
 }
+declare module "pouchdb-auth" {
+  /** The same admins, each password replaced by its PBKDF2 hash ("-pbkdf2-…"), hashes kept. */
+  export function hashAdminPasswords(
+    admins: Record<string, string>,
+  ): Promise<Record<string, string>>;
+}

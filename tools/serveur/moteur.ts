@@ -10,6 +10,8 @@ import mapreduce from "pouchdb-mapreduce";
 import replication from "pouchdb-replication";
 import validation from "pouchdb-validation";
 import { repondreConflitsAvantValidation, repondreLotDansLOrdre } from "./conflits";
+import { creationRefuseeLisible } from "./creation_refusee";
+import { garderLesReglages, type Reglages } from "./reglages";
 
 type Enveloppe = (nom: string, base: unknown, suite: () => void) => unknown;
 
@@ -48,12 +50,18 @@ export function creerMoteur(donnees: string): Moteur {
     .plugin(replication)
     .defaults({ prefix: chemins.bases + sep });
   const moteur = expressPouchDB({
-    configPath: chemins.configuration,
+    inMemoryConfig: true,
     logPath: chemins.journal,
     // Validation is installed below, after the conflict check; no admin web interface.
     overrideMode: { exclude: ["routes/fauxton", "validation"] },
   }) as Moteur;
-  moteur.daemonManager.registerDaemon({ start: (pouch) => pouch.plugin(validation) });
+  garderLesReglages(moteur.couchConfig as unknown as Reglages, chemins.configuration);
+  moteur.daemonManager.registerDaemon({
+    start: (pouch) => {
+      pouch.plugin(validation);
+      creationRefuseeLisible(pouch);
+    },
+  });
   const baseUtilisateurs = (nom: string) =>
     nom === moteur.couchConfig.get("couch_httpd_auth", "authentication_db");
   moteur.dbWrapper._wrappers.unshift((nom, base, suite) => {

@@ -1,6 +1,6 @@
 // The embedded server as a process: its first start, its administrator, its data across a
 // restart and a kill, and the app it serves.
-import { readFileSync, statSync } from "node:fs";
+import { readFileSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { demarrerServeurEnquete, type ServeurEnqueteDeTest } from "../../test/serveur_enquete";
@@ -54,6 +54,24 @@ describe.skipIf(!embarque)("the embedded server", () => {
     expect(serveur.admin.motDePasse).toBe(motDePasse);
     const ids = (await admin("survie/_all_docs")).corps.rows.map((r: { id: string }) => r.id);
     expect(ids).toEqual(["a", "b", "c"]);
+  }, 180_000);
+
+  test("an administrator file removed gives the administrator a new password at the next start", async () => {
+    const fichier = join(serveur.donnees ?? "", "administrateur.txt");
+    const ancien = serveur.admin.motDePasse;
+    rmSync(fichier);
+    await serveur.redemarrer();
+    const nouveau = decodeURIComponent(new URL(readFileSync(fichier, "utf8").trim()).password);
+    expect(nouveau).not.toBe(ancien);
+    const session = (motDePasse: string) =>
+      fetch(new URL("_session", serveur.url), {
+        headers: {
+          authorization: `Basic ${Buffer.from(`admin:${motDePasse}`).toString("base64")}`,
+        },
+      }).then((r) => r.status);
+    expect(await session(nouveau)).toBe(200);
+    expect(await session(ancien)).toBe(401);
+    expect(serveur.admin.motDePasse).toBe(nouveau);
   }, 180_000);
 
   test("the built app under /comptage/: counting page and report page", async () => {

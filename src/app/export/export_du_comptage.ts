@@ -7,7 +7,7 @@ import { type ClicsExportes, totalDesClics } from "./clics_non_exportes";
 import { clicsDuComptage, type ExportRemis, exporterLesClics } from "./sequence_export";
 
 /**
- * What an export of the running count gave: its text, its number of taps, what counts as exported
+ * What an export of the running count gave: its text's length and its text, its number of taps, what counts as exported
  * by it (the taps of each button, lowered by a removal made while it was under way, and the
  * removals it writes), and the stored path or the host's failure.
  */
@@ -30,8 +30,8 @@ export async function exporterLeComptage(
   const { exportes: clics } = aExporter;
   // The file's own number, before a removal made while it is under way lowers what it holds.
   const nombreDeClics = totalDesClics(clics);
-  const remis = await exporterLesClics(aExporter, "saveRecordsFile", (texte) => {
-    noter("Export_CSV_Contenu", `${texte.length} caractères`);
+  const remis = await exporterLesClics(aExporter, "saveRecordsFile", (longueur) => {
+    noter("Export_CSV_Contenu", `${longueur} caractères`);
     noter("Export_CSV_Appel_Android", "Appel de saveRecordsFile");
   });
   const bilan: BilanExport = {

@@ -7,7 +7,7 @@ export function construireDansLeTravailleur({ id, releve }: DemandeExport): Repo
   try {
     const texte = texteDuReleve(releve);
     const contenu = new Blob([new TextEncoder().encode(texte)], { type: "text/csv" });
-    return { id, texte, contenu };
+    return { id, longueur: texte.length, contenu };
   } catch (erreur) {
     return { id, erreur: texteErreur(erreur) };
   }

@@ -4,6 +4,7 @@ import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "../../host/ca
 import { definirHorloge } from "../../host/horloge";
 import { definirSortieDebug } from "../../host/journal_debug";
 import type { ReleveExport } from "../../tools/text/releve_export";
+import { texteDesOctets } from "../../tools/text/texte_utf8";
 import { exporte } from "../actions_sur_boutons";
 import { ClsComptage } from "../cls_comptage";
 import { TransmissionResultat } from "../cls_transmission_resultat";
@@ -201,25 +202,20 @@ describe("exporte through a host that builds the export in its worker", () => {
       await pret;
       const reponse = construireDansLeTravailleur({ id: 0, releve: argument as ReleveExport });
       if ("erreur" in reponse) throw new ErreurPlateforme("travailleur", reponse.erreur);
-      return { texte: reponse.texte, contenu: reponse.contenu };
+      return { longueur: reponse.longueur, contenu: reponse.contenu };
     });
   }
 
-  const lire = async (contenu: unknown) =>
-    new TextDecoder("utf-8", { ignoreBOM: true }).decode(await (contenu as Blob).arrayBuffer());
+  const lire = async (contenu: unknown) => texteDesOctets(await (contenu as Blob).arrayBuffer());
 
-  it("yields the text the page builds, hands its bytes over beside it, journals the same steps", async () => {
+  it("yields the text the page builds, hands over its bytes alone, journals the same steps", async () => {
     hoteAvecTravailleur();
     const rslt = new TransmissionResultat();
     const texte = await exporte(carrefour(), rslt);
     expect(texte).toBe(texteExport(carrefour(), le17(9, 0, 1)));
     expect(appels.map((a) => a.methode)).toEqual(["construireExport", "saveRecordsFile"]);
-    const { contenu, ...textes } = appels[1].argument as { contenu: unknown };
-    expect(textes).toEqual({
-      nomComptage: "Carrefour",
-      contenuCsv: texte,
-      horodatage: le17(9, 0, 1),
-    });
+    const { contenu, ...champs } = appels[1].argument as { contenu: unknown };
+    expect(champs).toEqual({ nomComptage: "Carrefour", horodatage: le17(9, 0, 1) });
     expect(await lire(contenu)).toBe(texte);
     expect([...rslt.lstResultats.keys()]).toEqual([
       "Export_CSV_Debut",
@@ -230,6 +226,21 @@ describe("exporte through a host that builds the export in its worker", () => {
     ]);
     expect(rslt.lstResultats.get("Export_CSV_Contenu")).toMatch(` | ${texte.length} caractères`);
     expect(debug).toEqual([]);
+  });
+
+  // Names as a configuration may give them: a byte-order mark, characters beyond the BMP,
+  // combining accents, a separator and quotes; each must come back from the bytes unchanged.
+  it.each([
+    ["\uFEFFNord", "Vélo 🚲"],
+    ['Est;"Ouest"', "e\u0301cole\r\n"],
+    ["𝔑𝔬𝔯𝔡", "\u00a0\u200b"],
+  ])("gives back byte for byte the text built on the page: %j / %j", async (zone, bouton) => {
+    const comptage = () =>
+      comptageDe(zone, "60", [[zone, [[bouton, [le17(8, 0, 30), le17(8, 1, 0, 5, 7)]]]]]);
+    hoteAvecTravailleur();
+    const texte = await exporte(comptage(), new TransmissionResultat());
+    expect(texte).toBe(texteExport(comptage(), le17(9, 0, 1)));
+    expect(await lire((appels[1].argument as { contenu: unknown }).contenu)).toBe(texte);
   });
 
   it("holds the taps of the moment of the tap: one added and one taken back meanwhile stay out", async () => {

@@ -3,15 +3,21 @@ import { journalDebug } from "../../host/journal_debug";
 import type { ArgumentDExport } from "../../tools/text/methodes_hote";
 import type { ReleveExport } from "../../tools/text/releve_export";
 import { texteErreur } from "../../tools/text/texte_erreur";
+import { texteDuBlob } from "../../tools/text/texte_utf8";
 import { texteDuReleveSurLaPage } from "./texte_sur_la_page";
 
 /**
- * An export ready to hand over: its text and, when the host built it away from the page, the
- * file's bytes as the host keeps them (null otherwise: the host makes them from the text).
+ * An export ready to hand over, with its text's length: when the host built it away from the page,
+ * the file's bytes as the host keeps them (the text is decoded from them only when read);
+ * otherwise its text, of which the host makes the bytes.
  */
-export interface ExportPrepare {
-  texte: string;
-  contenu: Blob | null;
+export type ExportPrepare =
+  | { longueur: number; texte: null; contenu: Blob }
+  | { longueur: number; texte: string; contenu: null };
+
+/** The text of a prepared export, byte for byte the one the file is made of. */
+export function texteDeLExport(prepare: ExportPrepare): Promise<string> {
+  return prepare.texte === null ? texteDuBlob(prepare.contenu) : Promise.resolve(prepare.texte);
 }
 
 /**
@@ -21,27 +27,27 @@ export interface ExportPrepare {
  */
 export async function preparerExport(releve: ReleveExport): Promise<ExportPrepare> {
   try {
-    const { texte, contenu } = await appelerHote("construireExport", releve);
-    return { texte, contenu };
+    const { longueur, contenu } = await appelerHote("construireExport", releve);
+    return { longueur, texte: null, contenu };
   } catch (erreur) {
     if (!(erreur instanceof ErreurMethodeAbsente))
       journalDebug(`Export construit sur la page : ${texteErreur(erreur)}`);
   }
-  return { texte: await texteDuReleveSurLaPage(releve), contenu: null };
+  const texte = await texteDuReleveSurLaPage(releve);
+  return { longueur: texte.length, texte, contenu: null };
 }
 
 /**
- * The argument of "saveRecordsFile" and "conserverExport": the text, the bytes when built, and the
- * save time the text writes, which the file is named for: one reading of the clock for both.
+ * The argument of "saveRecordsFile" and "conserverExport": the bytes when built, else the text, and
+ * the save time the text writes, which the file is named for: one reading of the clock for both.
  */
 export function argumentDExport(
   { nomComptage, sauvegarde }: ReleveExport,
-  { texte, contenu }: ExportPrepare,
+  prepare: ExportPrepare,
 ): ArgumentDExport {
   return {
     nomComptage,
-    contenuCsv: texte,
     horodatage: sauvegarde,
-    ...(contenu !== null && { contenu }),
+    ...(prepare.texte === null ? { contenu: prepare.contenu } : { contenuCsv: prepare.texte }),
   };
 }

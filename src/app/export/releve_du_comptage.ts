@@ -2,6 +2,7 @@
 // kept apart from the text's builder, which the page loads only when it builds a text itself.
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import type { CorrectionRelevee, ReleveExport } from "../../tools/text/releve_export";
+import { carrefourDuComptage } from "../carrefour_du_comptage";
 import type { ClsComptage } from "../cls_comptage";
 
 /**
@@ -33,6 +34,7 @@ export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): Rel
     sauvegarde,
     zones,
     corrections: correctionsRelevees(comptage),
+    carrefour: carrefourDuComptage(comptage),
   };
 }
 

@@ -7,7 +7,7 @@ import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import type { ReleveExport } from "../../tools/text/releve_export";
 import type { ClsComptage } from "../cls_comptage";
 import { type ClicsExportes, releveDesClics } from "./clics_non_exportes";
-import { argumentDExport, preparerExport } from "./preparation_export";
+import { argumentDExport, preparerExport, texteDeLExport } from "./preparation_export";
 import { releveExport } from "./releve_du_comptage";
 import { noterExportGarde, suivreLExport } from "./suivi_des_exports";
 
@@ -36,30 +36,39 @@ export function clicsDuComptage(
 /** Where the file goes: handed to the user, or kept on the phone without being handed over. */
 export type Destination = "saveRecordsFile" | "conserverExport";
 
-/** What an export gave: its text, and the stored path or the host's failure. */
+/**
+ * What an export gave: its text's length, its text (decoded from the file's bytes when read), and
+ * the stored path or the host's failure.
+ */
 export interface ExportRemis {
-  texte: string;
+  longueur: number;
+  lireTexte: () => Promise<string>;
   chemin: string | null;
   erreur: unknown;
 }
 
 /**
  * Exports `clics` to `destination`: while under way, a tap taken off lowers what the file counts
- * as exported; once stored, the running count notes the file kept. `avantRemise` is told the text
- * once built, before the host has it. A failure of the host is given back with the text; only a
+ * as exported; once stored, the running count notes the file kept. `avantRemise` is told the
+ * text's length once built, before the host has it. A failure of the host is given back with the text; only a
  * text that cannot be built at all rejects.
  */
 export async function exporterLesClics(
   { releve, exportes, nommeLe }: ClicsAExporter,
   destination: Destination,
-  avantRemise: (texte: string) => void = () => {},
+  avantRemise: (longueur: number) => void = () => {},
 ): Promise<ExportRemis> {
   const finDuSuivi = exportes === null ? () => {} : suivreLExport(exportes);
   let remis: ExportRemis;
   try {
     const prepare = await preparerExport(releve);
-    remis = { texte: prepare.texte, chemin: null, erreur: null };
-    avantRemise(prepare.texte);
+    remis = {
+      longueur: prepare.longueur,
+      lireTexte: () => texteDeLExport(prepare),
+      chemin: null,
+      erreur: null,
+    };
+    avantRemise(prepare.longueur);
     const argument = argumentDExport(releve, prepare);
     remis.chemin = await appelerHote(destination, {
       ...argument,

@@ -8,6 +8,7 @@ import {
   type Zones,
 } from "../../../test/fixtures_comptage";
 import { enIso8601 } from "../../tools/text/outils_de_fonctions_diverses";
+import { texteDesOctets } from "../../tools/text/texte_utf8";
 import type { ClsComptage } from "../cls_comptage";
 import { retablirClic, retirerDernierClic } from "../corrections";
 import { construireDansLeTravailleur } from "./export_travailleur";
@@ -35,9 +36,9 @@ async function texteDuTravailleur(comptage: ClsComptage, sauvegarde: number): Pr
   const reponse = construireDansLeTravailleur(demande);
   if ("erreur" in reponse) throw new Error(reponse.erreur);
   expect(reponse.id).toBe(7);
-  const octets = new Uint8Array(await reponse.contenu.arrayBuffer());
-  expect(new TextDecoder("utf-8", { ignoreBOM: true }).decode(octets)).toBe(reponse.texte);
-  return reponse.texte;
+  const texte = texteDesOctets(await reponse.contenu.arrayBuffer());
+  expect(texte).toHaveLength(reponse.longueur);
+  return texte;
 }
 
 const CONSTRUCTIONS: [string, (c: ClsComptage, t: number) => Promise<string>][] = [

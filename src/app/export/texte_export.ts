@@ -1,3 +1,9 @@
+import {
+  type Carrefour,
+  carrefourVide,
+  DEBUT_CARREFOUR,
+  ENTETE_CARREFOUR,
+} from "../../tools/text/carrefour";
 import { MinuteLocale } from "../../tools/text/minute_locale";
 import {
   champCsv,
@@ -89,9 +95,24 @@ function ecrireCorrections(texte: TexteEnCours, corrections: readonly Correction
 }
 
 /**
+ * What the report needs of the crossing, last of all the blocks: a count configured without legs,
+ * id or heavy classes writes nothing, and its file stays as it was before the block existed.
+ */
+function ecrireCarrefour(texte: TexteEnCours, carrefour: Carrefour | undefined): void {
+  if (!carrefour || carrefourVide(carrefour)) return;
+  texte.ligne(`${DEBUT_CARREFOUR}\n`);
+  texte.ligne(`${ENTETE_CARREFOUR}\n`);
+  if (carrefour.branches !== "") texte.ligne(`branches;${champCsv(carrefour.branches)}\n`);
+  if (carrefour.intersection !== "")
+    texte.ligne(`intersection;${champCsv(carrefour.intersection)}\n`);
+  for (const nom of carrefour.lourds) texte.ligne(`lourd;${champCsv(nom)}\n`);
+}
+
+/**
  * The whole export text: the byte-order-mark line, the heading, one line per tap (zones, then
  * buttons, then taps in recording order), the histogram block and, when a tap was removed, the
- * corrections block, every line ending with "\n".
+ * corrections block, then the crossing's block when the configuration describes it, every line
+ * ending with "\n".
  */
 export function texteDuReleve(releve: ReleveExport): string {
   const texte = new TexteEnCours();
@@ -108,6 +129,7 @@ export function texteDuReleve(releve: ReleveExport): string {
   const histogramme = exportHistogramme(enregistrements(releve), releve.lapsTempsVoulus);
   for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
   ecrireCorrections(texte, releve.corrections);
+  ecrireCarrefour(texte, releve.carrefour);
   return texte.fin();
 }
 

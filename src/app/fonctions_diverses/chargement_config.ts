@@ -8,6 +8,20 @@ import { verifierConfigComptage } from "./verification";
 
 const CLE_LECTURE = "Lecture_Fichier_Config";
 
+/** The configuration text each count of a start was read from. */
+const textesLus = new WeakMap<ClsComptage, string>();
+
+/** Reads the configuration `texte` into `comptage`, which keeps in mind the text it came from. */
+export function lireLaConfiguration(comptage: ClsComptage, texte: string): void {
+  textesLus.set(comptage, texte);
+  comptage.setDonneesTexte(texte);
+}
+
+/** The configuration text `comptage` was read from at start, if it was. */
+export function texteDeLaConfiguration(comptage: ClsComptage): string | undefined {
+  return textesLus.get(comptage);
+}
+
 function heureLisible(): string {
   return enFormeLisible(maintenant());
 }
@@ -45,7 +59,7 @@ export async function lectureFichierConfig(
     return;
   }
   try {
-    comptage.setDonneesTexte(texte);
+    lireLaConfiguration(comptage, texte);
   } catch (erreur) {
     rslt.tempFlux = `L'application du fichier de configuration à la vairiable comptage a provoqué une erreur : ${texteErreur(erreur)}`;
     return;

@@ -17,12 +17,18 @@ import {
   fragmentCoordinateur,
   lireFragmentCoordinateur,
 } from "../../tools/text/acces_coordinateur";
-import { nomDeFichierCsv } from "../../tools/text/noms_de_fichiers";
+import type { Etendue } from "../../tools/text/etendue";
+import { nomDeFichierCsv, nomDeFichierDate } from "../../tools/text/noms_de_fichiers";
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../../tools/text/texte_erreur";
-import { refusDeLongueur } from "../cellules_tableur";
+import type { MouvementsTournants } from "../carrefour/tableaux";
+import { lignesTmcLarge, tmcLarge } from "../carrefour/tmc_large";
+import { lignesUtdf, texteUtdf } from "../carrefour/utdf";
+import { LIGNES_PAR_FEUILLE, refusDeLongueur } from "../cellules_tableur";
 import type { FichierOuvert, FichierOuvrable } from "../classeur";
 import { type ExportGarde, listeDesExports } from "../exports_gardes";
+import { nombreEnTexte } from "../formats";
+import type { Releves } from "../lecture_export";
 import { depuisTransmission, type ReponseLecture } from "../lecture_transmise";
 import type { Synthese } from "../synthese";
 import { lignesDeLaSynthese, syntheseCsv } from "../synthese_csv";
@@ -102,14 +108,58 @@ export function telechargerSynthese(
   titre: string,
   fichiers: readonly FichierOuvert[],
   synthese: Synthese,
+  mt: MouvementsTournants | null,
 ): string | null {
   const refus = refusDeLongueur("La synthèse", lignesDeLaSynthese(fichiers, synthese), synthese);
-  return telechargerCsv("synthese", titre, refus, (t) => syntheseCsv(titre, fichiers, synthese, t));
+  return telechargerCsv("synthese", titre, refus, (t) =>
+    syntheseCsv(titre, fichiers, synthese, t, mt),
+  );
 }
 
 export function telechargerTableau(titre: string, synthese: Synthese): string | null {
   const refus = refusDeLongueur("Le tableau par intervalle", lignesDuTableau(synthese), synthese);
   return telechargerCsv("tableau", titre, refus, (t) => tableauParIntervalle(titre, synthese, t));
+}
+
+/** The UTDF volumes, one row per quarter hour whatever interval the page shows. */
+export function telechargerUtdf(
+  mt: MouvementsTournants,
+  releves: Releves,
+  etendue: Etendue,
+  intersection: string,
+): string | null {
+  const lignes = lignesUtdf(etendue);
+  const refus =
+    lignes > LIGNES_PAR_FEUILLE
+      ? `Le fichier UTDF aurait ${nombreEnTexte(lignes)} lignes, plus qu'un tableur n'en ouvre : vérifiez l'horloge du téléphone qui a noté les clics les plus éloignés.`
+      : null;
+  return telechargerCsv("utdf", intersection, refus, () =>
+    texteUtdf(mt, releves, etendue, intersection),
+  );
+}
+
+export function telechargerTmcLarge(
+  titre: string,
+  mt: MouvementsTournants,
+  synthese: Synthese,
+): string | null {
+  const refus = refusDeLongueur(
+    "Le tableau des mouvements tournants",
+    lignesTmcLarge(synthese.repartition),
+    synthese,
+  );
+  return telechargerCsv("mouvements", titre, refus, (t) =>
+    tmcLarge(titre, mt, synthese.repartition, t),
+  );
+}
+
+/** The diagram as an SVG file, ready to print on one A4 page. */
+export function telechargerDiagramme(titre: string, svg: string): void {
+  telechargerTexte(
+    nomDeFichierDate("diagramme", titre, maintenant(), "svg"),
+    svg,
+    "image/svg+xml;charset=utf-8",
+  );
 }
 
 /** The exports kept on this phone, newest first. */

@@ -1,8 +1,17 @@
 import { Component } from "preact";
 import type { AccesCoordinateur } from "../../tools/text/acces_coordinateur";
+import { lireBranches } from "../../tools/text/branches";
 import type { FichierRecu } from "../../tools/text/fichier_texte";
 import { lireFormeLisible } from "../../tools/text/lecture_horodatage";
 import { avertissementsDesNoms } from "../avertissement_noms";
+import {
+  avertissementsDuCarrefour,
+  type CarrefourRetenu,
+  carrefourRetenu,
+  type FichierDuCarrefour,
+} from "../carrefour/carrefour_du_rapport";
+import { type MouvementsTournants, mouvementsTournants } from "../carrefour/tableaux";
+import { idIntersection } from "../carrefour/utdf";
 import { classesParZone, completerReleves } from "../classes";
 import {
   avertissementsDeDoublons,
@@ -25,6 +34,7 @@ import { OngletFichier } from "./onglet_fichier";
 import { Ouverture } from "./ouverture";
 import { PanneauEnquete } from "./panneau_enquete";
 import { Telechargements } from "./telechargements";
+import { VueMouvementsTournants } from "./vue_mouvements_tournants";
 import { VueSynthese } from "./vue_synthese";
 
 const TOUS = "";
@@ -41,6 +51,11 @@ function sauvegardeEnTexte(lisible: string): string {
   return t === null ? lisible : `${dateCourte(t)} à ${heureMinute(t)}`;
 }
 
+interface TmcMontre {
+  mt: MouvementsTournants;
+  retenu: CarrefourRetenu;
+}
+
 interface Etat {
   ouverts: FichierOuvert[];
   refus: string[];
@@ -50,6 +65,8 @@ interface Etat {
   minutes: DureeIntervalle;
   /** File reads still under way. */
   lectures: number;
+  /** The last configuration opened, whose legs stand for exports written without them. */
+  configuration: FichierDuCarrefour | null;
 }
 
 interface Props {
@@ -68,11 +85,13 @@ export class PageRapport extends Component<Props, Etat> {
     selection: TOUS,
     minutes: 15,
     lectures: 0,
+    configuration: null,
   };
   /** The taps shown by tab, every zone with every button of its kind in the open files. */
   private readonly releves = new Map<string, Releves>();
   private classes: Map<string, string[]> = new Map();
   private readonly syntheses = new Map<string, Synthese | null>();
+  private readonly carrefours = new Map<string, CarrefourRetenu | null>();
 
   componentDidMount(): void {
     if (this.props.initiaux) this.attendre(this.props.initiaux);
@@ -98,12 +117,13 @@ export class PageRapport extends Component<Props, Etat> {
 
   private recevoir(recus: FichierOuvrable[]): void {
     this.setState((avant) => {
-      const { ouverts, refus } = ouvrirFichiers(avant.ouverts, recus);
+      const { ouverts, refus, configurations } = ouvrirFichiers(avant.ouverts, recus);
       const ajoutes = ouverts.length > avant.ouverts.length;
       return {
         ...this.etatDesFichiers(ouverts, ajoutes ? TOUS : avant.selection),
         refus,
         lectures: avant.lectures - 1,
+        configuration: configurations.at(-1) ?? avant.configuration,
       };
     });
   }
@@ -114,6 +134,7 @@ export class PageRapport extends Component<Props, Etat> {
     selection: string,
   ): Pick<Etat, "ouverts" | "avertissements" | "selection"> {
     this.releves.clear();
+    this.carrefours.clear();
     this.classes = classesParZone(ouverts.map((f) => f.export.releves));
     this.syntheses.clear();
     const garde = ouverts.some((f) => f.cle === selection);
@@ -176,6 +197,43 @@ export class PageRapport extends Component<Props, Etat> {
         ),
       );
     return this.syntheses.get(cle)!;
+  }
+
+  /** The crossing of the tab shown, with the legs read from its bearings. */
+  private carrefourMontre(): CarrefourRetenu | null {
+    const cle = `${this.state.selection}\n${this.state.configuration?.nomFichier ?? ""}`;
+    if (!this.carrefours.has(cle))
+      this.carrefours.set(cle, carrefourRetenu(this.fichiersMontres(), this.state.configuration));
+    return this.carrefours.get(cle)!;
+  }
+
+  /** The turning movements of the tab shown, when its crossing's legs have bearings. */
+  private tmcMontre(synthese: Synthese): TmcMontre | null {
+    const retenu = this.carrefourMontre();
+    if (!retenu) return null;
+    const mt = mouvementsTournants(
+      this.relevesMontres(),
+      retenu.carrefour,
+      synthese.etendue,
+      synthese.pointe,
+    );
+    return mt ? { mt, retenu } : null;
+  }
+
+  private vueMouvementsTournants(synthese: Synthese, { mt, retenu }: TmcMontre) {
+    const lues = lireBranches(retenu.carrefour.branches);
+    const titre = titreDes(this.fichiersMontres());
+    return (
+      <VueMouvementsTournants
+        titre={titre}
+        intersection={idIntersection(retenu.carrefour, titre)}
+        mt={mt}
+        branches={lues.branches}
+        releves={this.relevesMontres()}
+        synthese={synthese}
+        avertissements={retenu.avertissements.concat(avertissementsDuCarrefour(lues, mt))}
+      />
+    );
   }
 
   private onglets() {
@@ -246,6 +304,7 @@ export class PageRapport extends Component<Props, Etat> {
 
   private contenu() {
     const synthese = this.syntheseMontree();
+    const tmc = synthese && this.tmcMontre(synthese);
     return (
       <div class="contenu" role="tabpanel">
         {this.entete()}
@@ -255,11 +314,13 @@ export class PageRapport extends Component<Props, Etat> {
         ) : (
           <p class="vide">Aucun enregistrement dans ce fichier.</p>
         )}
+        {synthese && tmc && this.vueMouvementsTournants(synthese, tmc)}
         {synthese && (
           <Telechargements
             titre={titreDes(this.fichiersMontres())}
             fichiers={this.fichiersMontres()}
             synthese={synthese}
+            mt={tmc?.mt ?? null}
           />
         )}
       </div>
@@ -278,6 +339,12 @@ export class PageRapport extends Component<Props, Etat> {
           <PanneauEnquete acces={this.props.enquete} surFichiers={this.surEnquete} />
         )}
         <Ouverture surFichiers={this.surFichiers} occupe={lectures > 0} />
+        {this.state.configuration && (
+          <p class="messages configuration-ouverte" role="status">
+            Branches du carrefour lues dans « {this.state.configuration.nomFichier} » : elles valent
+            pour tous les fichiers ouverts.
+          </p>
+        )}
         {refus.length > 0 && (
           <ul class="messages refus" role="alert">
             {refus.map((m) => (

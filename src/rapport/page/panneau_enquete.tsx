@@ -70,7 +70,7 @@ export class PanneauEnquete extends Component<Props, Etat> {
     const changes = this.enquete.prendre(docs);
     if (changes.size === 0) return;
     for (const id of changes)
-      this.fichiers.set(id, fichierDuPoste(this.enquete.poste(id)!, this.enquete.ordre));
+      this.fichiers.set(id, fichierDuPoste(this.enquete.poste(id)!, this.enquete.configuration));
     this.props.surFichiers([...this.fichiers.values()]);
     this.setState({ instant: Date.now() });
   }

@@ -1,4 +1,5 @@
 import { Component } from "preact";
+import type { MouvementsTournants } from "../carrefour/tableaux";
 import type { FichierOuvert } from "../classeur";
 import type { Synthese } from "../synthese";
 import { telechargerSynthese, telechargerTableau } from "./actions";
@@ -7,6 +8,8 @@ interface Props {
   titre: string;
   fichiers: readonly FichierOuvert[];
   synthese: Synthese;
+  /** The turning movements, which the summary ends with, when the legs have bearings. */
+  mt: MouvementsTournants | null;
 }
 
 interface Etat {
@@ -24,13 +27,15 @@ export class Telechargements extends Component<Props, Etat> {
   }
 
   render() {
-    const { titre, fichiers, synthese } = this.props;
+    const { titre, fichiers, synthese, mt } = this.props;
     return (
       <div class="telechargements">
         <button
           type="button"
           class="bouton-principal"
-          onClick={() => this.setState({ refus: telechargerSynthese(titre, fichiers, synthese) })}
+          onClick={() =>
+            this.setState({ refus: telechargerSynthese(titre, fichiers, synthese, mt) })
+          }
         >
           Télécharger la synthèse (CSV)
         </button>

@@ -74,7 +74,8 @@ export function fragmentAcces(acces: AccesEnquete): string {
   return PREFIXE_ACCES + encodeURIComponent(JSON.stringify(acces));
 }
 
-function estUnAcces(valeur: unknown): valeur is AccesEnquete {
+/** Every field of an access, each a text that is not empty. */
+export function estUnAcces(valeur: unknown): valeur is AccesEnquete {
   if (typeof valeur !== "object" || valeur === null) return false;
   const champs = valeur as Record<string, unknown>;
   return ["serveur", "base", "observateur", "utilisateur", "motDePasse"].every(

@@ -8,25 +8,26 @@ import type {
   LectureCorrections,
   LectureJournal,
 } from "./enregistrements_journal";
+import type { EtatEnvoi } from "./envoi_enquete";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
 import type { ReleveExport } from "./releve_export";
 
 /** How the file reached the user: shared, downloaded, or not at all (the share sheet was closed). */
 export type Remise = "partage" | "telechargement" | "annule";
 
-/** An export built away from the page: its text and the file's UTF-8 bytes. */
+/** An export built away from the page: the file's UTF-8 bytes and the length of their text. */
 export interface ExportConstruit {
-  texte: string;
+  longueur: number;
   contenu: Blob;
 }
 
 /**
- * An export to store: the count's name and the text, the bytes when the host built them, and the
- * save time the text writes, which the file is named for (now when absent).
+ * An export to store: the count's name, the bytes when the host built them or else the text, and
+ * the save time the text writes, which the file is named for (now when absent).
  */
 export interface ArgumentDExport {
   nomComptage: string;
-  contenuCsv: string;
+  contenuCsv?: string;
   horodatage?: Horodatage;
   contenu?: Blob;
 }
@@ -65,6 +66,14 @@ export interface MethodesHote {
   /** The count is over: its journal and what it kept beside it are emptied. */
   terminerComptage: { argument: void; reponse: void };
   construireExport: { argument: ReleveExport; reponse: ExportConstruit };
+  /** The configuration text just checked, kept where the next start reads it at once. */
+  garderConfigurationVerifiee: { argument: string; reponse: void };
+  /** Starts sending the running count to its survey; false when the phone counts for none. */
+  commencerEnvoi: { argument: { nomComptage: string }; reponse: boolean };
+  /** Where the sending stands; null before it runs, or without a survey. */
+  etatEnvoi: { argument: void; reponse: EtatEnvoi | null };
+  /** The taps not yet on the survey's server, counted now. */
+  compterNonEnvoyes: { argument: void; reponse: number };
 }
 
 export type MethodeHote = keyof MethodesHote;

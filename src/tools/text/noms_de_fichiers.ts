@@ -29,8 +29,18 @@ function horodatageDeFichier(t: Horodatage): string {
 
 /** <prefix>_<safe name>_<YYYYMMDD-HHMMSS>.csv, or without the prefix when it is "". */
 export function nomDeFichierCsv(prefixe: string, nom: string, t: Horodatage): string {
+  return nomDeFichierDate(prefixe, nom, t, "csv");
+}
+
+/** <prefix>_<safe name>_<YYYYMMDD-HHMMSS>.<extension>, or without the prefix when it is "". */
+export function nomDeFichierDate(
+  prefixe: string,
+  nom: string,
+  t: Horodatage,
+  extension: string,
+): string {
   const debut = prefixe === "" ? "" : `${prefixe}_`;
-  return `${debut}${nomDeFichierSur(nom)}_${horodatageDeFichier(t)}.csv`;
+  return `${debut}${nomDeFichierSur(nom)}_${horodatageDeFichier(t)}.${extension}`;
 }
 
 /** Where an export of `nomComptage` made at `t` is stored: exports/<name>_<YYYYMMDD-HHMMSS>.csv. */

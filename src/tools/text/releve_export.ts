@@ -1,5 +1,6 @@
 // What an export is made of, as plain data: the app takes it from the count at the tap, and the
 // export's worker builds the file from it, away from the page.
+import type { Carrefour } from "./carrefour";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
 
 /** The taps of one button: a copy taken at the tap, as a list or as the array a worker receives. */
@@ -23,6 +24,8 @@ export interface ReleveExport {
   sauvegarde: Horodatage;
   zones: { texte: string; boutons: { texte: string; clics: ClicsReleves }[] }[];
   corrections: CorrectionRelevee[];
+  /** The crossing's legs, id and heavy classes; absent or empty, the file has no block for them. */
+  carrefour?: Carrefour;
 }
 
 /** An export to build, as the page posts it to the worker. */
@@ -31,6 +34,10 @@ export interface DemandeExport {
   releve: ReleveExport;
 }
 
-/** The built export: its text, for the journal and the caller, and the file's UTF-8 bytes. */
+/**
+ * The built export: the file's UTF-8 bytes, and its text's length for the journal. The text itself
+ * stays in the worker: copied to the page it would hold up a frame, and only a caller that reads
+ * it needs it, decoded from the bytes.
+ */
 export type ReponseExport =
-  { id: number; texte: string; contenu: Blob } | { id: number; erreur: string };
+  { id: number; longueur: number; contenu: Blob } | { id: number; erreur: string };

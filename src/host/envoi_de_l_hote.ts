@@ -1,0 +1,76 @@
+import type { EtatEnvoi } from "../tools/text/envoi_enquete";
+import { texteErreur } from "../tools/text/texte_erreur";
+import { apresLaProchaineImage } from "./apres_affichage";
+import { ilYAUnEnvoi } from "./enquete_du_telephone";
+import type { EnvoiDuTelephone } from "./envoi_web";
+import type { JournalClics } from "./journal_clics";
+import type { JournalCorrections } from "./journal_corrections";
+import { journalDebug } from "./journal_debug";
+
+// The survey's sending as the web host answers for it: its code is fetched after the first frame,
+// by a phone that counts for a survey (or has batches left for one) and by no other.
+
+const chargerEnvoi = () => import("./envoi_web");
+
+export class EnvoiDeLHote {
+  private envoi: Promise<EnvoiDuTelephone | null> | null = null;
+  private demarre: EnvoiDuTelephone | null = null;
+
+  constructor(
+    private readonly clics: JournalClics,
+    private readonly corrections: JournalCorrections,
+  ) {}
+
+  /** Starts the sending for the running count, after the next frame; false for a phone without. */
+  async commencer(nomComptage: string): Promise<boolean> {
+    if (!(await ilYAUnEnvoi())) return false;
+    this.envoi ??= new Promise<void>((fait) => apresLaProchaineImage(fait))
+      .then(chargerEnvoi)
+      .then((module) => module.demarrerEnvoi(nomComptage))
+      .then((envoi) => {
+        this.demarre = envoi;
+        return envoi;
+      })
+      .catch((erreur: unknown) => {
+        journalDebug(`Envoi à l'enquête non démarré : ${texteErreur(erreur)}`);
+        return null;
+      });
+    return true;
+  }
+
+  /** New taps or corrections for the journal: a cycle of sending soon, off their path. */
+  signaler(): void {
+    this.demarre?.signaler();
+  }
+
+  etat(): EtatEnvoi | null {
+    return this.demarre?.etat() ?? null;
+  }
+
+  /** The journal's waiting taps written, then every tap not yet on the server counted. */
+  async nonEnvoyes(): Promise<number> {
+    const envoi = await this.envoi;
+    if (!envoi) return 0;
+    await this.ecrireLeJournal();
+    return (await envoi.compterMaintenant()).clics;
+  }
+
+  /**
+   * Before the journal is emptied ("Quitter", "Nouveau comptage"): its taps and corrections sealed
+   * for the survey, so that they go at a later start. A failure is logged; the count ends anyway.
+   */
+  async avantFin(): Promise<void> {
+    try {
+      if (!(await ilYAUnEnvoi())) return;
+      await this.ecrireLeJournal();
+      await (await chargerEnvoi()).scellerAvantFin();
+    } catch (erreur) {
+      journalDebug(`Clics non scellés pour l'enquête : ${texteErreur(erreur)}`);
+    }
+  }
+
+  private async ecrireLeJournal(): Promise<void> {
+    await this.clics.ecrireEnAttente();
+    await this.corrections.ecrireCorrectionsEnAttente();
+  }
+}
