@@ -1,5 +1,6 @@
 // The report page following a survey on the embedded server, filled as the phones fill it: one
 // session document per count and batches of taps and corrections, written over HTTP.
+import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { texteDuReleve } from "../../src/app/export/texte_export";
@@ -15,7 +16,11 @@ import type {
   ClicEnregistre,
   CorrectionEnregistree,
 } from "../../src/tools/text/enregistrements_journal";
+import { preparerEnquete } from "../../tools/config/enquete";
 import { demarrerServeurEnquete, type ServeurEnqueteDeTest } from "../serveur_enquete";
+import { bouton, taper } from "./fixtures/comptage";
+import { CONFIG_GARE } from "./fixtures/configurations";
+import { TELEPHONE } from "./telephone";
 
 const BASE = "place-du-marche";
 const ZONES = ["Vers le marché (ouest)", "Vers la gare (nord)"];
@@ -219,5 +224,70 @@ test.describe("the report page following a survey", () => {
     }
     expect(await tableau(page)).toEqual(await tableau(fichiers));
     await fichiers.close();
+  });
+
+  test("two phones counting on one survey: the page on the coordinator's link shows their taps within seconds, as their exports give them", async ({
+    browser,
+  }) => {
+    const enquete = await preparerEnquete({
+      texte: CONFIG_GARE,
+      serveur: serveur.adresseAdmin,
+      appli: process.env.E2E_BASE_URL,
+      base: "deux-telephones",
+      observateurs: ["Nord-1", "Sud-1"],
+    });
+    // The app's policy lets a page reach its own origin and https servers only; the survey
+    // server, on another port here, serves the app itself in the field.
+    const nouvellePage = async () =>
+      (
+        await browser.newContext({
+          ...TELEPHONE,
+          locale: "fr-FR",
+          serviceWorkers: "block",
+          bypassCSP: true,
+        })
+      ).newPage();
+    const telephones = await Promise.all(
+      enquete.observateurs.map(async (o) => {
+        const telephone = await nouvellePage();
+        await telephone.goto(o.lien!);
+        await expect(bouton(telephone, "Piétons")).toBeVisible();
+        return telephone;
+      }),
+    );
+    const page = await nouvellePage();
+    await page.goto(enquete.rapport);
+    if (enquete.coordinateur.motDePasse && !enquete.rapport.includes("motDePasse")) {
+      await page.getByLabel("Mot de passe du coordinateur").fill(enquete.coordinateur.motDePasse);
+      await page.getByRole("button", { name: "Suivre l'enquête" }).click();
+    }
+    // Each phone opened its session as its count started.
+    await expect(ligneDuPoste(page, "Nord-1")).toContainText("aucun lot reçu");
+    await expect(ligneDuPoste(page, "Sud-1")).toContainText("aucun lot reçu");
+
+    await taper(telephones[0], "Piétons", 3);
+    await taper(telephones[1], "Vélos", 2);
+    await expect(total(page)).toHaveText("5", { timeout: 15_000 });
+    await taper(telephones[0], "Vélos", 4);
+    await expect(total(page)).toHaveText("9", { timeout: 15_000 });
+    await expect(page.getByRole("tab", { name: "Tous les fichiers (2)" })).toBeVisible();
+
+    const exports = await Promise.all(
+      telephones.map(async (telephone, i) => {
+        const telechargement = telephone.waitForEvent("download");
+        await bouton(telephone, "Exporter").tap();
+        return {
+          name: `${enquete.observateurs[i].nom}.csv`,
+          mimeType: "text/csv",
+          buffer: readFileSync((await (await telechargement).path())!),
+        };
+      }),
+    );
+    const fichiers = await page.context().newPage();
+    await fichiers.goto(`${serveur.url}comptage/rapport.html`);
+    await fichiers.locator('input[type="file"]').setInputFiles(exports);
+    await expect(total(fichiers)).toHaveText("9");
+    expect(await tableau(page)).toEqual(await tableau(fichiers));
+    await Promise.all([...telephones, page].map((p) => p.context().close()));
   });
 });

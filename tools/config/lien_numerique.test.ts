@@ -76,7 +76,7 @@ describe("dense QR codes", () => {
     const lu = acces === null ? { acces: null, reste: fragment } : lireFragmentAcces(fragment)!;
     expect(lu.acces).toEqual(acces);
     expect(await ouvrirSurLeTelephone(`${BASE}#${lu.reste}`)).toBe(texte);
-    if (acces === null) expect(await ouvrirSurLeTelephone(dense)).toBe(texte);
+    expect(await ouvrirSurLeTelephone(dense)).toBe(texte);
   });
 
   test("a 4 × 5 survey with descriptive names, its server, survey and credential, fits version 15", async () => {
