@@ -9,7 +9,7 @@ import {
 } from "../tools/text/documents_enquete";
 import type { ClicEnregistre, CorrectionEnregistree } from "../tools/text/enregistrements_journal";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
-import { EnqueteSuivie, fichierDuPoste } from "./enquete_suivie";
+import { clePoste, EnqueteSuivie, fichierDuPoste } from "./enquete_suivie";
 import { lireExport } from "./lecture_export";
 import { synthetiser } from "./synthese";
 
@@ -133,7 +133,7 @@ describe("a survey followed batch after batch", () => {
     for (const doc of documents) enquete.prendre([doc]);
     enquete.prendre([session("Nord-1", "s1"), configuration]);
 
-    const fichier = fichierDuPoste(enquete.poste("Nord-1:s1")!, enquete.configuration);
+    const fichier = fichierDuPoste(enquete.poste(clePoste("Nord-1", "s1"))!, enquete.configuration);
     const attendu = exportDuJournal(clics, journal);
     expect(fichier.export.releves).toEqual(attendu.releves);
     expect(fichier.export.nombreDeClicks).toBe(attendu.nombreDeClicks);
@@ -141,19 +141,19 @@ describe("a survey followed batch after batch", () => {
     expect(synthetiser(fichier.export.releves, 15, fichier.etendue)).toEqual(
       synthetiser(attendu.releves, 15),
     );
-    expect(enquete.poste("Nord-1:s1")!.clicsRecus).toBe(1500);
-    expect(enquete.poste("Sud-1:s2")!.nombreDeClics).toBe(300);
+    expect(enquete.poste(clePoste("Nord-1", "s1"))!.clicsRecus).toBe(1500);
+    expect(enquete.poste(clePoste("Sud-1", "s2"))!.nombreDeClics).toBe(300);
   });
 
   it("answers only the sessions a batch changed, and nothing for a batch seen before", () => {
     const enquete = new EnqueteSuivie();
     const [premier, second] = lots("Nord-1", "s1", clics.slice(0, 20), new Map(), 10);
     expect(enquete.prendre([premier, session("Sud-1", "s2")])).toEqual(
-      new Set(["Nord-1:s1", "Sud-1:s2"]),
+      new Set([clePoste("Nord-1", "s1"), clePoste("Sud-1", "s2")]),
     );
     expect(enquete.prendre([premier])).toEqual(new Set());
-    expect(enquete.prendre([second, premier])).toEqual(new Set(["Nord-1:s1"]));
-    expect(enquete.poste("Nord-1:s1")!.nombreDeClics).toBe(20);
+    expect(enquete.prendre([second, premier])).toEqual(new Set([clePoste("Nord-1", "s1")]));
+    expect(enquete.poste(clePoste("Nord-1", "s1"))!.nombreDeClics).toBe(20);
   });
 
   it("leaves aside documents it cannot read, without losing the good ones", () => {
@@ -177,7 +177,7 @@ describe("a survey followed batch after batch", () => {
     enquete.prendre(
       lots("Nord-1", "s1", seul, new Map([[0, [{ ...seul[0], retireLe: debut + 1e6 }]]]), 10),
     );
-    const fichier = fichierDuPoste(enquete.poste("Nord-1:s1")!);
+    const fichier = fichierDuPoste(enquete.poste(clePoste("Nord-1", "s1"))!);
     expect([...fichier.export.releves.keys()]).toEqual([ZONES[0]]);
     expect(fichier.etendue).toEqual({ premier: clics[0].t, dernier: clics[2].t });
   });

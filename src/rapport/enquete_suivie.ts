@@ -1,6 +1,6 @@
 // A survey as its database's documents give it, batch after batch: each observer session's taps
 // kept as the report reads an export of them, so that a batch arriving changes only its session.
-import { type DocumentSession, idSession } from "../tools/text/documents_enquete";
+import type { DocumentSession } from "../tools/text/documents_enquete";
 import {
   type ClicEnregistre,
   type CorrectionEnregistree,
@@ -38,6 +38,11 @@ interface LotLisible {
   numero: number;
   clics: ClicEnregistre[];
   corrections: CorrectionEnregistree[];
+}
+
+/** What tells a survey's sessions apart on the page: its observer's, then the phone's session. */
+export function clePoste(observateur: string, session: string): string {
+  return JSON.stringify([observateur, session]);
 }
 
 const cleClic = (poste: Poste, zone: string, bouton: string, t: Horodatage) =>
@@ -151,7 +156,7 @@ export class EnqueteSuivie {
   }
 
   private posteDe(observateur: string, session: string): Poste {
-    const id = idSession(observateur, session);
+    const id = clePoste(observateur, session);
     let poste = this.postes.get(id);
     if (!poste) {
       poste = {
