@@ -4,6 +4,7 @@ import { codeQr } from "./commande_link";
 import { type EnquetePreparee, type ObservateurPrepare, preparerEnquete } from "./enquete";
 import { fichesDeLEnquete, fichesObservateurs, nomDuComptage } from "./fiches";
 import { cheminVoisin, ecrireTexte, lireTexte } from "./fichiers";
+import { lienObservateurDense } from "./lien";
 import { lireObservateurs, verifierNomDeBase } from "./noms_enquete";
 import { ErreurUsage, type Sortie, statutSelon } from "./sortie";
 
@@ -65,6 +66,7 @@ function adresseLocale(enquete: EnquetePreparee): boolean {
 }
 
 async function ecrireObservateur(
+  { texte, appli }: EnquetePreparee,
   o: ObservateurPrepare,
   fichier: string,
   sortie: Sortie,
@@ -75,7 +77,9 @@ async function ecrireObservateur(
     return;
   }
   sortie.ecrire(`Observateur ${o.nom} : ${o.lien}\n`);
-  await codeQr(o.lien, cheminVoisin(fichier, `-${nomDeFichierSur(o.nom)}-qr`), sortie, remarques);
+  // The code carries the same access and configuration in the dense form when that is smaller.
+  const lienQr = o.acces ? await lienObservateurDense(texte, o.acces, appli) : o.lien;
+  await codeQr(lienQr, cheminVoisin(fichier, `-${nomDeFichierSur(o.nom)}-qr`), sortie, remarques);
 }
 
 /** The cards of the observers created now; those already there keep the cards they were given. */
@@ -109,7 +113,7 @@ export async function commandeEnquete(args: string[], sortie: Sortie): Promise<n
     sortie.ecrire(`Observateur ${nom} : ${ETATS.retire}\n`);
   }
   for (const o of enquete.observateurs)
-    await ecrireObservateur(o, options.fichier, sortie, remarques);
+    await ecrireObservateur(enquete, o, options.fichier, sortie, remarques);
   const { utilisateur, motDePasse } = enquete.coordinateur;
   sortie.ecrire(
     `Coordinateur : ${utilisateur} / ${motDePasse ?? "(donné à la préparation de l'enquête)"}\n`,
