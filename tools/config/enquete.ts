@@ -3,6 +3,7 @@
 // observer and one for the coordinator. Every step leaves what is already there as it is, so that
 // the same command run again adds the new observers and changes nothing else.
 
+import { fragmentCoordinateur } from "../../src/tools/text/acces_coordinateur";
 import {
   type AccesEnquete,
   type DocumentConfiguration,
@@ -196,7 +197,7 @@ function lienRapport(
   acces: { serveur: string; base: string; utilisateur: string; motDePasse?: string },
 ) {
   const url = new URL("rapport.html", appli);
-  url.hash = `enquete=${encodeURIComponent(JSON.stringify(acces))}`;
+  url.hash = fragmentCoordinateur(acces);
   return url.toString();
 }
 
