@@ -76,6 +76,10 @@ async function clicsDuTelephone(page: Page): Promise<string[]> {
   return (await lireLeJournal<ClicEnregistre>(page, "clics")).map(enTexte).sort();
 }
 
+function sessionsDe(documents: Record<string, unknown>[], observateur: string): number {
+  return documents.filter((d) => d.type === "session" && d.observateur === observateur).length;
+}
+
 /** Waits until the server holds each of the phone's taps once, and nothing else of its own. */
 async function toutSurLeServeur(page: Page, observateur: string, n: number): Promise<void> {
   await expect.poll(async () => (await clicsDuTelephone(page)).length).toBe(n);
@@ -238,6 +242,14 @@ test("a survey's link opened in the tab of a count for no survey makes the next 
     location.hash = fragment;
   }, lien.hash);
   await expect(page).toHaveURL((adresse) => adresse.hash === "");
+  // The count for the survey has started once its session is on the server: taps before that
+  // would go to the count the link ends.
+  await expect
+    .poll(async () => sessionsDe(await documentsDeLEnquete(serveur, BASE), "Onglet"), {
+      timeout: 30_000,
+      intervals: [250],
+    })
+    .toBe(1);
   await expect(racineApplication(page)).toBeAttached();
   await taper(page, "Vélos", 2);
   await toutSurLeServeur(page, "Onglet", 2);
