@@ -133,7 +133,7 @@ describe("removals after an export", () => {
       "an undo, then a tap",
       ["export", "retire", "clic"],
       { clics: 1, corrections: 1 },
-      "1 clics et 1 correction n'ont pas été exportés.",
+      "1 clic et 1 correction n'ont pas été exportés.",
     ],
     [
       "an undo after the export, then a reload",
@@ -146,14 +146,14 @@ describe("removals after an export", () => {
       "an undo then Rétablir after the export",
       ["export", "retire", "retablit"],
       { clics: 1, corrections: 0 },
-      "1 clics n'ont pas été exportés.",
+      "1 clic n'a pas été exporté.",
     ],
     // The file writes a removal that no longer stands.
     [
       "Rétablir after an export of the undo",
       ["retire", "export", "retablit"],
       { clics: 1, corrections: 1 },
-      "1 clics et 1 correction n'ont pas été exportés.",
+      "1 clic et 1 correction n'ont pas été exportés.",
     ],
     ["an undo exported", ["retire", "export", "recharge"], { clics: 0, corrections: 0 }, null],
     ["an undo exported again", ["export", "retire", "export"], { clics: 0, corrections: 0 }, null],

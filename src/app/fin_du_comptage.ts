@@ -1,3 +1,4 @@
+import { nombreDeClics, nonExportes } from "../tools/text/accords";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { afficherAvis } from "./avis";
 import type { ClsComptage } from "./cls_comptage";
@@ -51,9 +52,9 @@ async function garderLesClicsNonExportes(comptage: ClsComptage): Promise<boolean
 
 /** The question of "Quitter": what the stored exports lack, taps and removals. */
 function questionDeLaFin({ clics, corrections }: NonExporte): string {
-  if (corrections === 0) return `${clics} clics n'ont pas été exportés.`;
+  if (corrections === 0) return `${nombreDeClics(clics)} ${nonExportes(clics)}`;
   const retraits = corrections === 1 ? "1 correction" : `${corrections} corrections`;
-  if (clics > 0) return `${clics} clics et ${retraits} n'ont pas été exportés.`;
+  if (clics > 0) return `${nombreDeClics(clics)} et ${retraits} n'ont pas été exportés.`;
   return corrections === 1
     ? "1 correction n'a pas été exportée."
     : `${retraits} n'ont pas été exportées.`;

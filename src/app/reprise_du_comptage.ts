@@ -2,6 +2,7 @@ import { appelerHote } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
 import { journalDebug } from "../host/journal_debug";
 import { dateCourte } from "../rapport/formats";
+import { nombreDeClics } from "../tools/text/accords";
 import type {
   ClicEnregistre,
   CorrectionEnregistree,
@@ -140,7 +141,7 @@ const NOUVEAU_COMPTAGE = "Nouveau comptage";
 
 /** Asks what to do with a count of another day; dismissing the question keeps it. */
 async function commencerUnNouveauComptage(autreJour: ComptageDUnAutreJour): Promise<boolean> {
-  const question = `Un comptage du ${dateCourte(autreJour.dernier)} (${autreJour.nombre} clics) n'a pas été terminé.`;
+  const question = `Un comptage du ${dateCourte(autreJour.dernier)} (${nombreDeClics(autreJour.nombre)}) n'a pas été terminé.`;
   return (
     (await outilsInterface().choixBox(question, [REPRENDRE, NOUVEAU_COMPTAGE])) === NOUVEAU_COMPTAGE
   );
@@ -158,7 +159,7 @@ async function cloreLeComptagePrecedent(
   try {
     const chemin = await garderEnFichier(precedent, lot, autreJour.dernier);
     await appelerHote("nouveauComptage");
-    journalDebug(`Comptage précédent (${lot.clics.length} clics) gardé dans ${chemin}`);
+    journalDebug(`Comptage précédent (${nombreDeClics(lot.clics.length)}) gardé dans ${chemin}`);
     return true;
   } catch (erreur) {
     afficherAvis(
