@@ -134,6 +134,14 @@ const ACTIONS_DES_BOUTONS: readonly ActionDeBouton[] = [
     },
   },
   {
+    nom: "note",
+    apres: "zone",
+    executer: async (_bouton, comptage) => {
+      const { choisirUneNote } = await import("./notes_du_comptage");
+      await choisirUneNote(comptage);
+    },
+  },
+  {
     nom: "lapsDeTemps",
     apres: "zone",
     executer: async (_bouton, comptage) => {

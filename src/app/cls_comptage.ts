@@ -3,6 +3,7 @@ import { Bouton } from "./cls_bouton";
 import { ajouterEnregistrements, ClsZone, NOM_ZONE_GESTION, zoneDeConfiguration } from "./cls_zone";
 import { validLapsTempsVoulus } from "./fonctions_diverses/laps";
 import { lireLignes, type ObservateurLecture } from "./lecture_config";
+import { type NoteDuComptage, notesPermises } from "./notes";
 
 /** One removal: the tap taken off `bouton` of `zone`, and when it was taken off. */
 export interface Correction {
@@ -28,6 +29,19 @@ const BOUTONS_GESTION = [
   },
 ];
 
+const BOUTON_NOTE = {
+  texte: "Note",
+  couleurFond: "bleu",
+  couleurText: "blanc",
+  fonctionDuBouton: "note",
+};
+
+/** The "Note" control, among the management buttons, when the configuration offers notes. */
+function ajouterBoutonNote(gestion: ClsZone | undefined): void {
+  if (gestion === undefined || gestion.lstBoutons.has(BOUTON_NOTE.texte)) return;
+  gestion.lstBoutons.set(BOUTON_NOTE.texte, Object.assign(new Bouton(), BOUTON_NOTE));
+}
+
 function zoneGestion(): ClsZone {
   const zone = new ClsZone();
   zone.texte = NOM_ZONE_GESTION;
@@ -49,6 +63,10 @@ export class ClsComptage {
   corrections = "";
   /** The taps taken off their buttons, in the order of their removal. */
   lstCorrections: Correction[] = [];
+  /** The configuration's "notes" value as written: the notes the "Note" control offers. */
+  notes = "";
+  /** The observer's notes standing, in the order they were made. */
+  lstNotes: NoteDuComptage[] = [];
 
   /** The counting zones: every zone but "Gestion", in order, as a fresh map of the same objects. */
   get lstZonesDeComptage(): Map<string, ClsZone> {
@@ -76,6 +94,7 @@ export class ClsComptage {
       (cle, valeur, reste) => appliquerLigneComptage(this, cle, valeur, reste, obs),
       () => {
         this.lapsTempsVoulus = validLapsTempsVoulus(this.lapsTempsVoulus);
+        if (notesPermises(this.notes)) ajouterBoutonNote(this.lstZones.get(NOM_ZONE_GESTION));
       },
       obs,
     );
@@ -98,6 +117,9 @@ function appliquerLigneComptage(
       break;
     case "corrections":
       comptage.corrections = valeur;
+      break;
+    case "notes":
+      comptage.notes = valeur;
       break;
     case "@zone":
       return lireBlocZone(comptage, reste, obs);

@@ -112,6 +112,7 @@ describe("main", () => {
     expect(appels).toEqual([
       "lireJournal",
       "lireCorrections",
+      "lireNotes",
       "lireEtatComptage",
       "lireFichierConfigurationNative",
       "ecrireEtatComptage",
@@ -128,6 +129,7 @@ describe("main", () => {
     expect(appels).toEqual([
       "lireJournal",
       "lireCorrections",
+      "lireNotes",
       "lireEtatComptage",
       "lireFichierConfigurationNative",
     ]);
@@ -158,6 +160,7 @@ describe("main", () => {
     expect(appels).toEqual([
       "lireJournal",
       "lireCorrections",
+      "lireNotes",
       "lireEtatComptage",
       "lireFichierConfigurationNative",
       "copyFileConfigAssetsToExteralStorageNative",

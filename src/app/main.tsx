@@ -83,6 +83,7 @@ function protegerLeComptage(comptage: ClsComptage, { journaux, proteger }: Demar
   if (journaux) {
     aLaFinDuProcessus(journaux.clics.ecrireAvantFinDePage(ecrireLesClicsAvantFinDePage));
     aLaFinDuProcessus(journaux.corrections.ecrireCorrectionsAvantFinDePage());
+    aLaFinDuProcessus(journaux.notes.ecrireNotesAvantFinDePage());
     aLaFinDuProcessus(signalerStockagePlein(journaux));
   }
   proteger?.(() => ilYaDesClicsAPerdre(comptage, journaux));

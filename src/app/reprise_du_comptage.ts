@@ -8,6 +8,7 @@ import type {
   CorrectionEnregistree,
   LectureCorrections,
   LectureJournal,
+  LectureNotes,
 } from "../tools/text/enregistrements_journal";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../tools/text/texte_erreur";
@@ -31,7 +32,13 @@ import { exporterLesClics } from "./export/sequence_export";
 import { reprendreLeSuiviDesExports } from "./export/suivi_des_exports";
 import { texteDuReleveSurLaPage } from "./export/texte_sur_la_page";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
-import { JournalDesClics, lireLesClicsDuJournal, lireLesCorrections } from "./journal_du_comptage";
+import {
+  JournalDesClics,
+  lireLesClicsDuJournal,
+  lireLesCorrections,
+  lireLesNotes,
+} from "./journal_du_comptage";
+import { notesDebout } from "./notes";
 import { outilsInterface } from "./outils_interface";
 import { appliquerCorrections, restaurerClics, restaurerCorrections } from "./restauration_clics";
 
@@ -240,7 +247,7 @@ function nomEtLapsGardes(comptage: ClsComptage, etat: Record<string, unknown>): 
 async function restaurerLeJournal(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
-  { lecture, enregistrees, etat }: JournalLu,
+  { lecture, enregistrees, notes, etat }: JournalLu,
 ): Promise<Record<string, unknown>> {
   if (lecture === null) return etat;
   const clics = lecture.clics;
@@ -253,6 +260,7 @@ async function restaurerLeJournal(
   )
     return {};
   reprendreLEtat(comptage, etat);
+  comptage.lstNotes = notesDebout(notes.notes);
   const illisibles = lecture.illisibles + enregistrees.illisibles;
   if (clics.length === 0 && illisibles === 0) return etat;
   const bilan = restaurerClics(comptage, corrections.clics);
@@ -277,6 +285,7 @@ async function restaurerLeJournal(
 export interface JournalLu {
   lecture: LectureJournal | null;
   enregistrees: LectureCorrections;
+  notes: LectureNotes;
   etat: Record<string, unknown>;
 }
 
@@ -295,12 +304,23 @@ async function clicsDuJournal(): Promise<LectureJournal | null> {
  * them in turn.
  */
 export async function lireLeJournal(): Promise<JournalLu> {
-  const [lecture, enregistrees, etat] = await Promise.all([
+  const [lecture, enregistrees, notes, etat] = await Promise.all([
     clicsDuJournal(),
     correctionsDuJournal(),
+    notesDuJournal(),
     lireEtatDuComptage(),
   ]);
-  return { lecture, enregistrees, etat };
+  return { lecture, enregistrees, notes, etat };
+}
+
+/** Notes that cannot be read leave the count without them, never without its taps. */
+async function notesDuJournal(): Promise<LectureNotes> {
+  try {
+    return await lireLesNotes();
+  } catch (erreur) {
+    journalDebug(`Journal des notes illisible : ${texteErreur(erreur)}`);
+    return { notes: [], illisibles: 0 };
+  }
 }
 
 /** Corrections that cannot be read leave the taps as they were recorded, rather than none. */

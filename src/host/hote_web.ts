@@ -23,6 +23,7 @@ import {
   type JournalCorrections,
   lireMagasinCorrections,
 } from "./journal_corrections";
+import { creerJournalNotes, type JournalNotes } from "./journal_notes";
 import { porteUnLien } from "./lien_config";
 import { fermerPage, rechargerLaPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
@@ -109,7 +110,7 @@ function methodesDuWeb(
   programmes: ProgrammesDeLHote,
   journaux: JournauxDuComptage,
 ): TableDesMethodes {
-  const { clics, corrections } = journaux;
+  const { clics, corrections, notes } = journaux;
   return {
     lireFichierConfigurationNative: lireFichierConfiguration,
     copyFileConfigAssetsToExteralStorageNative: copierConfigurationDefaut,
@@ -124,6 +125,7 @@ function methodesDuWeb(
     ecrireEtatComptage: garderEtatComptage,
     nouveauComptage: async () => {
       await corrections.oublierCorrections();
+      await notes.oublierNotes();
       await clics.recommencerJournal();
     },
     lireJournal: () => clics.lireJournalVerifie(),
@@ -134,6 +136,7 @@ function methodesDuWeb(
     // The corrections' write under way ends before the stores are emptied, not after.
     terminerComptage: async () => {
       await corrections.oublierCorrections();
+      await notes.oublierNotes();
       await clics.fermerJournal();
     },
     construireExport: programmes.export
@@ -141,6 +144,8 @@ function methodesDuWeb(
       : async () => {
           throw new ErreurMethodeAbsente("construireExport");
         },
+    noterNote: async (note) => notes.noterNote(note),
+    lireNotes: () => notes.lireNotes(),
   };
 }
 
@@ -209,6 +214,7 @@ export interface ProgrammesDeLHote {
 export interface JournauxDuComptage {
   clics: JournalClics;
   corrections: JournalCorrections;
+  notes: JournalNotes;
 }
 
 /** Serves the channel on the web, with journals of its own made here; gives them back. */
@@ -217,7 +223,11 @@ export function installerHoteWeb(
   programmes: ProgrammesDeLHote = {},
 ): JournauxDuComptage {
   const clics = creerJournalClics();
-  const journaux = { clics, corrections: creerJournalCorrections(clics) };
+  const journaux = {
+    clics,
+    corrections: creerJournalCorrections(clics),
+    notes: creerJournalNotes(clics),
+  };
   const methodes = methodesDuWeb(vues, programmes, journaux);
   canalHote.definirGestionnaire((methode, argument) => traiterAppel(methodes, methode, argument));
   return journaux;

@@ -13,16 +13,17 @@ import { journalDebug } from "./journal_debug";
 export const NOM_BASE_JOURNAL = "comptage-journal";
 const MAGASIN = "clics";
 /**
- * Beside the taps: the corrections made to them, what the count keeps with them (key and value),
- * and records set aside because they could not be read as taps.
+ * Beside the taps: the corrections made to them, the observer's notes, what the count keeps with
+ * them (key and value), and records set aside because they could not be read as taps.
  */
 export const MAGASINS_JOURNAL = {
   clics: MAGASIN,
   corrections: "corrections",
+  notes: "notes",
   etat: "etat",
   misDeCote: "mis_de_cote",
 } as const;
-const VERSION_JOURNAL = 2;
+const VERSION_JOURNAL = 3;
 const DELAI_LOT_MS = 16;
 
 /** Lists take keys of their own, in order; the count's state takes the keys it is given. */
@@ -152,6 +153,7 @@ const NOM_JOURNAL = "Journal des clics";
 const MAGASINS_DU_COMPTAGE = [
   MAGASINS_JOURNAL.clics,
   MAGASINS_JOURNAL.corrections,
+  MAGASINS_JOURNAL.notes,
   MAGASINS_JOURNAL.etat,
 ];
 

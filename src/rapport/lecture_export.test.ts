@@ -220,6 +220,49 @@ describe("lireExport with a corrections block", () => {
   });
 });
 
+describe("lireExport with a notes block", () => {
+  const NOTES = [
+    "NOTES",
+    "Heure;Note",
+    "2024-05-17T08:14:02.104;Pluie",
+    `2024-05-17T08:20:00.000;"'=1+1;""x"""`,
+    "",
+  ].join("\n");
+  const CORRECTION =
+    "CORRECTIONS\nZone;Bouton;Clic retiré;Retiré le\nNord;Vélo;2024-05-17T08:01:12.120;2024-05-17T08:01:15.551\n";
+
+  it.each([
+    ["after the histogram", `${CARREFOUR}${HISTOGRAMME}\n${NOTES}`, 0],
+    ["after the corrections", `${CARREFOUR}${HISTOGRAMME}\n${CORRECTION}${NOTES}`, 1],
+    ["right after the detail lines", `${CARREFOUR}${NOTES}`, 0],
+    ["with CR LF line ends", `${CARREFOUR}${CORRECTION}${NOTES}`.replaceAll("\n", "\r\n"), 1],
+  ])("reads the notes %s, the formula guard taken off, the taps unchanged", (_cas, texte, n) => {
+    const e = lu(texte);
+    expect(e.nombreDeClicks).toBe(3);
+    expect(e.corrections).toHaveLength(n);
+    expect(e.notes.map((note) => [enIso8601(note.t), note.texte])).toEqual([
+      ["2024-05-17T08:14:02.104", "Pluie"],
+      ["2024-05-17T08:20:00.000", '=1+1;"x"'],
+    ]);
+  });
+
+  it("gives a file without the block no notes", () => {
+    expect(lu(`${CARREFOUR}${HISTOGRAMME}\n${CORRECTION}`).notes).toEqual([]);
+  });
+
+  it.each([
+    [`${CARREFOUR}NOTES\nHeure;Note\nhier;Pluie\n`, "la ligne 8 a une date illisible (« hier »)"],
+    [
+      `${CARREFOUR}NOTES\nHeure;Note\n2024-05-17T08:14:02.104\n`,
+      "la ligne 8 n'a pas les deux champs heure;note",
+    ],
+    [`${CARREFOUR}NOTES\nPluie\n`, "la ligne 7 n'est pas l'en-tête « Heure;Note »"],
+    [`${CARREFOUR}${NOTES}${CORRECTION}`, "la ligne 10 n'est pas à sa place dans un export"],
+  ])("refuses a damaged or misplaced block: %j", (texte, raison) => {
+    expect(lireExport(texte)).toEqual({ ok: false, raison });
+  });
+});
+
 describe("lireExport on any labels", () => {
   const libelle = fc.string({
     unit: fc.constantFrom("a", "é", ";", '"', "\n", "\r", " ", "𝄞"),

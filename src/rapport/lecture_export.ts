@@ -3,6 +3,7 @@ import {
   RAISON_DES_LIMITES,
   ZONES_DE_COMPTAGE_MAX,
 } from "../app/fonctions_diverses/limites_ecran";
+import { texteDeCellule } from "../tools/text/cellule_texte";
 import {
   instantApres,
   lireIso8601,
@@ -22,6 +23,12 @@ export interface Correction {
   retireLe: Horodatage;
 }
 
+/** A note the observer made during the count: what happened, and when. */
+export interface NoteLue {
+  t: Horodatage;
+  texte: string;
+}
+
 export interface ExportLu {
   nomComptage: string;
   /** The save time as the heading writes it (readable form). */
@@ -29,6 +36,8 @@ export interface ExportLu {
   releves: Releves;
   nombreDeClicks: number;
   corrections: Correction[];
+  /** The notes block, in its order; none when the file has none. */
+  notes: NoteLue[];
 }
 
 export type Lecture = { ok: true; export: ExportLu } | { ok: false; raison: string };
@@ -41,9 +50,14 @@ const FIN_ENTETE =
 const DEBUT_HISTOGRAMME = "REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES";
 const DEBUT_CORRECTIONS = "CORRECTIONS";
 const ENTETE_CORRECTIONS = "Zone;Bouton;Clic retiré;Retiré le";
-// The histogram block holds only fixed texts and numbers, so a line of its own reading
-// CORRECTIONS can only be the corrections block that follows it.
-const CORRECTIONS_APRES_HISTOGRAMME = /\nCORRECTIONS\r?(?:\n|$)/g;
+const DEBUT_NOTES = "NOTES";
+const ENTETE_NOTES = "Heure;Note";
+/** The blocks that may follow the histogram, in the order the export writes them. */
+const BLOCS = [DEBUT_CORRECTIONS, DEBUT_NOTES] as const;
+type Bloc = (typeof BLOCS)[number];
+// The histogram block holds only fixed texts and numbers, so a line of its own naming a block can
+// only be the first block that follows it.
+const BLOC_APRES_HISTOGRAMME = /\n(?:CORRECTIONS|NOTES)\r?(?:\n|$)/g;
 
 class ErreurDeLecture extends Error {}
 
@@ -212,8 +226,13 @@ function estLaLigne(texte: string, i: number, ligne: string): boolean {
   return j === texte.length || texte[j] === "\n" || texte.startsWith("\r\n", j);
 }
 
+/** The block whose heading is the line at `i`, if any. */
+function blocEn(texte: string, i: number): Bloc | null {
+  return BLOCS.find((bloc) => estLaLigne(texte, i, bloc)) ?? null;
+}
+
 function estFinDesDetails(texte: string, i: number): boolean {
-  return estLaLigne(texte, i, DEBUT_HISTOGRAMME) || estLaLigne(texte, i, DEBUT_CORRECTIONS);
+  return estLaLigne(texte, i, DEBUT_HISTOGRAMME) || blocEn(texte, i) !== null;
 }
 
 /**
@@ -280,13 +299,12 @@ function lireDetails(texte: string, debut: number, premiereLigne: number): Detai
   return { acc, fin: i, ligne };
 }
 
-/** Start and line number of the corrections block, or null when the file has none. */
-function debutCorrections(texte: string, details: Details): { i: number; ligne: number } | null {
-  if (estLaLigne(texte, details.fin, DEBUT_CORRECTIONS))
-    return { i: details.fin, ligne: details.ligne };
+/** Start and line number of the first block after the histogram, or null when the file has none. */
+function debutDesBlocs(texte: string, details: Details): { i: number; ligne: number } | null {
+  if (blocEn(texte, details.fin) !== null) return { i: details.fin, ligne: details.ligne };
   if (details.fin === texte.length) return null;
-  CORRECTIONS_APRES_HISTOGRAMME.lastIndex = details.fin;
-  const m = CORRECTIONS_APRES_HISTOGRAMME.exec(texte);
+  BLOC_APRES_HISTOGRAMME.lastIndex = details.fin;
+  const m = BLOC_APRES_HISTOGRAMME.exec(texte);
   if (!m) return null;
   const i = m.index + 1;
   return { i, ligne: details.ligne + compterSautsDeLigne(texte, details.fin, i) };
@@ -324,29 +342,68 @@ function dansLOrdre(corrections: Correction[]): Correction[] {
   return corrections;
 }
 
-/** The corrections block, which ends the file: its heading, then one line per tap taken back. */
-function lireCorrections(texte: string, debut: number, premiereLigne: number): Correction[] {
-  let { suivante: i } = lireEnregistrement(texte, debut, premiereLigne);
-  let ligne = premiereLigne + 1;
-  if (!estLaLigne(texte, i, ENTETE_CORRECTIONS)) {
-    throw new ErreurDeLecture(`la ligne ${ligne} n'est pas l'en-tête « ${ENTETE_CORRECTIONS} »`);
-  }
-  i = lireEnregistrement(texte, i, ligne).suivante;
-  ligne++;
-  const corrections: Correction[] = [];
+function lireNote(champs: string[], ligne: number): NoteLue {
+  if (champs.length !== 2)
+    throw new ErreurDeLecture(`la ligne ${ligne} n'a pas les deux champs heure;note`);
+  const t = lireIso8601(champs[0]);
+  if (t === null)
+    throw new ErreurDeLecture(`la ligne ${ligne} a une date illisible (« ${champs[0]} »)`);
+  return { t, texte: texteDeCellule(champs[1]) };
+}
+
+/** The blocks after the histogram, each in its turn once, as the export writes them. */
+interface Blocs {
+  corrections: Correction[];
+  notes: NoteLue[];
+}
+
+const ENTETES: Record<Bloc, string> = {
+  [DEBUT_CORRECTIONS]: ENTETE_CORRECTIONS,
+  [DEBUT_NOTES]: ENTETE_NOTES,
+};
+
+/**
+ * The blocks from `debut` to the end of the file: each its heading, its column line, then one
+ * record per line up to the next block's heading. A block out of its order, or twice, refuses
+ * the file.
+ */
+function lireBlocs(texte: string, debut: number, premiereLigne: number): Blocs {
+  const blocs: Blocs = { corrections: [], notes: [] };
+  let i = debut;
+  let ligne = premiereLigne;
+  let rang = 0;
   while (i < texte.length) {
-    const { champs, suivante, lignes } = lireEnregistrement(texte, i, ligne);
-    if (champs.length !== 1 || champs[0] !== "") corrections.push(lireCorrection(champs, ligne));
-    ligne += lignes;
-    i = suivante;
+    const bloc = blocEn(texte, i);
+    const suivant = bloc === null ? -1 : BLOCS.indexOf(bloc, rang);
+    if (bloc === null || suivant < 0)
+      throw new ErreurDeLecture(`la ligne ${ligne} n'est pas à sa place dans un export`);
+    rang = suivant + 1;
+    i = lireEnregistrement(texte, i, ligne).suivante;
+    ligne++;
+    if (!estLaLigne(texte, i, ENTETES[bloc])) {
+      throw new ErreurDeLecture(`la ligne ${ligne} n'est pas l'en-tête « ${ENTETES[bloc]} »`);
+    }
+    i = lireEnregistrement(texte, i, ligne).suivante;
+    ligne++;
+    while (i < texte.length && blocEn(texte, i) === null) {
+      const { champs, suivante, lignes } = lireEnregistrement(texte, i, ligne);
+      if (champs.length !== 1 || champs[0] !== "") {
+        if (bloc === DEBUT_CORRECTIONS) blocs.corrections.push(lireCorrection(champs, ligne));
+        else blocs.notes.push(lireNote(champs, ligne));
+      }
+      ligne += lignes;
+      i = suivante;
+    }
   }
-  return dansLOrdre(corrections);
+  blocs.corrections = dansLOrdre(blocs.corrections);
+  return blocs;
 }
 
 /**
  * Reads an export: its heading, then one tap per detail line, up to the histogram block, which
  * only restates the taps and is left aside, then the corrections block when there is one (after
- * the histogram, or right after the detail lines when there is no histogram). Anything else in
+ * the histogram, or right after the detail lines when there is no histogram) and the notes block
+ * when there is one. Anything else in
  * the file refuses the whole file, with the reason in words, so that a count is never shown with
  * taps silently missing.
  */
@@ -354,7 +411,8 @@ export function lireExport(texte: string): Lecture {
   try {
     const entete = lireEntete(texte);
     const details = lireDetails(texte, entete.suite, entete.ligne);
-    const debut = debutCorrections(texte, details);
+    const debut = debutDesBlocs(texte, details);
+    const blocs = debut ? lireBlocs(texte, debut.i, debut.ligne) : { corrections: [], notes: [] };
     return {
       ok: true,
       export: {
@@ -362,7 +420,8 @@ export function lireExport(texte: string): Lecture {
         sauvegarde: entete.sauvegarde,
         releves: details.acc.releves,
         nombreDeClicks: details.acc.nombre,
-        corrections: debut ? lireCorrections(texte, debut.i, debut.ligne) : [],
+        corrections: blocs.corrections,
+        notes: blocs.notes,
       },
     };
   } catch (erreur) {

@@ -1,11 +1,6 @@
+import { celluleTexte } from "../tools/text/cellule_texte";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
-import {
-  celluleTexte,
-  ligneDeTitre,
-  lisibleSansFraction,
-  tempsTableur,
-  texteCsv,
-} from "./cellules_tableur";
+import { ligneDeTitre, lisibleSansFraction, tempsTableur, texteCsv } from "./cellules_tableur";
 import { facteurEnTexte } from "./formats";
 import type { HeureDePointe } from "./heure_de_pointe";
 import type { ExportLu } from "./lecture_export";

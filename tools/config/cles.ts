@@ -5,7 +5,14 @@ const CLES_POSITION = ["width", "height", "left", "top"];
 
 /** The keys each level acts on (or, for "typedebouton", accepts); any other key is ignored. */
 export const CLES_CONNUES: Record<Niveau, ReadonlySet<string>> = {
-  comptage: new Set(["nomcomptage", "lapstempsvoulus", "corrections", "@zone", "fin_comptage"]),
+  comptage: new Set([
+    "nomcomptage",
+    "lapstempsvoulus",
+    "corrections",
+    "notes",
+    "@zone",
+    "fin_comptage",
+  ]),
   zone: new Set([...CLES_AFFICHEES, ...CLES_POSITION, "methodederepartitiondesboutons", "@bouton"]),
   bouton: new Set([
     ...CLES_AFFICHEES,

@@ -33,6 +33,7 @@ export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): Rel
     sauvegarde,
     zones,
     corrections: correctionsRelevees(comptage),
+    notes: comptage.lstNotes.map(({ t, texte }) => ({ t, texte })),
   };
 }
 

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
+import exportCorrige from "../../../test/fixtures/exports/carrefour_corrige.csv?raw";
 import {
   CHANGEMENTS_DE_DECALAGE,
   clicsAutourDe,
@@ -13,6 +14,9 @@ import { retablirClic, retirerDernierClic } from "../corrections";
 import { construireDansLeTravailleur } from "./export_travailleur";
 import { releveExport } from "./releve_du_comptage";
 import { texteExport } from "./texte_export";
+
+/** A count of Carrefour with two removals, as the app wrote it before it took notes. */
+const EXPORT_CORRIGE = exportCorrige;
 
 const SAUVEGARDE = le17(9, 12, 44, 518, 302);
 
@@ -168,6 +172,50 @@ Nord;Voiture;2024-05-17T08:02:00.981002;2024-05-17T08:03:02.551007
     expect(await construire(c, SAUVEGARDE)).toBe(
       texteExport(comptageDe("Carrefour", "60", zones()), SAUVEGARDE),
     );
+  });
+});
+
+describe.each(CONSTRUCTIONS)("the export text with notes built %s", (_ou, construire) => {
+  const corrige = () => {
+    const c = comptageDe("Carrefour", "60", [
+      ...structuredClone(CARREFOUR),
+      ["Sud;Est", [["Bus", [le17(8, 1, 30, 5)]]]],
+    ]);
+    retirerDernierClic(c, c.lstZones.get("Sud;Est")!, le17(8, 3, 0, 1));
+    retirerDernierClic(c, c.lstZones.get("Nord")!, le17(8, 3, 2, 551, 7));
+    return c;
+  };
+
+  it("writes, without notes, the very bytes it wrote before notes existed", async () => {
+    expect(await construire(corrige(), SAUVEGARDE)).toBe(EXPORT_CORRIGE);
+  });
+
+  it("writes the notes after the corrections, in their order, as text a spreadsheet never runs", async () => {
+    const c = corrige();
+    c.lstNotes = [
+      { t: le17(8, 14, 2, 104), texte: "Pluie" },
+      { t: le17(8, 20, 0), texte: '=1+1;"x"' },
+      { t: le17(8, 21, 0), texte: "-2 voies" },
+    ];
+    expect(await construire(c, SAUVEGARDE)).toBe(
+      `${EXPORT_CORRIGE}NOTES
+Heure;Note
+2024-05-17T08:14:02.104;Pluie
+2024-05-17T08:20:00.000;"'=1+1;""x"""
+2024-05-17T08:21:00.000;'-2 voies
+`,
+    );
+  });
+
+  it("writes the notes right after the heading of a count without taps", async () => {
+    const c = comptageDe("Carrefour", "60", []);
+    c.lstNotes = [{ t: le17(8, 0, 0), texte: "Pause" }];
+    expect((await construire(c, SAUVEGARDE)).split("\n").slice(2)).toEqual([
+      "NOTES",
+      "Heure;Note",
+      "2024-05-17T08:00:00.000;Pause",
+      "",
+    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { celluleTexte } from "../../tools/text/cellule_texte";
 import { MinuteLocale } from "../../tools/text/minute_locale";
 import {
   champCsv,
@@ -5,7 +6,12 @@ import {
   enIso8601,
   type Horodatage,
 } from "../../tools/text/outils_de_fonctions_diverses";
-import type { ClicsReleves, CorrectionRelevee, ReleveExport } from "../../tools/text/releve_export";
+import type {
+  ClicsReleves,
+  CorrectionRelevee,
+  NoteRelevee,
+  ReleveExport,
+} from "../../tools/text/releve_export";
 import type { ClsComptage } from "../cls_comptage";
 import { exportHistogramme } from "../fonctions_diverses/histogramme";
 import { releveExport } from "./releve_du_comptage";
@@ -88,10 +94,19 @@ function ecrireCorrections(texte: TexteEnCours, corrections: readonly Correction
   }
 }
 
+/** The observer's notes, in the order they were made; a count without any writes nothing. */
+function ecrireNotes(texte: TexteEnCours, notes: readonly NoteRelevee[]): void {
+  if (notes.length === 0) return;
+  texte.ligne("NOTES\n");
+  texte.ligne("Heure;Note\n");
+  for (const note of notes) texte.ligne(`${enIso8601(note.t)};${celluleTexte(note.texte)}\n`);
+}
+
 /**
  * The whole export text: the byte-order-mark line, the heading, one line per tap (zones, then
- * buttons, then taps in recording order), the histogram block and, when a tap was removed, the
- * corrections block, every line ending with "\n".
+ * buttons, then taps in recording order), the histogram block, when a tap was removed the
+ * corrections block, and when the observer noted something the notes block, every line ending
+ * with "\n".
  */
 export function texteDuReleve(releve: ReleveExport): string {
   const texte = new TexteEnCours();
@@ -108,6 +123,7 @@ export function texteDuReleve(releve: ReleveExport): string {
   const histogramme = exportHistogramme(enregistrements(releve), releve.lapsTempsVoulus);
   for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
   ecrireCorrections(texte, releve.corrections);
+  ecrireNotes(texte, releve.notes ?? []);
   return texte.fin();
 }
 

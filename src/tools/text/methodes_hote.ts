@@ -7,6 +7,8 @@ import type {
   CorrectionEnregistree,
   LectureCorrections,
   LectureJournal,
+  LectureNotes,
+  NoteEnregistree,
 } from "./enregistrements_journal";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
 import type { ReleveExport } from "./releve_export";
@@ -65,6 +67,9 @@ export interface MethodesHote {
   /** The count is over: its journal and what it kept beside it are emptied. */
   terminerComptage: { argument: void; reponse: void };
   construireExport: { argument: ReleveExport; reponse: ExportConstruit };
+  /** An observer's note of the running count, or its taking back. */
+  noterNote: { argument: NoteEnregistree; reponse: void };
+  lireNotes: { argument: void; reponse: LectureNotes | null };
 }
 
 export type MethodeHote = keyof MethodesHote;

@@ -13,6 +13,12 @@ export interface CorrectionRelevee {
   retireLe: Horodatage;
 }
 
+/** A note of the observer's as the notes block writes it. */
+export interface NoteRelevee {
+  t: Horodatage;
+  texte: string;
+}
+
 /**
  * What an export is made of, taken from the count in one synchronous step: plain data, so that it
  * can be built elsewhere (a worker) while taps go on being recorded or taken back.
@@ -23,6 +29,8 @@ export interface ReleveExport {
   sauvegarde: Horodatage;
   zones: { texte: string; boutons: { texte: string; clics: ClicsReleves }[] }[];
   corrections: CorrectionRelevee[];
+  /** The notes standing, in the order they were made; none writes no notes block. */
+  notes?: NoteRelevee[];
 }
 
 /** An export to build, as the page posts it to the worker. */
