@@ -28,6 +28,7 @@ import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
 import { installerOutilsInterface } from "./outils_interface_web";
 import { texteErreur } from "./tools/text/texte_erreur";
 import { prechargerDialogues } from "./tools/ui/outils_box";
+import { prechargerLeSon } from "./tools/ui/retour_sonore";
 
 async function demarrer(): Promise<void> {
   anticiperLeDemarrage();
@@ -65,6 +66,7 @@ async function demarrer(): Promise<void> {
     prechargerDialogues();
     prechargerLExport();
     prechargerTexteExport();
+    prechargerLeSon();
   });
 }
 

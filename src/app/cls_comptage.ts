@@ -65,6 +65,8 @@ export class ClsComptage {
   lstCorrections: Correction[] = [];
   /** The configuration's "notes" value as written: the notes the "Note" control offers. */
   notes = "";
+  /** The configuration's "son" value as written; "oui" confirms taps by sound. */
+  son = "";
   /** The observer's notes standing, in the order they were made. */
   lstNotes: NoteDuComptage[] = [];
 
@@ -120,6 +122,9 @@ function appliquerLigneComptage(
       break;
     case "notes":
       comptage.notes = valeur;
+      break;
+    case "son":
+      comptage.son = valeur;
       break;
     case "@zone":
       return lireBlocZone(comptage, reste, obs);

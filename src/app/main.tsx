@@ -20,6 +20,7 @@ import { FeuilleAffichage } from "./fonctions_pour_affichage";
 import { ecrireLesClicsAvantFinDePage } from "./journal_du_comptage";
 import { type LiensDuComptage, receveurDeLiens } from "./lien_recu";
 import { type JournalLu, lireLeJournal, reprendreLeComptage } from "./reprise_du_comptage";
+import { reglerLesSons } from "./son_des_clics";
 
 interface EtapeDemarrage {
   /** Completes the sentence "Erreur pendant … : <error>" when the step throws. */
@@ -142,6 +143,7 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
   try {
     preparerRacine();
     journaliserLesClics(await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal()));
+    reglerLesSons(comptage);
   } catch (erreur) {
     // The journal stays as it is: the closed page exports it, and the next start tries again.
     rslt.tempFlux = `Erreur pendant la reprise du comptage : ${texteErreur(erreur)}`;

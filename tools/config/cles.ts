@@ -10,6 +10,7 @@ export const CLES_CONNUES: Record<Niveau, ReadonlySet<string>> = {
     "lapstempsvoulus",
     "corrections",
     "notes",
+    "son",
     "@zone",
     "fin_comptage",
   ]),
