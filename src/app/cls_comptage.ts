@@ -1,4 +1,5 @@
 import { type Horodatage, motSuivant } from "../tools/text/outils_de_fonctions_diverses";
+import type { PositionDuPoste } from "../tools/text/poste_du_comptage";
 import { Bouton } from "./cls_bouton";
 import { ajouterEnregistrements, ClsZone, NOM_ZONE_GESTION, zoneDeConfiguration } from "./cls_zone";
 import { validLapsTempsVoulus } from "./fonctions_diverses/laps";
@@ -67,6 +68,14 @@ export class ClsComptage {
   notes = "";
   /** The configuration's "son" value as written; "oui" confirms taps by sound. */
   son = "";
+  /** The configuration's "poste", "observateur" ("demander") and "position" ("oui") as written. */
+  poste = "";
+  observateur = "";
+  position = "";
+  /** The name the observer gave at the start of the count; null until asked. */
+  nomObservateur: string | null = null;
+  /** The position fix of the count's start, or why there is none; null until answered. */
+  positionDuPoste: PositionDuPoste | null = null;
   /** The observer's notes standing, in the order they were made. */
   lstNotes: NoteDuComptage[] = [];
 
@@ -125,6 +134,15 @@ function appliquerLigneComptage(
       break;
     case "son":
       comptage.son = valeur;
+      break;
+    case "poste":
+      comptage.poste = valeur;
+      break;
+    case "observateur":
+      comptage.observateur = valeur;
+      break;
+    case "position":
+      comptage.position = valeur;
       break;
     case "@zone":
       return lireBlocZone(comptage, reste, obs);

@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { maintenant } from "../host/horloge";
 import type { JournauxDuComptage } from "../host/hote_web";
+import { journalDebug } from "../host/journal_debug";
 import { aLaFinDuProcessus } from "../host/processus";
 import { racineApplication } from "../host/racine";
 import { enFormeLisible } from "../tools/text/outils_de_fonctions_diverses";
@@ -19,6 +20,7 @@ import {
 import { FeuilleAffichage } from "./fonctions_pour_affichage";
 import { ecrireLesClicsAvantFinDePage } from "./journal_du_comptage";
 import { type LiensDuComptage, receveurDeLiens } from "./lien_recu";
+import { observateurDemande, positionDemandee } from "./poste";
 import { type JournalLu, lireLeJournal, reprendreLeComptage } from "./reprise_du_comptage";
 import { reglerLesSons } from "./son_des_clics";
 
@@ -91,6 +93,17 @@ function protegerLeComptage(comptage: ClsComptage, { journaux, proteger }: Demar
 }
 
 /** The root view before the counting screen, so that the start can ask a question in a dialog. */
+/**
+ * The observer's name and the post's position, when the configuration asks for them: asked once
+ * the screen shows, their code fetched then; a failure is logged and the count goes on.
+ */
+function accueillirLePosteSiDemande(comptage: ClsComptage): void {
+  if (!observateurDemande(comptage) && !positionDemandee(comptage)) return;
+  import("./poste_du_comptage")
+    .then((m) => m.accueillirLePoste(comptage))
+    .catch((erreur: unknown) => journalDebug(`Poste du comptage : ${texteErreur(erreur)}`));
+}
+
 function preparerRacine(): void {
   render(<div class="application" ref={outilsNavigatorKey} />, racineApplication());
 }
@@ -152,6 +165,7 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
   }
   try {
     afficherApplication(comptage, rslt, demarrage);
+    accueillirLePosteSiDemande(comptage);
     const avisDuLienRecu = demarrage.lien ? avisDuLien(demarrage.lien) : null;
     if (avisDuLienRecu !== null) afficherAvis(avisDuLienRecu);
     const liens = demarrage.liens;

@@ -146,6 +146,7 @@ function methodesDuWeb(
         },
     noterNote: async (note) => notes.noterNote(note),
     lireNotes: () => notes.lireNotes(),
+    releverPosition: async () => (await import("./position")).releverPosition(),
   };
 }
 

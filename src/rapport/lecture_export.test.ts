@@ -431,4 +431,57 @@ describe("lireExport on what the app writes", () => {
       }),
     );
   });
+
+  it("gives back the notes and the post of any texts, with the formula guard taken off", () => {
+    const texte = fc.string({
+      unit: fc.constantFrom("a", "=", "+", "-", "@", ";", '"', "'", " ", "é"),
+      maxLength: 6,
+    });
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ t: instant, texte }), { maxLength: 4 }),
+        texte,
+        texte,
+        (notes, poste, observateur) => {
+          const c = construireComptage(
+            [{ texte: "Nord", boutons: [{ texte: "A", lstClicks: [le17(8, 0, 0)] }] }],
+            {
+              nomComptage: "X",
+              lapsTempsVoulus: "900",
+            },
+          );
+          Object.assign(c, { lstNotes: notes, poste, observateur: "demander", position: "oui" });
+          c.nomObservateur = observateur;
+          c.positionDuPoste = { etat: "indisponible", raison: poste };
+          const e = lu(texteExport(c, le17(12, 0, 0)));
+          expect(e.notes).toEqual(notes);
+          expect(e.poste).toEqual({
+            poste: poste.trim(),
+            observateur,
+            position: `indisponible : ${poste}`,
+            coordonnees: null,
+          });
+        },
+      ),
+    );
+  });
+
+  it("reads a post with its fix, and a file without the post as before", () => {
+    const c = construireComptage(
+      [{ texte: "Nord", boutons: [{ texte: "A", lstClicks: [le17(8, 0, 0)] }] }],
+      {
+        nomComptage: "X",
+        lapsTempsVoulus: "900",
+      },
+    );
+    expect(lu(texteExport(c, le17(12, 0, 0))).poste).toBeNull();
+    Object.assign(c, { poste: "Quai", position: "oui" });
+    c.positionDuPoste = { etat: "relevee", latitude: -48.5, longitude: 179.25, precision: 7, t: 0 };
+    expect(lu(texteExport(c, le17(12, 0, 0))).poste).toEqual({
+      poste: "Quai",
+      observateur: "",
+      position: "relevée",
+      coordonnees: { latitude: -48.5, longitude: 179.25, precision: 7 },
+    });
+  });
 });

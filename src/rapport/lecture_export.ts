@@ -11,6 +11,7 @@ import {
   secondeOccurrence,
 } from "../tools/text/lecture_horodatage";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import { ENTETE_POSTE } from "../tools/text/poste_du_comptage";
 
 /** Taps by zone, then by button, in the order the file first names them. */
 export type Releves = Map<string, Map<string, Horodatage[]>>;
@@ -29,6 +30,15 @@ export interface NoteLue {
   texte: string;
 }
 
+/** Who counted where, as the post block writes it; the position as its column says it. */
+export interface PosteLu {
+  poste: string;
+  observateur: string;
+  position: string;
+  /** The fix, when the position was taken. */
+  coordonnees: { latitude: number; longitude: number; precision: number } | null;
+}
+
 export interface ExportLu {
   nomComptage: string;
   /** The save time as the heading writes it (readable form). */
@@ -38,6 +48,8 @@ export interface ExportLu {
   corrections: Correction[];
   /** The notes block, in its order; none when the file has none. */
   notes: NoteLue[];
+  /** The post block; null when the file has none. */
+  poste: PosteLu | null;
 }
 
 export type Lecture = { ok: true; export: ExportLu } | { ok: false; raison: string };
@@ -52,12 +64,13 @@ const DEBUT_CORRECTIONS = "CORRECTIONS";
 const ENTETE_CORRECTIONS = "Zone;Bouton;Clic retiré;Retiré le";
 const DEBUT_NOTES = "NOTES";
 const ENTETE_NOTES = "Heure;Note";
+const DEBUT_POSTE = "POSTE";
 /** The blocks that may follow the histogram, in the order the export writes them. */
-const BLOCS = [DEBUT_CORRECTIONS, DEBUT_NOTES] as const;
+const BLOCS = [DEBUT_CORRECTIONS, DEBUT_NOTES, DEBUT_POSTE] as const;
 type Bloc = (typeof BLOCS)[number];
 // The histogram block holds only fixed texts and numbers, so a line of its own naming a block can
 // only be the first block that follows it.
-const BLOC_APRES_HISTOGRAMME = /\n(?:CORRECTIONS|NOTES)\r?(?:\n|$)/g;
+const BLOC_APRES_HISTOGRAMME = /\n(?:CORRECTIONS|NOTES|POSTE)\r?(?:\n|$)/g;
 
 class ErreurDeLecture extends Error {}
 
@@ -351,16 +364,47 @@ function lireNote(champs: string[], ligne: number): NoteLue {
   return { t, texte: texteDeCellule(champs[1]) };
 }
 
+const COORDONNEE = /^-?\d{1,3}(?:\.\d+)?$/;
+
+function lireCoordonnees(champs: string[], ligne: number): PosteLu["coordonnees"] {
+  const [latitude, longitude, precision] = champs;
+  if (latitude === "" && longitude === "" && precision === "") return null;
+  const nombres = [latitude, longitude].map((c) => (COORDONNEE.test(c) ? Number(c) : Number.NaN));
+  const p = /^\d+$/.test(precision) ? Number(precision) : Number.NaN;
+  if (!(Math.abs(nombres[0]) <= 90 && Math.abs(nombres[1]) <= 180 && Number.isFinite(p))) {
+    throw new ErreurDeLecture(`la ligne ${ligne} a une position illisible`);
+  }
+  return { latitude: nombres[0], longitude: nombres[1], precision: p };
+}
+
+function lirePoste(champs: string[], ligne: number): PosteLu {
+  if (champs.length !== 6)
+    throw new ErreurDeLecture(
+      `la ligne ${ligne} n'a pas les six champs poste;observateur;position;latitude;longitude;précision`,
+    );
+  const [poste, observateur, position] = champs.slice(0, 3).map(texteDeCellule);
+  return { poste, observateur, position, coordonnees: lireCoordonnees(champs.slice(3), ligne) };
+}
+
 /** The blocks after the histogram, each in its turn once, as the export writes them. */
 interface Blocs {
   corrections: Correction[];
   notes: NoteLue[];
+  poste: PosteLu | null;
 }
 
 const ENTETES: Record<Bloc, string> = {
   [DEBUT_CORRECTIONS]: ENTETE_CORRECTIONS,
   [DEBUT_NOTES]: ENTETE_NOTES,
+  [DEBUT_POSTE]: ENTETE_POSTE,
 };
+
+function lireLigneDeBloc(blocs: Blocs, bloc: Bloc, champs: string[], ligne: number): void {
+  if (bloc === DEBUT_CORRECTIONS) blocs.corrections.push(lireCorrection(champs, ligne));
+  else if (bloc === DEBUT_NOTES) blocs.notes.push(lireNote(champs, ligne));
+  else if (blocs.poste === null) blocs.poste = lirePoste(champs, ligne);
+  else throw new ErreurDeLecture(`la ligne ${ligne} est un second poste`);
+}
 
 /**
  * The blocks from `debut` to the end of the file: each its heading, its column line, then one
@@ -368,7 +412,7 @@ const ENTETES: Record<Bloc, string> = {
  * the file.
  */
 function lireBlocs(texte: string, debut: number, premiereLigne: number): Blocs {
-  const blocs: Blocs = { corrections: [], notes: [] };
+  const blocs: Blocs = { corrections: [], notes: [], poste: null };
   let i = debut;
   let ligne = premiereLigne;
   let rang = 0;
@@ -387,10 +431,7 @@ function lireBlocs(texte: string, debut: number, premiereLigne: number): Blocs {
     ligne++;
     while (i < texte.length && blocEn(texte, i) === null) {
       const { champs, suivante, lignes } = lireEnregistrement(texte, i, ligne);
-      if (champs.length !== 1 || champs[0] !== "") {
-        if (bloc === DEBUT_CORRECTIONS) blocs.corrections.push(lireCorrection(champs, ligne));
-        else blocs.notes.push(lireNote(champs, ligne));
-      }
+      if (champs.length !== 1 || champs[0] !== "") lireLigneDeBloc(blocs, bloc, champs, ligne);
       ligne += lignes;
       i = suivante;
     }
@@ -402,8 +443,8 @@ function lireBlocs(texte: string, debut: number, premiereLigne: number): Blocs {
 /**
  * Reads an export: its heading, then one tap per detail line, up to the histogram block, which
  * only restates the taps and is left aside, then the corrections block when there is one (after
- * the histogram, or right after the detail lines when there is no histogram) and the notes block
- * when there is one. Anything else in
+ * the histogram, or right after the detail lines when there is no histogram), the notes block
+ * and the post block (who counted where) when there are. Anything else in
  * the file refuses the whole file, with the reason in words, so that a count is never shown with
  * taps silently missing.
  */
@@ -412,7 +453,9 @@ export function lireExport(texte: string): Lecture {
     const entete = lireEntete(texte);
     const details = lireDetails(texte, entete.suite, entete.ligne);
     const debut = debutDesBlocs(texte, details);
-    const blocs = debut ? lireBlocs(texte, debut.i, debut.ligne) : { corrections: [], notes: [] };
+    const blocs = debut
+      ? lireBlocs(texte, debut.i, debut.ligne)
+      : { corrections: [], notes: [], poste: null };
     return {
       ok: true,
       export: {
@@ -422,6 +465,7 @@ export function lireExport(texte: string): Lecture {
         nombreDeClicks: details.acc.nombre,
         corrections: blocs.corrections,
         notes: blocs.notes,
+        poste: blocs.poste,
       },
     };
   } catch (erreur) {

@@ -35,13 +35,15 @@ export async function preparerExport(releve: ReleveExport): Promise<ExportPrepar
  * save time the text writes, which the file is named for: one reading of the clock for both.
  */
 export function argumentDExport(
-  { nomComptage, sauvegarde }: ReleveExport,
+  { nomComptage, sauvegarde, poste }: ReleveExport,
   { texte, contenu }: ExportPrepare,
 ): ArgumentDExport {
+  const precisions = poste === undefined ? [] : [poste.poste, poste.observateur ?? ""];
   return {
     nomComptage,
     contenuCsv: texte,
     horodatage: sauvegarde,
     ...(contenu !== null && { contenu }),
+    ...(precisions.some((p) => p !== "") && { precisions }),
   };
 }

@@ -3,6 +3,7 @@
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import type { CorrectionRelevee, ReleveExport } from "../../tools/text/releve_export";
 import type { ClsComptage } from "../cls_comptage";
+import { posteReleve } from "../poste";
 
 /**
  * A time that is not a whole number of microseconds (NaN, an infinity, a fraction, a BigInt that
@@ -27,6 +28,7 @@ export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): Rel
       clics: copieDesClics(b.lstClicks),
     })),
   }));
+  const poste = posteReleve(comptage);
   return {
     nomComptage: comptage.nomComptage,
     lapsTempsVoulus: comptage.lapsTempsVoulus,
@@ -34,6 +36,7 @@ export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): Rel
     zones,
     corrections: correctionsRelevees(comptage),
     notes: comptage.lstNotes.map(({ t, texte }) => ({ t, texte })),
+    ...(poste !== undefined && { poste }),
   };
 }
 

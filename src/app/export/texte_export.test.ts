@@ -219,6 +219,59 @@ Heure;Note
   });
 });
 
+describe.each(CONSTRUCTIONS)("the export text with the post built %s", (_ou, construire) => {
+  const avecPoste = (cles: Partial<ClsComptage>) =>
+    Object.assign(comptageDe("Carrefour", "60", structuredClone(CARREFOUR)), cles);
+  const blocPoste = async (cles: Partial<ClsComptage>) => {
+    const texte = await construire(avecPoste(cles), SAUVEGARDE);
+    return texte.slice(texte.indexOf("\nPOSTE\n") + 1);
+  };
+  const ENTETE = "POSTE\nPoste;Observateur;Position;Latitude;Longitude;Précision (m)\n";
+
+  it.each<[string, Partial<ClsComptage>, string]>([
+    ["the post alone", { poste: "Quai 2" }, "Quai 2;;non demandée;;;"],
+    [
+      "the observer asked, the position not yet answered",
+      { observateur: "demander", position: "oui", nomObservateur: "=AB" },
+      ";'=AB;en attente;;;",
+    ],
+    [
+      "the position taken",
+      {
+        poste: "Quai 2",
+        position: "oui",
+        positionDuPoste: {
+          etat: "relevee",
+          latitude: 48.8566101,
+          longitude: -2.35,
+          precision: 12.4,
+          t: SAUVEGARDE,
+        },
+      },
+      "Quai 2;;relevée;48.856610;-2.350000;12",
+    ],
+    [
+      "the position refused",
+      { position: "OUI", positionDuPoste: { etat: "refusee" } },
+      ";;refusée;;;",
+    ],
+    [
+      "the position not to be had",
+      { position: "oui", positionDuPoste: { etat: "indisponible", raison: "délai; dépassé" } },
+      ';;"indisponible : délai; dépassé";;;',
+    ],
+  ])("writes %s after the histogram", async (_cas, cles, ligne) => {
+    expect(await blocPoste(cles)).toBe(`${ENTETE}${ligne}\n`);
+  });
+
+  it("writes nothing of it when the configuration asks for none of it", async () => {
+    const sans = { poste: "  ", observateur: "non", position: "non", nomObservateur: "AB" };
+    expect(await construire(avecPoste(sans), SAUVEGARDE)).toBe(
+      await construire(avecPoste({}), SAUVEGARDE),
+    );
+  });
+});
+
 describe.each(CONSTRUCTIONS)(
   "timestamps built %s across changes of the local offset",
   (_ou, construire) => {

@@ -6,6 +6,11 @@ import {
   enIso8601,
   type Horodatage,
 } from "../../tools/text/outils_de_fonctions_diverses";
+import {
+  ENTETE_POSTE,
+  POSITION_EN_TEXTE,
+  type PosteReleve,
+} from "../../tools/text/poste_du_comptage";
 import type {
   ClicsReleves,
   CorrectionRelevee,
@@ -102,11 +107,31 @@ function ecrireNotes(texte: TexteEnCours, notes: readonly NoteRelevee[]): void {
   for (const note of notes) texte.ligne(`${enIso8601(note.t)};${celluleTexte(note.texte)}\n`);
 }
 
+/** The Position column and the three of the fix, as the post block writes them. */
+function positionEnChamps({ positionDemandee, position }: PosteReleve): string {
+  if (position === null)
+    return `${positionDemandee ? POSITION_EN_TEXTE.enAttente : POSITION_EN_TEXTE.nonDemandee};;;`;
+  if (position.etat === "refusee") return `${POSITION_EN_TEXTE.refusee};;;`;
+  if (position.etat === "indisponible")
+    return `${celluleTexte(`${POSITION_EN_TEXTE.indisponible} : ${position.raison}`)};;;`;
+  const { latitude, longitude, precision } = position;
+  return `${POSITION_EN_TEXTE.relevee};${latitude.toFixed(6)};${longitude.toFixed(6)};${Math.round(precision)}`;
+}
+
+/** Who counted where, written only when the configuration asks for it. */
+function ecrirePoste(texte: TexteEnCours, poste: PosteReleve | undefined): void {
+  if (poste === undefined) return;
+  texte.ligne("POSTE\n");
+  texte.ligne(`${ENTETE_POSTE}\n`);
+  const observateur = celluleTexte(poste.observateur ?? "");
+  texte.ligne(`${celluleTexte(poste.poste)};${observateur};${positionEnChamps(poste)}\n`);
+}
+
 /**
  * The whole export text: the byte-order-mark line, the heading, one line per tap (zones, then
  * buttons, then taps in recording order), the histogram block, when a tap was removed the
- * corrections block, and when the observer noted something the notes block, every line ending
- * with "\n".
+ * corrections block, when the observer noted something the notes block, and when the
+ * configuration asks who counted where the post block, every line ending with "\n".
  */
 export function texteDuReleve(releve: ReleveExport): string {
   const texte = new TexteEnCours();
@@ -124,6 +149,7 @@ export function texteDuReleve(releve: ReleveExport): string {
   for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
   ecrireCorrections(texte, releve.corrections);
   ecrireNotes(texte, releve.notes ?? []);
+  ecrirePoste(texte, releve.poste);
   return texte.fin();
 }
 

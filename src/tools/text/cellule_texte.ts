@@ -1,8 +1,11 @@
 import { champCsv } from "./outils_de_fonctions_diverses";
 
-/** A spreadsheet takes a cell starting with one of these for a formula. */
-const DEBUT_DE_FORMULE = /^[=+\-@\t\r]/;
-const DEBUT_GARDE = /^'[=+\-@\t\r]/;
+/**
+ * A spreadsheet takes a cell starting with one of these for a formula. A text that already starts
+ * with quote marks ahead of one gets one more too, so that the guard can always be taken off.
+ */
+const DEBUT_DE_FORMULE = /^'*[=+\-@\t\r]/;
+const DEBUT_GARDE = /^'+[=+\-@\t\r]/;
 
 /**
  * A text cell: labels come from the configuration, notes and file names from anyone, so a leading

@@ -1,6 +1,7 @@
 // What an export is made of, as plain data: the app takes it from the count at the tap, and the
 // export's worker builds the file from it, away from the page.
 import type { Horodatage } from "./outils_de_fonctions_diverses";
+import type { PosteReleve } from "./poste_du_comptage";
 
 /** The taps of one button: a copy taken at the tap, as a list or as the array a worker receives. */
 export type ClicsReleves = readonly Horodatage[] | Float64Array;
@@ -31,6 +32,8 @@ export interface ReleveExport {
   corrections: CorrectionRelevee[];
   /** The notes standing, in the order they were made; none writes no notes block. */
   notes?: NoteRelevee[];
+  /** Who counted where, when the configuration asks for it: the post block. */
+  poste?: PosteReleve;
 }
 
 /** An export to build, as the page posts it to the worker. */
