@@ -20,8 +20,18 @@ function contexteAudio(): AudioContext | null {
   return contexte;
 }
 
-/** Schedules `son` now on the audio thread; nothing here waits for it. */
+/**
+ * Plays `son`. The first sound makes the audio context in the tap's own task, where a browser
+ * lets it start; each later one is scheduled in a task after the tap's, so that the tap's number
+ * is written first.
+ */
 export function jouerSon(son: SonDeRetour): void {
+  if (contexte === null) planifier(son);
+  else setTimeout(() => planifier(son), 0);
+}
+
+/** Schedules `son` now on the audio thread; nothing here waits for it. */
+function planifier(son: SonDeRetour): void {
   const audio = contexteAudio();
   if (audio === null) return;
   if (audio.state === "suspended") void audio.resume().catch(() => {});

@@ -15,6 +15,7 @@ import { dateCourte, heureMinute, nombreEnTexte } from "../formats";
 import { fusionnerReleves } from "../fusion";
 import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
 import type { Releves } from "../lecture_export";
+import { type NoteDuRapport, notesDesFichiers, positionEnTexte } from "../notes_du_rapport";
 import { type Synthese, synthetiser } from "../synthese";
 import { demarrerLecteurs, lireExportsChoisis, phraseDeLectureImpossible } from "./actions";
 import { prechargerGraphiques } from "./graphique_zone";
@@ -68,6 +69,8 @@ export class PageRapport extends Component<Props, Etat> {
   private readonly releves = new Map<string, Releves>();
   private classes: Map<string, string[]> = new Map();
   private readonly syntheses = new Map<string, Synthese | null>();
+  /** The notes of each selection, made once so that the charts draw them again only when they change. */
+  private readonly notes = new Map<string, NoteDuRapport[]>();
 
   componentDidMount(): void {
     if (this.props.initiaux) this.attendre(this.props.initiaux);
@@ -111,6 +114,7 @@ export class PageRapport extends Component<Props, Etat> {
     this.releves.clear();
     this.classes = classesParZone(ouverts.map((f) => f.export.releves));
     this.syntheses.clear();
+    this.notes.clear();
     const garde = ouverts.some((f) => f.cle === selection);
     return {
       ouverts,
@@ -146,6 +150,15 @@ export class PageRapport extends Component<Props, Etat> {
       this.releves.set(this.state.selection, releves);
     }
     return releves;
+  }
+
+  private notesMontrees(): NoteDuRapport[] {
+    let notes = this.notes.get(this.state.selection);
+    if (!notes) {
+      notes = notesDesFichiers(this.fichiersMontres());
+      this.notes.set(this.state.selection, notes);
+    }
+    return notes;
   }
 
   private syntheseMontree(): Synthese | null {
@@ -217,6 +230,14 @@ export class PageRapport extends Component<Props, Etat> {
         {f.nomFichier} : « {f.export.nomComptage || "(sans nom)"} », sauvegardé le{" "}
         {sauvegardeEnTexte(f.export.sauvegarde)}, {nombreEnTexte(f.export.nombreDeClicks)} clics
         {correctionsEnTexte(f.export.corrections.length)}
+        {f.export.poste && (
+          <>
+            {" "}
+            · poste « {f.export.poste.poste || "(sans nom)"} », observateur{" "}
+            {f.export.poste.observateur || "(non renseigné)"}, position{" "}
+            {positionEnTexte(f.export.poste)}
+          </>
+        )}
       </li>
     ));
     return (
@@ -234,7 +255,7 @@ export class PageRapport extends Component<Props, Etat> {
         {this.entete()}
         {this.choixIntervalle()}
         {synthese ? (
-          <VueSynthese synthese={synthese} />
+          <VueSynthese synthese={synthese} notes={this.notesMontrees()} />
         ) : (
           <p class="vide">Aucun enregistrement dans ce fichier.</p>
         )}

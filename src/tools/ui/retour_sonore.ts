@@ -1,35 +1,36 @@
 import type { SonDeRetour } from "../text/son_de_retour";
 
-// The confirmation sounds: their Web Audio code comes with the first sound, or ahead with
-// prechargerLeSon after the first frame.
-let son: Promise<typeof import("../../host/son")> | null = null;
-const chargerSon = () => {
-  son ??= import("../../host/son");
-  return son;
-};
+// The confirmation sounds: their Web Audio code comes ahead with prechargerLeSon after the first
+// frame, or with the first sound.
+
+/** Set once the code is in: from then on a sound is asked in the tap's own task. */
+let jouer: ((s: SonDeRetour) => void) | null = null;
+let chargement: Promise<(s: SonDeRetour) => void> | null = null;
+
+function chargerSon(): Promise<(s: SonDeRetour) => void> {
+  chargement ??= import("../../host/son").then(
+    (m) => {
+      jouer = m.jouerSon;
+      return m.jouerSon;
+    },
+    (erreur: unknown) => {
+      chargement = null;
+      throw erreur;
+    },
+  );
+  return chargement;
+}
 
 /** Fetches the sounds' code ahead of the first tap that asks for one. */
 export function prechargerLeSon(): void {
-  chargerSon().catch(() => {
-    son = null;
-  });
+  chargerSon().catch(() => {});
 }
 
-/** The first sound waits for its code; the next ones, once it is in, play in the tap's task. */
-let jouer: ((s: SonDeRetour) => void) | null = null;
-
 export function retourSonore(s: SonDeRetour): void {
-  if (jouer !== null) {
-    jouer(s);
-    return;
-  }
-  chargerSon().then(
-    (m) => {
-      jouer = m.jouerSon;
-      m.jouerSon(s);
-    },
-    () => {
-      son = null;
-    },
-  );
+  if (jouer !== null) jouer(s);
+  else
+    chargerSon().then(
+      (f) => f(s),
+      () => {},
+    );
 }
