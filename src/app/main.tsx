@@ -22,7 +22,6 @@ import { ecrireLesClicsAvantFinDePage } from "./journal_du_comptage";
 import { type LiensDuComptage, receveurDeLiens } from "./lien_recu";
 import { observateurDemande, positionDemandee } from "./poste";
 import { type JournalLu, lireLeJournal, reprendreLeComptage } from "./reprise_du_comptage";
-import { reglerLesSons } from "./son_des_clics";
 
 interface EtapeDemarrage {
   /** Completes the sentence "Erreur pendant … : <error>" when the step throws. */
@@ -104,6 +103,13 @@ function accueillirLePosteSiDemande(comptage: ClsComptage): void {
     .catch((erreur: unknown) => journalDebug(`Poste du comptage : ${texteErreur(erreur)}`));
 }
 
+/** "son = oui": the sounds' code is fetched with the screen, a failure leaving the count silent. */
+function reglerLesSonsDuComptage(comptage: ClsComptage): void {
+  import("./sons_du_comptage")
+    .then((m) => m.reglerLesSons(comptage, true))
+    .catch((erreur: unknown) => journalDebug(`Sons du comptage : ${texteErreur(erreur)}`));
+}
+
 function preparerRacine(): void {
   render(<div class="application" ref={outilsNavigatorKey} />, racineApplication());
 }
@@ -156,7 +162,7 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
   try {
     preparerRacine();
     journaliserLesClics(await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal()));
-    reglerLesSons(comptage);
+    if (comptage.son.trim().toLowerCase() === "oui") reglerLesSonsDuComptage(comptage);
   } catch (erreur) {
     // The journal stays as it is: the closed page exports it, and the next start tries again.
     rslt.tempFlux = `Erreur pendant la reprise du comptage : ${texteErreur(erreur)}`;

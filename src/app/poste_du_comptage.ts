@@ -1,9 +1,14 @@
 import { appelerHote } from "../host/canal_hote";
-import type { PositionDuPoste } from "../tools/text/poste_du_comptage";
+import { estUnePositionLisible, type PositionDuPoste } from "../tools/text/poste_du_comptage";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { type Avis, afficherAvis } from "./avis";
 import type { ClsComptage } from "./cls_comptage";
-import { CLE_OBSERVATEUR, CLE_POSITION, garderDansLeComptage } from "./etat_du_comptage";
+import {
+  CLE_OBSERVATEUR,
+  CLE_POSITION,
+  garderDansLeComptage,
+  lireEtatDuComptage,
+} from "./etat_du_comptage";
 import { outilsInterface } from "./outils_interface";
 import { observateurDemande, positionDemandee } from "./poste";
 
@@ -52,8 +57,19 @@ async function releverLaPosition(comptage: ClsComptage): Promise<void> {
   await garderDansLeComptage(CLE_POSITION, position);
 }
 
-/** The questions of a count's start, asked once the screen shows; the count never waits for them. */
+/** The position the count kept from before a reload (its observer's name came back with its taps). */
+async function reprendreLePoste(comptage: ClsComptage): Promise<void> {
+  const etat = await lireEtatDuComptage();
+  const position = etat[CLE_POSITION];
+  if (estUnePositionLisible(position)) comptage.positionDuPoste ??= position;
+}
+
+/**
+ * The questions of a count's start, asked once the screen shows unless the count has their
+ * answers from before a reload; the count never waits for them.
+ */
 export async function accueillirLePoste(comptage: ClsComptage): Promise<void> {
+  await reprendreLePoste(comptage);
   await demanderLObservateur(comptage);
   await releverLaPosition(comptage);
 }

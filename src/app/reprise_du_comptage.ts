@@ -11,7 +11,6 @@ import type {
   LectureNotes,
 } from "../tools/text/enregistrements_journal";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
-import { estUnePositionLisible } from "../tools/text/poste_du_comptage";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { afficherAvis } from "./avis";
 import { Bouton } from "./cls_bouton";
@@ -25,7 +24,6 @@ import {
   CLE_CORRECTIONS_EXPORTEES,
   CLE_LAPS,
   CLE_OBSERVATEUR,
-  CLE_POSITION,
   garderDansLeComptage,
   lireEtatDuComptage,
 } from "./etat_du_comptage";
@@ -341,8 +339,7 @@ function reprendreLEtat(comptage: ClsComptage, etat: Record<string, unknown>): v
   const laps = etat[CLE_LAPS];
   if (typeof laps === "string") comptage.lapsTempsVoulus = validLapsTempsVoulus(laps);
   reprendreLeSuiviDesExports(etat[CLE_CLICS_EXPORTES], etat[CLE_CORRECTIONS_EXPORTEES]);
+  // At once, for the names of the exports; the position comes back with the start's questions.
   const observateur = etat[CLE_OBSERVATEUR];
   if (typeof observateur === "string") comptage.nomObservateur = observateur;
-  const position = etat[CLE_POSITION];
-  if (estUnePositionLisible(position)) comptage.positionDuPoste = position;
 }

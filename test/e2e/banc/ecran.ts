@@ -9,7 +9,7 @@ import { TransmissionResultat } from "../../../src/app/cls_transmission_resultat
 import { ClsZone } from "../../../src/app/cls_zone";
 import { FeuilleAffichage } from "../../../src/app/fonctions_pour_affichage";
 import { reprendreLeComptage } from "../../../src/app/reprise_du_comptage";
-import { reglerLesSons } from "../../../src/app/son_des_clics";
+import { reglerLesSons } from "../../../src/app/sons_du_comptage";
 import { installerHoteWeb } from "../../../src/host/hote_web";
 import { definirSortieDebug } from "../../../src/host/journal_debug";
 import { definirVibration, vibrationReelle } from "../../../src/host/vibration";
@@ -62,8 +62,7 @@ const banc: BancEcran = {
   lignesDebug: [],
   vibrations: [],
   sonner: (oui) => {
-    comptage.son = oui ? "oui" : "";
-    reglerLesSons(comptage);
+    reglerLesSons(comptage, oui);
   },
 };
 // The journal is the web host's, as in the app: the bench starts it as the start-up does.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SON_DU_RETRAIT, sonDeZone } from "./son_des_clics";
+import { SON_DU_RETRAIT, sonDeZone } from "./sons_du_comptage";
 
 describe("the clicks of the zones", () => {
   it("gives ten zones ten pitches, none a semitone from another, all above the sound of ↶", () => {
