@@ -112,6 +112,18 @@ export class ClsComptage {
   }
 }
 
+/** The count's keys whose value is kept as written, by the field that keeps it. */
+const CHAMPS_DU_COMPTAGE = {
+  nomcomptage: "nomComptage",
+  lapstempsvoulus: "lapsTempsVoulus",
+  corrections: "corrections",
+  notes: "notes",
+  son: "son",
+  poste: "poste",
+  observateur: "observateur",
+  position: "position",
+} as const;
+
 function appliquerLigneComptage(
   comptage: ClsComptage,
   cle: string,
@@ -119,31 +131,11 @@ function appliquerLigneComptage(
   reste: string,
   obs: ObservateurLecture | null,
 ): string | null {
+  if (Object.hasOwn(CHAMPS_DU_COMPTAGE, cle)) {
+    comptage[CHAMPS_DU_COMPTAGE[cle as keyof typeof CHAMPS_DU_COMPTAGE]] = valeur;
+    return reste;
+  }
   switch (cle) {
-    case "nomcomptage":
-      comptage.nomComptage = valeur;
-      break;
-    case "lapstempsvoulus":
-      comptage.lapsTempsVoulus = valeur;
-      break;
-    case "corrections":
-      comptage.corrections = valeur;
-      break;
-    case "notes":
-      comptage.notes = valeur;
-      break;
-    case "son":
-      comptage.son = valeur;
-      break;
-    case "poste":
-      comptage.poste = valeur;
-      break;
-    case "observateur":
-      comptage.observateur = valeur;
-      break;
-    case "position":
-      comptage.position = valeur;
-      break;
     case "@zone":
       return lireBlocZone(comptage, reste, obs);
     case "fin_comptage":

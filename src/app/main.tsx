@@ -93,21 +93,16 @@ function protegerLeComptage(comptage: ClsComptage, { journaux, proteger }: Demar
 
 /** The root view before the counting screen, so that the start can ask a question in a dialog. */
 /**
- * The observer's name and the post's position, when the configuration asks for them: asked once
- * the screen shows, their code fetched then; a failure is logged and the count goes on.
+ * What a count's start asks for once its screen shows, when the configuration does: the zones'
+ * sounds, the observer's name, the post's position. Its code is fetched then; a failure is logged
+ * and the count goes on.
  */
-function accueillirLePosteSiDemande(comptage: ClsComptage): void {
-  if (!observateurDemande(comptage) && !positionDemandee(comptage)) return;
-  import("./poste_du_comptage")
-    .then((m) => m.accueillirLePoste(comptage))
-    .catch((erreur: unknown) => journalDebug(`Poste du comptage : ${texteErreur(erreur)}`));
-}
-
-/** "son = oui": the sounds' code is fetched with the screen, a failure leaving the count silent. */
-function reglerLesSonsDuComptage(comptage: ClsComptage): void {
-  import("./sons_du_comptage")
-    .then((m) => m.reglerLesSons(comptage, true))
-    .catch((erreur: unknown) => journalDebug(`Sons du comptage : ${texteErreur(erreur)}`));
+function accueillirLeComptage(comptage: ClsComptage): void {
+  const son = comptage.son.trim().toLowerCase() === "oui";
+  if (!son && !observateurDemande(comptage) && !positionDemandee(comptage)) return;
+  import("./accueil_du_comptage")
+    .then((m) => m.accueillirLeComptage(comptage, son))
+    .catch((erreur: unknown) => journalDebug(`Accueil du comptage : ${texteErreur(erreur)}`));
 }
 
 function preparerRacine(): void {
@@ -162,7 +157,6 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
   try {
     preparerRacine();
     journaliserLesClics(await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal()));
-    if (comptage.son.trim().toLowerCase() === "oui") reglerLesSonsDuComptage(comptage);
   } catch (erreur) {
     // The journal stays as it is: the closed page exports it, and the next start tries again.
     rslt.tempFlux = `Erreur pendant la reprise du comptage : ${texteErreur(erreur)}`;
@@ -171,7 +165,7 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
   }
   try {
     afficherApplication(comptage, rslt, demarrage);
-    accueillirLePosteSiDemande(comptage);
+    accueillirLeComptage(comptage);
     const avisDuLienRecu = demarrage.lien ? avisDuLien(demarrage.lien) : null;
     if (avisDuLienRecu !== null) afficherAvis(avisDuLienRecu);
     const liens = demarrage.liens;

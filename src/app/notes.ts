@@ -16,18 +16,6 @@ export function notesPermises(valeur: string): boolean {
   return v !== "" && v !== "non";
 }
 
-/** The notes "notes = …" offers, in its order, each once; "oui" offers free text alone. */
-export function notesProposees(valeur: string): string[] {
-  if (trim(valeur).toLowerCase() === "oui") return [];
-  const notes = valeur.split(",").map(trim);
-  return [...new Set(notes.filter((n) => n !== ""))];
-}
-
-/** A free text note, on one line: line ends would break the strip and the notes block. */
-export function texteDeNote(texte: string): string {
-  return trim(texte.replace(/[\r\n]+/g, " "));
-}
-
 /** The notes still standing once the journal's takings back are made, in the order they were made. */
 export function notesDebout(enregistrees: readonly NoteEnregistree[]): NoteDuComptage[] {
   const debout: NoteDuComptage[] = [];

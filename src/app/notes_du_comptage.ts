@@ -5,7 +5,8 @@ import type { NoteEnregistree } from "../tools/text/enregistrements_journal";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { afficherAvis } from "./avis";
 import type { ClsComptage } from "./cls_comptage";
-import { type NoteDuComptage, notesProposees, texteDeNote } from "./notes";
+import { notesProposees, texteDeNote } from "./liste_des_notes";
+import type { NoteDuComptage } from "./notes";
 import { outilsInterface } from "./outils_interface";
 
 // "Note": the observer picks what happened from the configuration's list, or writes it, and the
