@@ -50,8 +50,10 @@ async function garderLesClicsNonExportes(comptage: ClsComptage): Promise<boolean
   return false;
 }
 
-/** The question of "Quitter": what the stored exports lack, taps and removals. */
-function questionDeLaFin({ clics, corrections }: NonExporte): string {
+/** The question of "Quitter": what the stored exports lack, taps and removals, else notes. */
+function questionDeLaFin({ clics, corrections, notes }: NonExporte): string {
+  if (clics === 0 && corrections === 0)
+    return notes === 1 ? "1 note n'a pas été exportée." : `${notes} notes n'ont pas été exportées.`;
   if (corrections === 0) return `${nombreDeClics(clics)} ${nonExportes(clics)}`;
   const retraits = corrections === 1 ? "1 correction" : `${corrections} corrections`;
   if (clics > 0) return `${nombreDeClics(clics)} et ${retraits} n'ont pas été exportés.`;

@@ -23,6 +23,7 @@ import {
   CLE_CONFIGURATION,
   CLE_CORRECTIONS_EXPORTEES,
   CLE_LAPS,
+  CLE_NOTES_EXPORTEES,
   CLE_OBSERVATEUR,
   garderDansLeComptage,
   lireEtatDuComptage,
@@ -338,7 +339,11 @@ async function correctionsDuJournal(): Promise<LectureCorrections> {
 function reprendreLEtat(comptage: ClsComptage, etat: Record<string, unknown>): void {
   const laps = etat[CLE_LAPS];
   if (typeof laps === "string") comptage.lapsTempsVoulus = validLapsTempsVoulus(laps);
-  reprendreLeSuiviDesExports(etat[CLE_CLICS_EXPORTES], etat[CLE_CORRECTIONS_EXPORTEES]);
+  reprendreLeSuiviDesExports(
+    etat[CLE_CLICS_EXPORTES],
+    etat[CLE_CORRECTIONS_EXPORTEES],
+    etat[CLE_NOTES_EXPORTEES],
+  );
   // At once, for the names of the exports; the position comes back with the start's questions.
   const observateur = etat[CLE_OBSERVATEUR];
   if (typeof observateur === "string") comptage.nomObservateur = observateur;

@@ -1,7 +1,7 @@
 // The copy of the count an export is built from, taken at the tap in one synchronous step. It is
 // kept apart from the text's builder, which the page loads only when it builds a text itself.
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
-import type { CorrectionRelevee, ReleveExport } from "../../tools/text/releve_export";
+import type { CorrectionRelevee, NoteRelevee, ReleveExport } from "../../tools/text/releve_export";
 import type { ClsComptage } from "../cls_comptage";
 import { posteReleve } from "../poste";
 
@@ -35,7 +35,7 @@ export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): Rel
     sauvegarde,
     zones,
     corrections: correctionsRelevees(comptage),
-    notes: comptage.lstNotes.map(({ t, texte }) => ({ t, texte })),
+    notes: notesRelevees(comptage),
     ...(poste !== undefined && { poste }),
   };
 }
@@ -48,4 +48,9 @@ export function correctionsRelevees(comptage: ClsComptage): CorrectionRelevee[] 
     clic,
     retireLe,
   }));
+}
+
+/** The count's standing notes as an export writes them, in the order they were made. */
+export function notesRelevees(comptage: ClsComptage): NoteRelevee[] {
+  return comptage.lstNotes.map(({ t, texte }) => ({ t, texte }));
 }
