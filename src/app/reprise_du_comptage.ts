@@ -40,7 +40,7 @@ import {
   lireLesCorrections,
   lireLesNotes,
 } from "./journal_du_comptage";
-import { notesDebout } from "./notes";
+import { type NoteDuComptage, notesDebout } from "./notes";
 import { outilsInterface } from "./outils_interface";
 import { appliquerCorrections, restaurerClics, restaurerCorrections } from "./restauration_clics";
 
@@ -66,6 +66,8 @@ function zoneEtBouton(comptage: ClsComptage, zone: string, bouton: string): [Cls
 interface ClicsDuJournal {
   clics: readonly ClicEnregistre[];
   retraits: readonly CorrectionEnregistree[];
+  /** The notes standing, when the count's file is to keep them. */
+  notes?: readonly NoteDuComptage[];
 }
 
 /** A count's name and interval list, which its export files are written with. */
@@ -89,6 +91,7 @@ function comptageDesClics(
     const [zone, bouton] = zoneEtBouton(comptage, z, b);
     comptage.lstCorrections.push({ zone, bouton, clic: t, retireLe });
   }
+  comptage.lstNotes = [...(lot.notes ?? [])];
   return comptage;
 }
 
@@ -258,7 +261,11 @@ async function restaurerLeJournal(
   if (
     autreJour !== null &&
     (await commencerUnNouveauComptage(autreJour)) &&
-    (await cloreLeComptagePrecedent(nomEtLapsGardes(comptage, etat), corrections, autreJour))
+    (await cloreLeComptagePrecedent(
+      nomEtLapsGardes(comptage, etat),
+      { ...corrections, notes: notesDebout(notes.notes) },
+      autreJour,
+    ))
   )
     return {};
   reprendreLEtat(comptage, etat);
