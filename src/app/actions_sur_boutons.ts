@@ -29,7 +29,10 @@ export function journaliserLesClics(journal: JournalDesClics | null): void {
   journalDesClics = journal;
 }
 
-/** Records a tap; the vibration and the click are started but not waited for, so a tap counts without them. */
+/**
+ * Records a tap; the vibration and the click are started but not waited for, so a tap counts
+ * without them.
+ */
 export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void> {
   enregistrerClic(bouton, temps);
   journalDesClics?.noterClic(bouton, temps);

@@ -14,8 +14,8 @@ import { outilsInterface } from "./outils_interface";
 // back from the same list; a zone's "↶" takes back only that zone's taps, never a note.
 
 const DUREE_AVIS_MS = 4000;
-export const TITRE_NOTE = "Note";
-export const AUTRE_NOTE = "Autre note…";
+const TITRE_NOTE = "Note";
+const AUTRE_NOTE = "Autre note…";
 const AIDE_AUTRE_NOTE = "Ce qui s'est passé, en quelques mots";
 const PREFIXE_RETRAIT = "↶ Retirer : ";
 
@@ -26,12 +26,12 @@ function journaliserNote(note: NoteEnregistree): void {
 }
 
 /** "Pluie 08:14": a note as the strip and the list show it. */
-export function noteEnTexte(note: NoteDuComptage): string {
+function noteEnTexte(note: NoteDuComptage): string {
   return `${note.texte} ${heureMinute(note.t)}`;
 }
 
 /** Records the note `texte` at `t`, and says so in the strip with the way to take it back. */
-export function noterUneNote(comptage: ClsComptage, texte: string, t: Horodatage): NoteDuComptage {
+function noterUneNote(comptage: ClsComptage, texte: string, t: Horodatage): void {
   const note = { t, texte };
   comptage.lstNotes.push(note);
   journaliserNote(note);
@@ -40,17 +40,18 @@ export function noterUneNote(comptage: ClsComptage, texte: string, t: Horodatage
     duree: DUREE_AVIS_MS,
     action: { libelle: "Retirer", executer: () => retirerLaNote(comptage, note) },
   });
-  return note;
 }
 
-/** Takes `note` back, if it still stands; the journal keeps the taking back. */
-export function retirerLaNote(comptage: ClsComptage, note: NoteDuComptage): boolean {
+/**
+ * Takes `note` back, if it still stands (its notice's "Retirer" may come after the list's);
+ * the journal keeps the taking back.
+ */
+function retirerLaNote(comptage: ClsComptage, note: NoteDuComptage): void {
   const i = comptage.lstNotes.lastIndexOf(note);
-  if (i < 0) return false;
+  if (i < 0) return;
   comptage.lstNotes.splice(i, 1);
   journaliserNote({ ...note, retireeLe: maintenant() });
   afficherAvis({ texte: `Note retirée : ${noteEnTexte(note)}`, duree: DUREE_AVIS_MS });
-  return true;
 }
 
 /** The list the "Note" control opens: the offered notes, free text, and taking back the last one. */

@@ -16,10 +16,10 @@ import { observateurDemande, positionDemandee } from "./poste";
 // Both are kept with the count, so that a reload asks neither again; neither keeps the count from
 // going on, whatever the answer.
 
-export const QUESTION_OBSERVATEUR = "Votre nom ou vos initiales";
+const QUESTION_OBSERVATEUR = "Votre nom ou vos initiales";
 const AIDE_OBSERVATEUR = "Le fichier du comptage portera ce nom, avec celui du poste.";
 const DUREE_AVIS_MS = 6000;
-export const RAISON_POSITION: Avis = {
+const RAISON_POSITION: Avis = {
   texte: "Position du poste : le téléphone la demande, pour situer le comptage sur la carte",
   duree: null,
 };
@@ -32,7 +32,7 @@ async function demanderLObservateur(comptage: ClsComptage): Promise<void> {
 }
 
 /** What the strip says of the fix once answered. */
-export function avisDePosition(position: PositionDuPoste): Avis {
+function avisDePosition(position: PositionDuPoste): Avis {
   if (position.etat === "relevee")
     return {
       texte: `Position du poste relevée (à ${Math.round(position.precision)} m près)`,

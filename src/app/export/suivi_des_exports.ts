@@ -16,7 +16,8 @@ import {
 import { correctionsRelevees, notesRelevees } from "./releve_du_comptage";
 
 // How many taps of each button the latest stored export of the running count held, and the
-// removals and notes it wrote: a removal, a "Rétablir" or a note since makes that file out of date.
+// removals and notes it wrote: a removal, a "Rétablir" or a note since makes that file out of
+// date.
 let exportes: ClicsExportes = {};
 let correctionsExportees: readonly CorrectionRelevee[] = [];
 let notesExportees: readonly NoteRelevee[] = [];
