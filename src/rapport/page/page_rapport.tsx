@@ -1,4 +1,5 @@
 import { Component } from "preact";
+import { motClics } from "../../tools/text/accords";
 import type { FichierRecu } from "../../tools/text/fichier_texte";
 import { lireFormeLisible } from "../../tools/text/lecture_horodatage";
 import { avertissementsDesNoms } from "../avertissement_noms";
@@ -228,7 +229,8 @@ export class PageRapport extends Component<Props, Etat> {
     const infos = montres.map((f) => (
       <li key={f.cle}>
         {f.nomFichier} : « {f.export.nomComptage || "(sans nom)"} », sauvegardé le{" "}
-        {sauvegardeEnTexte(f.export.sauvegarde)}, {nombreEnTexte(f.export.nombreDeClicks)} clics
+        {sauvegardeEnTexte(f.export.sauvegarde)}, {nombreEnTexte(f.export.nombreDeClicks)}{" "}
+        {motClics(f.export.nombreDeClicks)}
         {correctionsEnTexte(f.export.corrections.length)}
         {f.export.poste && (
           <>

@@ -1,3 +1,4 @@
+import { motClics } from "../../tools/text/accords";
 import {
   dateCourte,
   facteurEnTexte,
@@ -21,7 +22,7 @@ function Periode({ synthese }: { synthese: Synthese }) {
       : `Du ${jour} ${heureMinute(premier)} au ${dateCourte(dernier)} ${heureMinute(dernier)}`;
   return (
     <p class="periode">
-      {texte} · <strong>{nombreEnTexte(synthese.total)}</strong> clics
+      {texte} · <strong>{nombreEnTexte(synthese.total)}</strong> {motClics(synthese.total)}
     </p>
   );
 }
@@ -47,7 +48,7 @@ function CartePointe({ nom, pointe: p, avecDate, site = false }: CarteProps) {
             {heureMinute(p.debut)} – {heureMinute(p.fin)}
           </span>
           <span class="carte-detail">
-            {nombreEnTexte(p.total)} clics · plus fort quart d'heure{" "}
+            {nombreEnTexte(p.total)} {motClics(p.total)} · plus fort quart d'heure{" "}
             {nombreEnTexte(p.plusFortQuart)}
           </span>
           <span class="carte-detail">

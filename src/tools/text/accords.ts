@@ -3,7 +3,12 @@
  * below two).
  */
 export function nombreDeClics(n: number): string {
-  return n < 2 ? `${n} clic` : `${n} clics`;
+  return `${n} ${motClics(n)}`;
+}
+
+/** "clic" or "clics" after a number written otherwise (with its thousands spaced, say). */
+export function motClics(n: number): string {
+  return n < 2 ? "clic" : "clics";
 }
 
 /** The end of a sentence whose subject is `n` taps: "n'a pas été exporté." or "n'ont pas été exportés." */
