@@ -6,7 +6,6 @@ import type {
   CorrectionEnregistree,
   LectureCorrections,
   LectureJournal,
-  LectureNotes,
 } from "../tools/text/enregistrements_journal";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { Bouton } from "./cls_bouton";
@@ -24,12 +23,6 @@ export async function lireLesClicsDuJournal(): Promise<LectureJournal> {
 export async function lireLesCorrections(): Promise<LectureCorrections> {
   const lecture = await appelerHote("lireCorrections");
   return lecture ?? { corrections: [], illisibles: 0 };
-}
-
-/** The observer's notes and their takings back, in the order made; none from a host without a journal. */
-export async function lireLesNotes(): Promise<LectureNotes> {
-  const lecture = await appelerHote("lireNotes");
-  return lecture ?? { notes: [], illisibles: 0 };
 }
 
 /** Taps kept for the journal, handed to the host in one message after the tap's own task. */

@@ -112,7 +112,6 @@ describe("main", () => {
     expect(appels).toEqual([
       "lireJournal",
       "lireCorrections",
-      "lireNotes",
       "lireEtatComptage",
       "lireFichierConfigurationNative",
       "ecrireEtatComptage",
@@ -129,7 +128,6 @@ describe("main", () => {
     expect(appels).toEqual([
       "lireJournal",
       "lireCorrections",
-      "lireNotes",
       "lireEtatComptage",
       "lireFichierConfigurationNative",
     ]);
@@ -160,7 +158,6 @@ describe("main", () => {
     expect(appels).toEqual([
       "lireJournal",
       "lireCorrections",
-      "lireNotes",
       "lireEtatComptage",
       "lireFichierConfigurationNative",
       "copyFileConfigAssetsToExteralStorageNative",

@@ -20,7 +20,6 @@ import {
 import { FeuilleAffichage } from "./fonctions_pour_affichage";
 import { ecrireLesClicsAvantFinDePage } from "./journal_du_comptage";
 import { type LiensDuComptage, receveurDeLiens } from "./lien_recu";
-import { observateurDemande, positionDemandee } from "./poste";
 import { type JournalLu, lireLeJournal, reprendreLeComptage } from "./reprise_du_comptage";
 
 interface EtapeDemarrage {
@@ -85,7 +84,6 @@ function protegerLeComptage(comptage: ClsComptage, { journaux, proteger }: Demar
   if (journaux) {
     aLaFinDuProcessus(journaux.clics.ecrireAvantFinDePage(ecrireLesClicsAvantFinDePage));
     aLaFinDuProcessus(journaux.corrections.ecrireCorrectionsAvantFinDePage());
-    aLaFinDuProcessus(journaux.notes.ecrireNotesAvantFinDePage());
     aLaFinDuProcessus(signalerStockagePlein(journaux));
   }
   proteger?.(() => ilYaDesClicsAPerdre(comptage, journaux));
@@ -98,10 +96,9 @@ function protegerLeComptage(comptage: ClsComptage, { journaux, proteger }: Demar
  * and the count goes on.
  */
 function accueillirLeComptage(comptage: ClsComptage): void {
-  const son = comptage.son.trim().toLowerCase() === "oui";
-  if (!son && !observateurDemande(comptage) && !positionDemandee(comptage)) return;
+  if (`${comptage.son}${comptage.observateur}${comptage.position}`.trim() === "") return;
   import("./accueil_du_comptage")
-    .then((m) => m.accueillirLeComptage(comptage, son))
+    .then((m) => m.accueillirLeComptage(comptage))
     .catch((erreur: unknown) => journalDebug(`Accueil du comptage : ${texteErreur(erreur)}`));
 }
 

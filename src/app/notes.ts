@@ -1,4 +1,3 @@
-import type { NoteEnregistree } from "../tools/text/enregistrements_journal";
 import { type Horodatage, trim } from "../tools/text/outils_de_fonctions_diverses";
 
 // The observer's notes of what happened during the count (rain, a lane closed, a pause): offered
@@ -14,21 +13,4 @@ export interface NoteDuComptage {
 export function notesPermises(valeur: string): boolean {
   const v = trim(valeur).toLowerCase();
   return v !== "" && v !== "non";
-}
-
-/** The notes still standing once the journal's takings back are made, in the order they were made. */
-export function notesDebout(enregistrees: readonly NoteEnregistree[]): NoteDuComptage[] {
-  const debout: NoteDuComptage[] = [];
-  for (const { t, texte, retireeLe } of enregistrees) {
-    if (retireeLe === undefined) {
-      debout.push({ t, texte });
-      continue;
-    }
-    for (let i = debout.length - 1; i >= 0; i--) {
-      if (debout[i].t !== t || debout[i].texte !== texte) continue;
-      debout.splice(i, 1);
-      break;
-    }
-  }
-  return debout;
 }

@@ -1,7 +1,7 @@
 import { appelerHote } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
 import { heureMinute } from "../rapport/formats";
-import type { NoteEnregistree } from "../tools/text/enregistrements_journal";
+import type { NoteEnregistree } from "../tools/text/notes_enregistrees";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { afficherAvis } from "./avis";
 import type { ClsComptage } from "./cls_comptage";

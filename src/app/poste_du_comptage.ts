@@ -1,5 +1,10 @@
 import { appelerHote } from "../host/canal_hote";
-import { estUnePositionLisible, type PositionDuPoste } from "../tools/text/poste_du_comptage";
+import {
+  estUnePositionLisible,
+  observateurDemande,
+  type PositionDuPoste,
+  positionDemandee,
+} from "../tools/text/poste_du_comptage";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { type Avis, afficherAvis } from "./avis";
 import type { ClsComptage } from "./cls_comptage";
@@ -10,7 +15,6 @@ import {
   lireEtatDuComptage,
 } from "./etat_du_comptage";
 import { outilsInterface } from "./outils_interface";
-import { observateurDemande, positionDemandee } from "./poste";
 
 // At the start of a count that asks for them: the observer's name, once, then one position fix.
 // Both are kept with the count, so that a reload asks neither again; neither keeps the count from
@@ -25,7 +29,7 @@ const RAISON_POSITION: Avis = {
 };
 
 async function demanderLObservateur(comptage: ClsComptage): Promise<void> {
-  if (!observateurDemande(comptage) || comptage.nomObservateur !== null) return;
+  if (!observateurDemande(comptage.observateur) || comptage.nomObservateur !== null) return;
   const nom = await outilsInterface().inputBox(QUESTION_OBSERVATEUR, AIDE_OBSERVATEUR, "");
   comptage.nomObservateur = nom.replace(/\s+/g, " ").trim();
   await garderDansLeComptage(CLE_OBSERVATEUR, comptage.nomObservateur);
@@ -47,7 +51,7 @@ function avisDePosition(position: PositionDuPoste): Avis {
 }
 
 async function releverLaPosition(comptage: ClsComptage): Promise<void> {
-  if (!positionDemandee(comptage) || comptage.positionDuPoste !== null) return;
+  if (!positionDemandee(comptage.position) || comptage.positionDuPoste !== null) return;
   afficherAvis(RAISON_POSITION);
   const position = await appelerHote("releverPosition").catch(
     (erreur: unknown): PositionDuPoste => ({ etat: "indisponible", raison: texteErreur(erreur) }),

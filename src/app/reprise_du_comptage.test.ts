@@ -48,7 +48,7 @@ async function modules() {
   return {
     journal: journaux.clics,
     corrections: journaux.corrections,
-    notes: journaux.notes,
+    notes: await journaux.notes.ouvrir(),
     baseJournal: (await import("../host/journal_clics")).baseJournal,
     texte: await import("./export/texte_export"),
     stockage: await import("../host/stockage"),
@@ -212,7 +212,7 @@ describe("the observer's notes in the journal", () => {
       m.notes.noterNote(note);
     await m.journal.ecrireEnAttente();
     await vi.waitFor(async () => expect((await m.notes.lireNotes()).notes).toHaveLength(4));
-    const c = comptageNord();
+    const c = Object.assign(comptageNord(), { notes: "Pluie, Pause" });
     await m.reprise.reprendreLeComptage(c, new TransmissionResultat());
     expect(c.lstNotes).toEqual([
       { t: t(11), texte: "Pluie" },
@@ -230,7 +230,10 @@ describe("the observer's notes in the journal", () => {
     await m2.journal.ecrireEnAttente();
     await vi.waitFor(async () => expect((await m2.notes.lireNotes()).notes).toHaveLength(1));
     const avant = await m2.stockage.listerFichiers("exports/Carrefour_");
-    await m2.reprise.reprendreLeComptage(comptageNord(), new TransmissionResultat());
+    await m2.reprise.reprendreLeComptage(
+      Object.assign(comptageNord(), { notes: "oui" }),
+      new TransmissionResultat(),
+    );
     const [fichier] = (await m2.stockage.listerFichiers("exports/Carrefour_")).filter(
       (f) => !avant.includes(f),
     );

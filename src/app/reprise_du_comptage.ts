@@ -8,7 +8,6 @@ import type {
   CorrectionEnregistree,
   LectureCorrections,
   LectureJournal,
-  LectureNotes,
 } from "../tools/text/enregistrements_journal";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../tools/text/texte_erreur";
@@ -34,13 +33,8 @@ import { exporterLesClics } from "./export/sequence_export";
 import { reprendreLeSuiviDesExports } from "./export/suivi_des_exports";
 import { texteDuReleveSurLaPage } from "./export/texte_sur_la_page";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
-import {
-  JournalDesClics,
-  lireLesClicsDuJournal,
-  lireLesCorrections,
-  lireLesNotes,
-} from "./journal_du_comptage";
-import { type NoteDuComptage, notesDebout } from "./notes";
+import { JournalDesClics, lireLesClicsDuJournal, lireLesCorrections } from "./journal_du_comptage";
+import { type NoteDuComptage, notesPermises } from "./notes";
 import { outilsInterface } from "./outils_interface";
 import { appliquerCorrections, restaurerClics, restaurerCorrections } from "./restauration_clics";
 
@@ -252,9 +246,10 @@ function nomEtLapsGardes(comptage: ClsComptage, etat: Record<string, unknown>): 
 async function restaurerLeJournal(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
-  { lecture, enregistrees, notes, etat }: JournalLu,
+  { lecture, enregistrees, etat }: JournalLu,
 ): Promise<Record<string, unknown>> {
   if (lecture === null) return etat;
+  const notes = await notesStockees(comptage);
   const clics = lecture.clics;
   const corrections = appliquerCorrections(clics, enregistrees.corrections);
   const autreJour = comptageDUnAutreJour(corrections.clics, maintenant());
@@ -263,13 +258,13 @@ async function restaurerLeJournal(
     (await commencerUnNouveauComptage(autreJour)) &&
     (await cloreLeComptagePrecedent(
       nomEtLapsGardes(comptage, etat),
-      { ...corrections, notes: notesDebout(notes.notes) },
+      { ...corrections, notes },
       autreJour,
     ))
   )
     return {};
   reprendreLEtat(comptage, etat);
-  comptage.lstNotes = notesDebout(notes.notes);
+  comptage.lstNotes = notes;
   const illisibles = lecture.illisibles + enregistrees.illisibles;
   if (clics.length === 0 && illisibles === 0) return etat;
   const bilan = restaurerClics(comptage, corrections.clics);
@@ -294,7 +289,6 @@ async function restaurerLeJournal(
 export interface JournalLu {
   lecture: LectureJournal | null;
   enregistrees: LectureCorrections;
-  notes: LectureNotes;
   etat: Record<string, unknown>;
 }
 
@@ -313,22 +307,26 @@ async function clicsDuJournal(): Promise<LectureJournal | null> {
  * them in turn.
  */
 export async function lireLeJournal(): Promise<JournalLu> {
-  const [lecture, enregistrees, notes, etat] = await Promise.all([
+  const [lecture, enregistrees, etat] = await Promise.all([
     clicsDuJournal(),
     correctionsDuJournal(),
-    notesDuJournal(),
     lireEtatDuComptage(),
   ]);
-  return { lecture, enregistrees, notes, etat };
+  return { lecture, enregistrees, etat };
 }
 
-/** Notes that cannot be read leave the count without them, never without its taps. */
-async function notesDuJournal(): Promise<LectureNotes> {
+/**
+ * The journal's notes, read when the configuration offers notes: only such a count has any, since
+ * a new configuration ends the count. Their code failing to load leaves them in the journal, and
+ * the count goes on.
+ */
+async function notesStockees(comptage: ClsComptage): Promise<NoteDuComptage[]> {
+  if (!notesPermises(comptage.notes)) return [];
   try {
-    return await lireLesNotes();
+    return (await import("./notes_du_journal")).notesDuJournal();
   } catch (erreur) {
-    journalDebug(`Journal des notes illisible : ${texteErreur(erreur)}`);
-    return { notes: [], illisibles: 0 };
+    journalDebug(`Notes du journal non chargées : ${texteErreur(erreur)}`);
+    return [];
   }
 }
 

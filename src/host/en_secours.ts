@@ -1,13 +1,5 @@
-import type {
-  ClicEnregistre,
-  CorrectionEnregistree,
-  NoteEnregistree,
-} from "../tools/text/enregistrements_journal";
-import {
-  estUnClicLisible,
-  estUneCorrectionLisible,
-  estUneNoteLisible,
-} from "../tools/text/enregistrements_journal";
+import type { ClicEnregistre, CorrectionEnregistree } from "../tools/text/enregistrements_journal";
+import { estUnClicLisible, estUneCorrectionLisible } from "../tools/text/enregistrements_journal";
 
 // A page's records not yet known to be in the journal when the page may end. Some browsers
 // (WebKit) drop a journal write still under way when the page is unloaded, and the page cannot
@@ -74,10 +66,4 @@ export const correctionsEnSecours = new CopieDeSecours<CorrectionEnregistree>(
   "comptage-journal:corrections-en-secours",
   estUneCorrectionLisible,
   (c) => `${identiteClic(c)}\u0000${c.retireLe}\u0000${c.retablie === true}`,
-);
-
-export const notesEnSecours = new CopieDeSecours<NoteEnregistree>(
-  "comptage-journal:notes-en-secours",
-  estUneNoteLisible,
-  (n) => `${n.t}\u0000${n.texte}\u0000${n.retireeLe ?? ""}`,
 );

@@ -23,7 +23,7 @@ import {
   type JournalCorrections,
   lireMagasinCorrections,
 } from "./journal_corrections";
-import { creerJournalNotes, type JournalNotes } from "./journal_notes";
+import type { JournalNotes } from "./journal_notes";
 import { porteUnLien } from "./lien_config";
 import { fermerPage, rechargerLaPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
@@ -125,7 +125,7 @@ function methodesDuWeb(
     ecrireEtatComptage: garderEtatComptage,
     nouveauComptage: async () => {
       await corrections.oublierCorrections();
-      await notes.oublierNotes();
+      await notes.fait()?.then((j) => j.oublierNotes());
       await clics.recommencerJournal();
     },
     lireJournal: () => clics.lireJournalVerifie(),
@@ -136,7 +136,7 @@ function methodesDuWeb(
     // The corrections' write under way ends before the stores are emptied, not after.
     terminerComptage: async () => {
       await corrections.oublierCorrections();
-      await notes.oublierNotes();
+      await notes.fait()?.then((j) => j.oublierNotes());
       await clics.fermerJournal();
     },
     construireExport: programmes.export
@@ -144,8 +144,8 @@ function methodesDuWeb(
       : async () => {
           throw new ErreurMethodeAbsente("construireExport");
         },
-    noterNote: async (note) => notes.noterNote(note),
-    lireNotes: () => notes.lireNotes(),
+    noterNote: async (note) => (await notes.ouvrir()).noterNote(note),
+    lireNotes: async () => (await notes.ouvrir()).lireNotes(),
     releverPosition: async () => (await import("./position")).releverPosition(),
   };
 }
@@ -215,7 +215,29 @@ export interface ProgrammesDeLHote {
 export interface JournauxDuComptage {
   clics: JournalClics;
   corrections: JournalCorrections;
-  notes: JournalNotes;
+  notes: JournalNotesDiffere;
+}
+
+/** The notes journal, made with the first note method called: a count without notes never loads it. */
+export interface JournalNotesDiffere {
+  ouvrir(): Promise<JournalNotes>;
+  /** The journal once made, else null. */
+  fait(): Promise<JournalNotes> | null;
+}
+
+function journalNotesDiffere(clics: JournalClics): JournalNotesDiffere {
+  let journal: Promise<JournalNotes> | null = null;
+  const ouvrir = () => {
+    journal ??= import("./journal_notes").then(
+      (m) => m.creerJournalNotes(clics),
+      (erreur: unknown) => {
+        journal = null;
+        throw erreur;
+      },
+    );
+    return journal;
+  };
+  return { ouvrir, fait: () => journal };
 }
 
 /** Serves the channel on the web, with journals of its own made here; gives them back. */
@@ -227,7 +249,7 @@ export function installerHoteWeb(
   const journaux = {
     clics,
     corrections: creerJournalCorrections(clics),
-    notes: creerJournalNotes(clics),
+    notes: journalNotesDiffere(clics),
   };
   const methodes = methodesDuWeb(vues, programmes, journaux);
   canalHote.definirGestionnaire((methode, argument) => traiterAppel(methodes, methode, argument));

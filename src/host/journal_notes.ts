@@ -2,9 +2,9 @@ import {
   estUneNoteLisible,
   type LectureNotes,
   type NoteEnregistree,
-} from "../tools/text/enregistrements_journal";
+} from "../tools/text/notes_enregistrees";
 import { EcritureEnLots } from "./ecriture_en_lots";
-import { notesEnSecours } from "./en_secours";
+import { CopieDeSecours } from "./en_secours";
 import { surFinDePage } from "./fin_de_page";
 import {
   baseJournal,
@@ -13,6 +13,7 @@ import {
   MAGASINS_JOURNAL,
   verifierMagasin,
 } from "./journal_clics";
+import { aLaFinDuProcessus } from "./processus";
 
 // The observer's notes of the running count, in the tap journal beside its taps: each note and
 // each taking back of one, in the order they were made, so that the next start has them again.
@@ -22,6 +23,12 @@ const MAGASIN = MAGASINS_JOURNAL.notes;
 const NOM_JOURNAL = "Journal des notes";
 const DELAI_LOT_MS = 16;
 
+const notesEnSecours = new CopieDeSecours<NoteEnregistree>(
+  "comptage-journal:notes-en-secours",
+  estUneNoteLisible,
+  (n) => `${n.t}\u0000${n.texte}\u0000${n.retireeLe ?? ""}`,
+);
+
 /** The notes journal of the running count, beside its tap journal. */
 export interface JournalNotes {
   noterNote(note: NoteEnregistree): void;
@@ -30,8 +37,6 @@ export interface JournalNotes {
    * notes are moved to the store kept apart. Those the last page kept aside come after the others.
    */
   lireNotes(): Promise<LectureNotes>;
-  /** Writes the notes at once when the page may be about to end. Gives back the stop. */
-  ecrireNotesAvantFinDePage(): () => void;
   /** The count ends or begins again: nothing waits, nothing is kept aside. */
   oublierNotes(): Promise<void>;
 }
@@ -48,6 +53,8 @@ class JournalNotesEnLots implements JournalNotes {
       delaiLot: DELAI_LOT_MS,
       ouvert: () => clics.journalOuvert(),
     });
+    // Made with the count's first note method, it keeps its notes safe until the application ends.
+    aLaFinDuProcessus(surFinDePage(() => void this.ecriture.ecrireAvantFin()));
   }
 
   noterNote(note: NoteEnregistree): void {
@@ -62,10 +69,6 @@ class JournalNotesEnLots implements JournalNotes {
       NOM_JOURNAL,
     );
     return { notes: lisibles.concat(this.ecriture.reprendre(lisibles)), illisibles };
-  }
-
-  ecrireNotesAvantFinDePage(): () => void {
-    return surFinDePage(() => void this.ecriture.ecrireAvantFin());
   }
 
   oublierNotes(): Promise<void> {

@@ -38,7 +38,7 @@ export function argumentDExport(
   { nomComptage, sauvegarde, poste }: ReleveExport,
   { texte, contenu }: ExportPrepare,
 ): ArgumentDExport {
-  const precisions = poste === undefined ? [] : [poste.poste, poste.observateur ?? ""];
+  const precisions = poste === undefined ? [] : [poste.poste, poste.nomObservateur ?? ""];
   return {
     nomComptage,
     contenuCsv: texte,

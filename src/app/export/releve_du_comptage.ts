@@ -3,7 +3,6 @@
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import type { CorrectionRelevee, NoteRelevee, ReleveExport } from "../../tools/text/releve_export";
 import type { ClsComptage } from "../cls_comptage";
-import { posteReleve } from "../poste";
 
 /**
  * A time that is not a whole number of microseconds (NaN, an infinity, a fraction, a BigInt that
@@ -28,7 +27,8 @@ export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): Rel
       clics: copieDesClics(b.lstClicks),
     })),
   }));
-  const poste = posteReleve(comptage);
+  const { poste, observateur, position, nomObservateur, positionDuPoste } = comptage;
+  const avecPoste = `${poste}${observateur}${position}`.trim() !== "";
   return {
     nomComptage: comptage.nomComptage,
     lapsTempsVoulus: comptage.lapsTempsVoulus,
@@ -36,7 +36,9 @@ export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): Rel
     zones,
     corrections: correctionsRelevees(comptage),
     notes: notesRelevees(comptage),
-    ...(poste !== undefined && { poste }),
+    ...(avecPoste && {
+      poste: { poste, observateur, position, nomObservateur, positionDuPoste },
+    }),
   };
 }
 

@@ -9,7 +9,9 @@ import {
 import {
   ENTETE_POSTE,
   POSITION_EN_TEXTE,
+  type PosteAEcrire,
   type PosteReleve,
+  posteAEcrire,
 } from "../../tools/text/poste_du_comptage";
 import type {
   ClicsReleves,
@@ -108,7 +110,7 @@ function ecrireNotes(texte: TexteEnCours, notes: readonly NoteRelevee[]): void {
 }
 
 /** The Position column and the three of the fix, as the post block writes them. */
-function positionEnChamps({ positionDemandee, position }: PosteReleve): string {
+function positionEnChamps({ positionDemandee, position }: PosteAEcrire): string {
   if (position === null)
     return `${positionDemandee ? POSITION_EN_TEXTE.enAttente : POSITION_EN_TEXTE.nonDemandee};;;`;
   if (position.etat === "refusee") return `${POSITION_EN_TEXTE.refusee};;;`;
@@ -119,8 +121,9 @@ function positionEnChamps({ positionDemandee, position }: PosteReleve): string {
 }
 
 /** Who counted where, written only when the configuration asks for it. */
-function ecrirePoste(texte: TexteEnCours, poste: PosteReleve | undefined): void {
-  if (poste === undefined) return;
+function ecrirePoste(texte: TexteEnCours, releve: PosteReleve | undefined): void {
+  const poste = releve === undefined ? null : posteAEcrire(releve);
+  if (poste === null) return;
   texte.ligne("POSTE\n");
   texte.ligne(`${ENTETE_POSTE}\n`);
   const observateur = celluleTexte(poste.observateur ?? "");

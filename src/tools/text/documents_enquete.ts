@@ -1,10 +1,7 @@
 // What a phone counting for a survey writes in the survey's database, and what its link carries
 // to reach it. The phone, the coordinator's tools and the report page all read these shapes.
-import type {
-  ClicEnregistre,
-  CorrectionEnregistree,
-  NoteEnregistree,
-} from "./enregistrements_journal";
+import type { ClicEnregistre, CorrectionEnregistree } from "./enregistrements_journal";
+import type { NoteEnregistree } from "./notes_enregistrees";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
 
 /** What an observer's link hands the phone beside the configuration. */

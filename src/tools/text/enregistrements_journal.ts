@@ -19,23 +19,6 @@ export interface CorrectionEnregistree {
   retireLe: Horodatage;
   retablie?: boolean;
 }
-/**
- * One note of the observer's as the tap journal keeps it: its text and its time; with `retireeLe`,
- * the taking back at that time of the note of the same text and time.
- */
-export interface NoteEnregistree {
-  t: Horodatage;
-  texte: string;
-  retireeLe?: Horodatage;
-}
-
-/** The notes of the journal as the start reads them back. */
-export interface LectureNotes {
-  /** Notes and their takings back, in the order they were made. */
-  notes: NoteEnregistree[];
-  /** How many records could not be read as notes. */
-  illisibles: number;
-}
 
 /** The journal as the start reads it back. */
 export interface LectureJournal {
@@ -59,7 +42,7 @@ const DEBUT_US = Date.UTC(2000, 0, 1) * 1000;
 const FIN_US = Date.UTC(2101, 0, 1) * 1000;
 
 /** A whole time in the years 2000–2100. */
-function estUnTempsLisible(t: unknown): t is Horodatage {
+export function estUnTempsLisible(t: unknown): t is Horodatage {
   return typeof t === "number" && Number.isSafeInteger(t) && t >= DEBUT_US && t < FIN_US;
 }
 
@@ -77,15 +60,4 @@ export function estUneCorrectionLisible(
   if (!estUnClicLisible(enregistrement)) return false;
   const { retireLe, retablie } = enregistrement as unknown as Record<string, unknown>;
   return estUnTempsLisible(retireLe) && (retablie === undefined || typeof retablie === "boolean");
-}
-
-/** A note as the journal writes it: a text, a time, maybe the time it was taken back. */
-export function estUneNoteLisible(enregistrement: unknown): enregistrement is NoteEnregistree {
-  if (typeof enregistrement !== "object" || enregistrement === null) return false;
-  const { t, texte, retireeLe } = enregistrement as Record<string, unknown>;
-  return (
-    typeof texte === "string" &&
-    estUnTempsLisible(t) &&
-    (retireeLe === undefined || estUnTempsLisible(retireeLe))
-  );
 }

@@ -7,9 +7,8 @@ import type {
   CorrectionEnregistree,
   LectureCorrections,
   LectureJournal,
-  LectureNotes,
-  NoteEnregistree,
 } from "./enregistrements_journal";
+import type { LectureNotes, NoteEnregistree } from "./notes_enregistrees";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
 import type { PositionDuPoste } from "./poste_du_comptage";
 import type { ReleveExport } from "./releve_export";

@@ -9,14 +9,56 @@ export type PositionDuPoste =
   | { etat: "indisponible"; raison: string };
 
 /**
- * The post as an export writes it: its name ("" when none), the observer's name (null when not
- * asked), the position (null when not asked, or not yet answered when `positionDemandee`).
+ * What the count holds of its post when an export is taken: the configuration's "poste",
+ * "observateur" and "position" as written, the name the observer gave (null until asked) and the
+ * position fix (null until answered).
  */
 export interface PosteReleve {
   poste: string;
+  observateur: string;
+  position: string;
+  nomObservateur: string | null;
+  positionDuPoste: PositionDuPoste | null;
+}
+
+const estLeMot = (valeur: string, mot: string) => valeur.trim().toLowerCase() === mot;
+
+/** "observateur = demander", in any letter case. */
+export function observateurDemande(valeur: string): boolean {
+  return estLeMot(valeur, "demander");
+}
+
+/** "position = oui", in any letter case. */
+export function positionDemandee(valeur: string): boolean {
+  return estLeMot(valeur, "oui");
+}
+
+/** The post block's line, its fields still to be written as cells. */
+export interface PosteAEcrire {
+  poste: string;
+  /** Null when not asked. */
   observateur: string | null;
   positionDemandee: boolean;
   position: PositionDuPoste | null;
+}
+
+/**
+ * The post block of an export, when the configuration asks for any of it: a count that uses none
+ * of the keys writes its export as before.
+ */
+export function posteAEcrire(releve: PosteReleve): PosteAEcrire | null {
+  const poste = releve.poste.trim();
+  const demandes = {
+    observateur: observateurDemande(releve.observateur),
+    position: positionDemandee(releve.position),
+  };
+  if (poste === "" && !demandes.observateur && !demandes.position) return null;
+  return {
+    poste,
+    observateur: demandes.observateur ? (releve.nomObservateur ?? "") : null,
+    positionDemandee: demandes.position,
+    position: demandes.position ? releve.positionDuPoste : null,
+  };
 }
 
 const estUnNombre = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
