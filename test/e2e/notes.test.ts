@@ -6,8 +6,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { ARGUMENTS_CHROMIUM, trouverChromium } from "../../scripts/chromium.mjs";
+import { fragmentConfig } from "../../tools/config/lien";
 import { bouton, taper } from "./fixtures/comptage";
-import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
+import { base64Url, CONFIG_CENTRE, CONFIG_GARE } from "./fixtures/configurations";
 import { lireLeJournal } from "./fixtures/journal";
 import { expect, ouvrirAvecConfiguration, test } from "./fixtures/page_app";
 import { TELEPHONE } from "./telephone";
@@ -119,4 +120,16 @@ test("notes survive the browser being killed mid-count", async ({ baseURL }) => 
   } finally {
     rmSync(profil, { recursive: true, force: true });
   }
+});
+
+test("a configuration link opened on a count with notes and no tap asks before it ends the count", async ({
+  page,
+}) => {
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_NOTES));
+  await noter(page, "Pluie");
+  await page.evaluate((f) => {
+    location.hash = f;
+  }, fragmentConfig(CONFIG_CENTRE));
+  await expect(page.getByRole("dialog", { name: /Configuration reçue par lien/ })).toBeVisible();
+  await expect(bouton(page, "Vélos")).toBeAttached();
 });
