@@ -1,6 +1,6 @@
 // Counting without looking: with "son = oui", each counting tap schedules one click, its pitch by
 // zone, and "↶" a sound of its own, on an audio context that the first tap starts. The page's
-// AudioContext is replaced by one that notes what the app asks of it.
+// AudioContext is replaced by one that notes each sound the app starts.
 import type { Page } from "@playwright/test";
 import { bouton, taper } from "./fixtures/comptage";
 import { base64Url, CONFIG_CENTRE, CONFIG_GARE } from "./fixtures/configurations";
@@ -8,20 +8,22 @@ import { codeApresAffichage, expect, ouvrirAvecConfiguration, test } from "./fix
 
 interface Ecoute {
   contextes: number;
-  sons: { frequence: number; forme: string }[];
+  /** Each sound started: its pitch, read from its samples' zero crossings, and its length. */
+  sons: { frequence: number; duree: number }[];
 }
 
 async function ecouterLeSon(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const ecoute = { contextes: 0, sons: [] as { frequence: number; forme: string }[] };
+    const ecoute = { contextes: 0, sons: [] as { frequence: number; duree: number }[] };
     (window as unknown as { ecoute: typeof ecoute }).ecoute = ecoute;
-    const parametre = () => ({
-      value: 0,
-      setValueAtTime(_v: number) {},
-      linearRampToValueAtTime() {},
-      exponentialRampToValueAtTime() {},
-    });
+    const TAUX = 48_000;
+    const decrire = (d: Float32Array) => {
+      let passages = 0;
+      for (let i = 1; i < d.length; i++) if (d[i - 1] < 0 !== d[i] < 0) passages++;
+      return { frequence: Math.round(passages / 2 / (d.length / TAUX)), duree: d.length / TAUX };
+    };
     class AudioContextEcoute {
+      sampleRate = TAUX;
       currentTime = 0;
       state = "running";
       destination = {};
@@ -31,22 +33,17 @@ async function ecouterLeSon(page: Page): Promise<void> {
       resume() {
         return Promise.resolve();
       }
-      createGain() {
-        return { gain: parametre(), connect: (n: unknown) => n };
+      createBuffer(_canaux: number, longueur: number) {
+        const echantillons = new Float32Array(longueur);
+        return { length: longueur, getChannelData: () => echantillons };
       }
-      createOscillator() {
-        const frequency = parametre();
-        const o = {
-          type: "sine",
-          frequency,
+      createBufferSource() {
+        const source = {
+          buffer: null as { getChannelData: () => Float32Array } | null,
           connect: (n: unknown) => n,
-          start: () => ecoute.sons.push({ frequence: frequency.value, forme: o.type }),
-          stop() {},
+          start: () => ecoute.sons.push(decrire(source.buffer!.getChannelData())),
         };
-        frequency.setValueAtTime = (v: number) => {
-          frequency.value = v;
-        };
-        return o;
+        return source;
       }
     }
     Object.defineProperty(window, "AudioContext", { value: AudioContextEcoute });
@@ -73,14 +70,16 @@ test("each tap schedules one click, pitched by its zone, on a context the first 
   const { contextes, sons } = await ecoute(page);
   expect(contextes).toBe(1);
   expect(sons[0]).toEqual(sons[1]);
-  expect(sons[2].frequence).not.toBe(sons[0].frequence);
+  // The first zone at A5 (880 Hz), the second a whole tone above, within a zero crossing.
+  expect(Math.abs(sons[0].frequence - 880)).toBeLessThan(30);
+  expect(Math.abs(sons[2].frequence - 988)).toBeLessThan(30);
   await page
     .getByRole("group", { name: "Vers la gare" })
     .getByRole("button", { name: "Retirer le dernier clic de Vers la gare" })
     .tap();
   await expect.poll(async () => (await ecoute(page)).sons.length).toBe(4);
   const retrait = (await ecoute(page)).sons[3];
-  expect(retrait.forme).not.toBe(sons[0].forme);
+  expect(retrait.duree).toBeGreaterThan(sons[0].duree);
   expect(retrait.frequence).toBeLessThan(Math.min(sons[0].frequence, sons[2].frequence));
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/1$/);
 });
