@@ -203,13 +203,14 @@ async function tour(bancs: Banc[], preparer?: (page: Page, cas: number) => Promi
  * growing with the taps made on it), and the journal keeps the taps or not.
  */
 const CAS_ECRAN = [
-  { dixMille: false, journal: true },
-  { dixMille: true, journal: true },
-  { dixMille: false, journal: false },
+  { dixMille: false, journal: true, son: false },
+  { dixMille: true, journal: true, son: false },
+  { dixMille: false, journal: false, son: false },
+  { dixMille: false, journal: true, son: true },
 ] as const;
 
 async function preparerEcran(page: Page, cas: number): Promise<void> {
-  await page.evaluate(({ dixMille, journal }) => {
+  await page.evaluate(({ dixMille, journal, son }) => {
     const w = window as unknown as { listes?: { seuls: number[]; apres: number[] } };
     const bouton = [...[...window.banc.comptage.lstZones.values()][0].lstBoutons.values()][0];
     const debut = new Date(2026, 0, 5, 8).getTime() * 1000;
@@ -219,6 +220,7 @@ async function preparerEcran(page: Page, cas: number): Promise<void> {
     };
     bouton.lstClicks = dixMille ? w.listes.apres : w.listes.seuls;
     window.banc.journaliser?.(journal);
+    window.banc.sonner(son);
   }, CAS_ECRAN[cas]);
 }
 
@@ -228,6 +230,7 @@ interface Bancs {
   sansJournal: Banc;
   zero: Banc;
   dixMille: Banc;
+  avecSon: Banc;
 }
 
 const mediane = (d: number[]) => resumer(d).mediane;
@@ -282,7 +285,7 @@ function rapporterEcran(nom: string, b: Banc, { trivial, trivialEncre }: Bancs):
 }
 
 function rapporterTout(bancs: Bancs): void {
-  const { trivial, trivialEncre, sansJournal, zero, dixMille } = bancs;
+  const { trivial, trivialEncre, sansJournal, zero, dixMille, avecSon } = bancs;
   rapporterEcran("screen, 0 taps recorded", zero, bancs);
   rapporterEcran("screen, 10,000 taps recorded", dixMille, bancs);
   const rendu = (b: Banc, q: keyof Mesure) => resumer(b.rendu)[q];
@@ -300,6 +303,17 @@ function rapporterTout(bancs: Bancs): void {
       valeur: rendu(zero, "p95"),
     },
   );
+  // The click is scheduled on the audio thread: the tap with sound on costs what it costs without.
+  rapporter(
+    "touch up to the new number written, sound on, mediane",
+    rendu(avecSon, "mediane"),
+    { nom: "sound off", valeur: rendu(zero, "mediane") },
+    { ratioMax: 1.1, libelle: "within 1.1x" },
+  );
+  rapporter(`touch up to next frame, sound on, mediane`, mediane(avecSon.lacherBrut), {
+    nom: "sound off",
+    valeur: mediane(zero.lacherBrut),
+  });
   for (const q of ["mediane", "p95"] as const) {
     rapporter(`touch up to the new number written, journal off, ${q}`, rendu(sansJournal, q), {
       nom: "journal on",
@@ -339,12 +353,13 @@ try {
     zero: banc(ecran),
     dixMille: banc(ecran),
     sansJournal: banc(ecran),
+    avecSon: banc(ecran),
   };
-  const { trivial, trivialEncre, zero, dixMille, sansJournal } = bancs;
+  const { trivial, trivialEncre, zero, dixMille, sansJournal, avecSon } = bancs;
   for (let i = 0; i < TOURS; i++) {
     await tour([trivial]);
     await tour([trivialEncre]);
-    await tour([zero, dixMille, sansJournal], preparerEcran);
+    await tour([zero, dixMille, sansJournal, avecSon], preparerEcran);
   }
   const isoles = await Promise.all(
     [trivial, trivialEncre, zero].map((b) => b.page.evaluate(() => crossOriginIsolated)),

@@ -33,6 +33,7 @@ import { libererLeVerrou, prendreLeVerrou } from "./host/verrou_comptage";
 import { installerOutilsInterface } from "./outils_interface_web";
 import { texteErreur } from "./tools/text/texte_erreur";
 import { prechargerDialogues } from "./tools/ui/outils_box";
+import { prechargerLeSon } from "./tools/ui/retour_sonore";
 
 /**
  * The counting screen laid out at once from the configuration last checked, unless the address
@@ -86,6 +87,7 @@ async function demarrer(): Promise<void> {
     prechargerDialogues();
     prechargerLExport();
     prechargerTexteExport();
+    prechargerLeSon();
   });
 }
 

@@ -2,7 +2,7 @@
 // the host they import, may use it. The DOM lib would also let `window` or `document` through, so
 // it is kept out of their check.
 declare const console: { log(ligne: string): void; error(...valeurs: unknown[]): void };
-declare const performance: { now(): number };
+declare const performance: { readonly timeOrigin: number; now(): number };
 declare function setTimeout(f: () => void, ms?: number): number;
 declare function clearTimeout(minuterie: number | undefined): void;
 declare function queueMicrotask(f: () => void): void;

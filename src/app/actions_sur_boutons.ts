@@ -19,6 +19,7 @@ import { validLapsTempsVoulus } from "./fonctions_diverses";
 import { type JournalDesClics, terminerLeJournal } from "./journal_du_comptage";
 import { enregistrerClic } from "./ordre_des_clics";
 import { outilsInterface } from "./outils_interface";
+import { sonnerLeClic, sonnerLeRetrait } from "./son_des_clics";
 
 /** Where the running count's taps and corrections are written; none until the start hands it over. */
 let journalDesClics: JournalDesClics | null = null;
@@ -28,17 +29,22 @@ export function journaliserLesClics(journal: JournalDesClics | null): void {
   journalDesClics = journal;
 }
 
-/** Records a tap; the vibration is started but not waited for, so a tap counts without it. */
+/**
+ * Records a tap; the vibration and the click are started but not waited for, so a tap counts
+ * without them.
+ */
 export async function ajoute_1(bouton: Bouton, temps: Horodatage): Promise<void> {
   enregistrerClic(bouton, temps);
   journalDesClics?.noterClic(bouton, temps);
   void outilsInterface().retourVibratoire();
+  sonnerLeClic(bouton);
 }
 
 /** Takes the zone's most recent tap off, whichever its button, and keeps the trace of it. */
 export function retireDernierClic(comptage: ClsComptage, zone: ClsZone): Correction | null {
   const correction = retirerDernierClic(comptage, zone, maintenant());
   if (correction === null) return null;
+  sonnerLeRetrait();
   journalDesClics?.noterCorrection(correction);
   noterRetrait(correction.zone.texte, correction.bouton);
   return correction;
@@ -132,6 +138,14 @@ const ACTIONS_DES_BOUTONS: readonly ActionDeBouton[] = [
     executer: async (_bouton, comptage, rslt) => {
       journalDebug(`Fonction quitte : quitte${ETOILES_ACTION}`);
       if (await accepterLaFinDuComptage(comptage, rslt)) await quitte(rslt);
+    },
+  },
+  {
+    nom: "note",
+    apres: "zone",
+    executer: async (_bouton, comptage) => {
+      const { choisirUneNote } = await import("./notes_du_comptage");
+      await choisirUneNote(comptage);
     },
   },
   {

@@ -1,8 +1,10 @@
 import { type Horodatage, motSuivant } from "../tools/text/outils_de_fonctions_diverses";
+import type { PositionDuPoste } from "../tools/text/poste_du_comptage";
 import { Bouton } from "./cls_bouton";
 import { ajouterEnregistrements, ClsZone, NOM_ZONE_GESTION, zoneDeConfiguration } from "./cls_zone";
 import { validLapsTempsVoulus } from "./fonctions_diverses/laps";
 import { lireLignes, type ObservateurLecture } from "./lecture_config";
+import { type NoteDuComptage, notesPermises } from "./notes";
 
 /** One removal: the tap taken off `bouton` of `zone`, and when it was taken off. */
 export interface Correction {
@@ -27,6 +29,19 @@ const BOUTONS_GESTION = [
     fonctionDuBouton: "lapsDeTemps",
   },
 ];
+
+const BOUTON_NOTE = {
+  texte: "Note",
+  couleurFond: "bleu",
+  couleurText: "blanc",
+  fonctionDuBouton: "note",
+};
+
+/** The "Note" control, among the management buttons, when the configuration offers notes. */
+function ajouterBoutonNote(gestion: ClsZone | undefined): void {
+  if (gestion === undefined || gestion.lstBoutons.has(BOUTON_NOTE.texte)) return;
+  gestion.lstBoutons.set(BOUTON_NOTE.texte, Object.assign(new Bouton(), BOUTON_NOTE));
+}
 
 function zoneGestion(): ClsZone {
   const zone = new ClsZone();
@@ -58,6 +73,20 @@ export class ClsComptage {
    * screen shows no number and takes no tap, since none of its numbers would be the count's own.
    */
   clicsConnus = true;
+  /** The configuration's "notes" value as written: the notes the "Note" control offers. */
+  notes = "";
+  /** The configuration's "son" value as written; "oui" confirms taps by sound. */
+  son = "";
+  /** The configuration's "poste", "observateur" ("demander") and "position" ("oui") as written. */
+  poste = "";
+  observateur = "";
+  position = "";
+  /** The name the observer gave at the start of the count; null until asked. */
+  nomObservateur: string | null = null;
+  /** The position fix of the count's start, or why there is none; null until answered. */
+  positionDuPoste: PositionDuPoste | null = null;
+  /** The observer's notes standing, in the order they were made. */
+  lstNotes: NoteDuComptage[] = [];
 
   /** The counting zones: every zone but "Gestion", in order, as a fresh map of the same objects. */
   get lstZonesDeComptage(): Map<string, ClsZone> {
@@ -85,11 +114,26 @@ export class ClsComptage {
       (cle, valeur, reste) => appliquerLigneComptage(this, cle, valeur, reste, obs),
       () => {
         this.lapsTempsVoulus = validLapsTempsVoulus(this.lapsTempsVoulus);
+        if (notesPermises(this.notes)) ajouterBoutonNote(this.lstZones.get(NOM_ZONE_GESTION));
       },
       obs,
     );
   }
 }
+
+/** The count's keys whose value is kept as written, by the field that keeps it. */
+const CHAMPS_DU_COMPTAGE = {
+  nomcomptage: "nomComptage",
+  lapstempsvoulus: "lapsTempsVoulus",
+  corrections: "corrections",
+  notes: "notes",
+  son: "son",
+  poste: "poste",
+  observateur: "observateur",
+  position: "position",
+  branches: "branches",
+  intersection: "intersection",
+} as const;
 
 function appliquerLigneComptage(
   comptage: ClsComptage,
@@ -98,22 +142,11 @@ function appliquerLigneComptage(
   reste: string,
   obs: ObservateurLecture | null,
 ): string | null {
+  if (Object.hasOwn(CHAMPS_DU_COMPTAGE, cle)) {
+    comptage[CHAMPS_DU_COMPTAGE[cle as keyof typeof CHAMPS_DU_COMPTAGE]] = valeur;
+    return reste;
+  }
   switch (cle) {
-    case "nomcomptage":
-      comptage.nomComptage = valeur;
-      break;
-    case "lapstempsvoulus":
-      comptage.lapsTempsVoulus = valeur;
-      break;
-    case "corrections":
-      comptage.corrections = valeur;
-      break;
-    case "branches":
-      comptage.branches = valeur;
-      break;
-    case "intersection":
-      comptage.intersection = valeur;
-      break;
     case "@zone":
       return lireBlocZone(comptage, reste, obs);
     case "fin_comptage":

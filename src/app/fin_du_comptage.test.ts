@@ -14,7 +14,7 @@ import {
 } from "./export/clics_non_exportes";
 import { exporterEtLeDire } from "./export/export_avec_avis";
 import type { BilanExport } from "./export/export_du_comptage";
-import { correctionsRelevees } from "./export/releve_du_comptage";
+import { correctionsRelevees, notesRelevees } from "./export/releve_du_comptage";
 import {
   nonExporte,
   noterExportGarde,
@@ -107,16 +107,16 @@ describe("taps not yet exported", () => {
     construit();
     expect((await export_)?.clics).toEqual({ Nord: { Vélos: 2, Piétons: 0 }, Sud: { Vélos: 0 } });
     // The file was made before the removal: it does not write it, and the strip counts its taps.
-    expect(nonExporte(c)).toEqual({ clics: 1, corrections: 1 });
+    expect(nonExporte(c)).toEqual({ clics: 1, corrections: 1, notes: 0 });
     expect(etatBandeau().avis?.texte).toBe("Export enregistré : Carrefour.csv (3 clics)");
     canalHote.definirGestionnaire(null);
   });
 });
 
 describe("removals after an export", () => {
-  type Pas = "export" | "retire" | "retablit" | "clic" | "recharge";
+  type Pas = "export" | "retire" | "retablit" | "clic" | "recharge" | "note" | "retireNote";
   // What "Quitter" asks of each count, or null when it ends at once.
-  it.each<[string, Pas[], { clics: number; corrections: number }, string | null]>([
+  it.each<[string, Pas[], { clics: number; corrections: number; notes?: number }, string | null]>([
     [
       "an undo after the export",
       ["export", "retire"],
@@ -133,7 +133,7 @@ describe("removals after an export", () => {
       "an undo, then a tap",
       ["export", "retire", "clic"],
       { clics: 1, corrections: 1 },
-      "1 clics et 1 correction n'ont pas été exportés.",
+      "1 clic et 1 correction n'ont pas été exportés.",
     ],
     [
       "an undo after the export, then a reload",
@@ -146,16 +146,36 @@ describe("removals after an export", () => {
       "an undo then Rétablir after the export",
       ["export", "retire", "retablit"],
       { clics: 1, corrections: 0 },
-      "1 clics n'ont pas été exportés.",
+      "1 clic n'a pas été exporté.",
     ],
     // The file writes a removal that no longer stands.
     [
       "Rétablir after an export of the undo",
       ["retire", "export", "retablit"],
       { clics: 1, corrections: 1 },
-      "1 clics et 1 correction n'ont pas été exportés.",
+      "1 clic et 1 correction n'ont pas été exportés.",
     ],
     ["an undo exported", ["retire", "export", "recharge"], { clics: 0, corrections: 0 }, null],
+    // A note the stored exports lack is never lost by "Quitter" either.
+    [
+      "a note after the export, then a reload",
+      ["export", "note", "recharge"],
+      { clics: 0, corrections: 0, notes: 1 },
+      "1 note n'a pas été exportée.",
+    ],
+    [
+      "a note exported, then taken back",
+      ["note", "note", "export", "recharge", "retireNote"],
+      { clics: 0, corrections: 0, notes: 1 },
+      "1 note n'a pas été exportée.",
+    ],
+    [
+      "two notes after the export",
+      ["export", "note", "note"],
+      { clics: 0, corrections: 0, notes: 2 },
+      "2 notes n'ont pas été exportées.",
+    ],
+    ["a note exported", ["note", "export", "recharge"], { clics: 0, corrections: 0 }, null],
     ["an undo exported again", ["export", "retire", "export"], { clics: 0, corrections: 0 }, null],
   ])("%s", async (_cas, pas, attendu, question) => {
     const etat: Record<string, unknown> = {};
@@ -171,14 +191,21 @@ describe("removals after an export", () => {
     const c = carrefour(2, 1);
     const nord = c.lstZones.get("Nord")!;
     for (const p of pas) {
-      if (p === "export") await noterExportGarde(releveDesClics(c), correctionsRelevees(c));
+      if (p === "export")
+        await noterExportGarde(releveDesClics(c), correctionsRelevees(c), notesRelevees(c));
       if (p === "retire") retireDernierClic(c, nord);
       if (p === "retablit") retablit(c, c.lstCorrections[c.lstCorrections.length - 1]);
       if (p === "clic") nord.lstBoutons.get("Vélos")!.lstClicks.push(le17(9, 30, 0));
+      if (p === "note") c.lstNotes.push({ t: le17(9, 40, c.lstNotes.length), texte: "Pluie" });
+      if (p === "retireNote") c.lstNotes.pop();
       if (p === "recharge")
-        reprendreLeSuiviDesExports(etat.clicsExportes, etat.correctionsExportees);
+        reprendreLeSuiviDesExports(
+          etat.clicsExportes,
+          etat.correctionsExportees,
+          etat.notesExportees,
+        );
     }
-    expect(nonExporte(c)).toEqual(attendu);
+    expect(nonExporte(c)).toEqual({ notes: 0, ...attendu });
     const questions: string[] = [];
     const reels = outilsInterface();
     definirOutilsInterface({
@@ -194,7 +221,7 @@ describe("removals after an export", () => {
     expect(conserves).toHaveLength(question === null ? 0 : 1);
     for (const texte of conserves)
       expect(texte.includes("CORRECTIONS\n")).toBe(c.lstCorrections.length > 0);
-    expect(nonExporte(c)).toEqual({ clics: 0, corrections: 0 });
+    expect(nonExporte(c)).toEqual({ clics: 0, corrections: 0, notes: 0 });
     definirOutilsInterface(reels);
     canalHote.definirGestionnaire(null);
   });
@@ -206,7 +233,7 @@ describe("removals after an export", () => {
     const c = carrefour(2, 1);
     retireDernierClic(c, c.lstZones.get("Nord")!);
     reprendreLeSuiviDesExports(releveDesClics(c), valeur);
-    expect(nonExporte(c)).toEqual({ clics: 0, corrections: 1 });
+    expect(nonExporte(c)).toEqual({ clics: 0, corrections: 1, notes: 0 });
   });
 });
 

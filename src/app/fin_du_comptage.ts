@@ -1,3 +1,4 @@
+import { nombreDeClics, nonExportes } from "../tools/text/accords";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { afficherAvis } from "./avis";
 import type { ClsComptage } from "./cls_comptage";
@@ -50,11 +51,13 @@ async function garderLesClicsNonExportes(comptage: ClsComptage): Promise<boolean
   return false;
 }
 
-/** The question of "Quitter": what the stored exports lack, taps and removals. */
-function questionDeLaFin({ clics, corrections }: NonExporte): string {
-  if (corrections === 0) return `${clics} clics n'ont pas été exportés.`;
+/** The question of "Quitter": what the stored exports lack, taps and removals, else notes. */
+function questionDeLaFin({ clics, corrections, notes }: NonExporte): string {
+  if (clics === 0 && corrections === 0)
+    return notes === 1 ? "1 note n'a pas été exportée." : `${notes} notes n'ont pas été exportées.`;
+  if (corrections === 0) return `${nombreDeClics(clics)} ${nonExportes(clics)}`;
   const retraits = corrections === 1 ? "1 correction" : `${corrections} corrections`;
-  if (clics > 0) return `${clics} clics et ${retraits} n'ont pas été exportés.`;
+  if (clics > 0) return `${nombreDeClics(clics)} et ${retraits} n'ont pas été exportés.`;
   return corrections === 1
     ? "1 correction n'a pas été exportée."
     : `${retraits} n'ont pas été exportées.`;

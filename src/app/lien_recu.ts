@@ -29,14 +29,19 @@ export interface LiensDuComptage {
   enregistrer(texte: string, acces?: AccesEnquete): Promise<void>;
 }
 
+/** Taps, or notes: either is the observer's work, which a new configuration must not drop. */
 function aDesClics(comptage: ClsComptage): boolean {
+  if (comptage.lstNotes.length > 0) return true;
   for (const zone of comptage.lstZonesDeComptage.values()) {
     if (zone.sommeDesClicks() > 0) return true;
   }
   return false;
 }
 
-/** With taps, whether the observer ends the count for the new configuration; its taps kept. */
+/**
+ * With taps or notes, whether the observer ends the count for the new configuration; its taps
+ * kept.
+ */
 async function terminerPourAppliquer(
   comptage: ClsComptage,
   rslt: TransmissionResultat,

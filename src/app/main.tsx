@@ -2,6 +2,7 @@ import { render } from "preact";
 import { appelerHote } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
 import type { JournauxDuComptage } from "../host/hote_web";
+import { journalDebug } from "../host/journal_debug";
 import { aLaFinDuProcessus } from "../host/processus";
 import { racineApplication } from "../host/racine";
 import { enFormeLisible } from "../tools/text/outils_de_fonctions_diverses";
@@ -92,6 +93,18 @@ function protegerLeComptage(comptage: ClsComptage, { journaux, proteger }: Demar
 }
 
 /** The root view before the counting screen, so that the start can ask a question in a dialog. */
+/**
+ * What a count's start asks for once its screen shows, when the configuration does: the zones'
+ * sounds, the observer's name, the post's position. Its code is fetched then; a failure is logged
+ * and the count goes on.
+ */
+function accueillirLeComptage(comptage: ClsComptage): void {
+  if (`${comptage.son}${comptage.observateur}${comptage.position}`.trim() === "") return;
+  import("./accueil_du_comptage")
+    .then((m) => m.accueillirLeComptage(comptage))
+    .catch((erreur: unknown) => journalDebug(`Accueil du comptage : ${texteErreur(erreur)}`));
+}
+
 function preparerRacine(): void {
   render(<div class="application" ref={outilsNavigatorKey} />, racineApplication());
 }
@@ -174,6 +187,7 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
   }
   try {
     afficherApplication(comptage, rslt, demarrage);
+    accueillirLeComptage(comptage);
     const avisDuLienRecu = demarrage.lien ? avisDuLien(demarrage.lien) : null;
     if (avisDuLienRecu !== null) afficherAvis(avisDuLienRecu);
     const liens = demarrage.liens;

@@ -2,6 +2,8 @@
 // entry point hands them over at start-up, so that the actions that use them stay free of the DOM
 // and a test can answer a dialog or feel a vibration with its own functions.
 
+import type { SonDeRetour } from "../tools/text/son_de_retour";
+
 /** A choice of a question: its label alone, or with a sentence that says what it does. */
 export type Choix = string | { libelle: string; explication: string };
 
@@ -15,6 +17,8 @@ export interface OutilsInterface {
   choixBox(titre: string, choix: readonly Choix[], options?: OptionsChoix): Promise<string | null>;
   permissionExtStorage(): Promise<{ isServiceOk: boolean; message: string }>;
   retourVibratoire(): Promise<boolean>;
+  /** Plays `son` without waiting for it; absent where the phone has no sound to give. */
+  retourSonore?(son: SonDeRetour): void;
 }
 
 let outils: OutilsInterface | null = null;

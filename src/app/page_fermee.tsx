@@ -5,6 +5,7 @@ import { Component, type VNode } from "preact";
 import { enregistrerExport } from "../host/export_fichier";
 import { lireJournalTelQuel } from "../host/journal_tel_quel";
 import { afficherPage, rechargerLaPage } from "../host/page_fermee";
+import { nombreDeClics } from "../tools/text/accords";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { texteDuJournal } from "./reprise_du_comptage";
 
@@ -17,7 +18,7 @@ async function exporterLeJournal(): Promise<string> {
     const { clics, corrections } = await lireJournalTelQuel();
     const { texte, clics: n } = await texteDuJournal(NOM_EXPORT_JOURNAL, clics, corrections);
     const chemin = await enregistrerExport({ nomComptage: NOM_EXPORT_JOURNAL, contenuCsv: texte });
-    return `Journal exporté : ${chemin.slice(chemin.lastIndexOf("/") + 1)} (${n} clics)`;
+    return `Journal exporté : ${chemin.slice(chemin.lastIndexOf("/") + 1)} (${nombreDeClics(n)})`;
   } catch (erreur) {
     return `Journal non exporté : ${texteErreur(erreur)}`;
   }

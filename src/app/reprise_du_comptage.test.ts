@@ -48,6 +48,7 @@ async function modules() {
   return {
     journal: journaux.clics,
     corrections: journaux.corrections,
+    notes: await journaux.notes.ouvrir(),
     baseJournal: (await import("../host/journal_clics")).baseJournal,
     texte: await import("./export/texte_export"),
     stockage: await import("../host/stockage"),
@@ -193,6 +194,53 @@ describe("a journal whose newest tap is of another day", () => {
     expect(avis.etatBandeau().avis?.texte ?? null).toEqual(
       ecritureRefusee ? expect.stringMatching(/ ; le comptage du 16\/05\/2024 est repris$/) : null,
     );
+  });
+});
+
+describe("the observer's notes in the journal", () => {
+  const hier = (s: number) => horodatageLocal(2024, 5, 16, 18, 0, s);
+
+  it("come back standing, a note taken back left out, and go with the file of another day's count", async () => {
+    const m = await modules();
+    m.journal.noterClic("Nord", "Vélos", t(10));
+    for (const note of [
+      { t: t(11), texte: "Pluie" },
+      { t: t(12), texte: "Bouchon" },
+      { t: t(12), texte: "Bouchon", retireeLe: t(13) },
+      { t: t(14), texte: "Pause" },
+    ])
+      m.notes.noterNote(note);
+    await m.journal.ecrireEnAttente();
+    await vi.waitFor(async () => expect((await m.notes.lireNotes()).notes).toHaveLength(4));
+    const c = Object.assign(comptageNord(), { notes: "Pluie, Pause" });
+    await m.reprise.reprendreLeComptage(c, new TransmissionResultat());
+    expect(c.lstNotes).toEqual([
+      { t: t(11), texte: "Pluie" },
+      { t: t(14), texte: "Pause" },
+    ]);
+
+    const m2 = await modules();
+    const outils = await import("./outils_interface");
+    outils.definirOutilsInterface({
+      ...outils.outilsInterface(),
+      choixBox: async () => "Nouveau comptage",
+    });
+    m2.journal.noterClic("Nord", "Vélos", hier(1));
+    m2.notes.noterNote({ t: hier(2), texte: "Accident" });
+    await m2.journal.ecrireEnAttente();
+    await vi.waitFor(async () => expect((await m2.notes.lireNotes()).notes).toHaveLength(1));
+    const avant = await m2.stockage.listerFichiers("exports/Carrefour_");
+    await m2.reprise.reprendreLeComptage(
+      Object.assign(comptageNord(), { notes: "oui" }),
+      new TransmissionResultat(),
+    );
+    const [fichier] = (await m2.stockage.listerFichiers("exports/Carrefour_")).filter(
+      (f) => !avant.includes(f),
+    );
+    expect(await m2.stockage.lireFichier(fichier)).toMatch(
+      /\nNOTES\nHeure;Note\n2024-05-16T18:00:02\.000;Accident\n$/,
+    );
+    expect((await m2.notes.lireNotes()).notes).toEqual([]);
   });
 });
 

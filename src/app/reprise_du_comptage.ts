@@ -2,6 +2,7 @@ import { appelerHote } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
 import { journalDebug } from "../host/journal_debug";
 import { dateCourte } from "../rapport/formats";
+import { nombreDeClics } from "../tools/text/accords";
 import type {
   ClicEnregistre,
   CorrectionEnregistree,
@@ -21,6 +22,8 @@ import {
   CLE_CONFIGURATION,
   CLE_CORRECTIONS_EXPORTEES,
   CLE_LAPS,
+  CLE_NOTES_EXPORTEES,
+  CLE_OBSERVATEUR,
   garderDansLeComptage,
   lireEtatDuComptage,
 } from "./etat_du_comptage";
@@ -31,6 +34,7 @@ import { reprendreLeSuiviDesExports } from "./export/suivi_des_exports";
 import { texteDuReleveSurLaPage } from "./export/texte_sur_la_page";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
 import { JournalDesClics, lireLesClicsDuJournal, lireLesCorrections } from "./journal_du_comptage";
+import { type NoteDuComptage, notesPermises } from "./notes";
 import { outilsInterface } from "./outils_interface";
 import { appliquerCorrections, restaurerClics, restaurerCorrections } from "./restauration_clics";
 
@@ -56,6 +60,8 @@ function zoneEtBouton(comptage: ClsComptage, zone: string, bouton: string): [Cls
 interface ClicsDuJournal {
   clics: readonly ClicEnregistre[];
   retraits: readonly CorrectionEnregistree[];
+  /** The notes standing, when the count's file is to keep them. */
+  notes?: readonly NoteDuComptage[];
 }
 
 /** A count's name and interval list, which its export files are written with. */
@@ -79,6 +85,7 @@ function comptageDesClics(
     const [zone, bouton] = zoneEtBouton(comptage, z, b);
     comptage.lstCorrections.push({ zone, bouton, clic: t, retireLe });
   }
+  comptage.lstNotes = [...(lot.notes ?? [])];
   return comptage;
 }
 
@@ -140,7 +147,7 @@ const NOUVEAU_COMPTAGE = "Nouveau comptage";
 
 /** Asks what to do with a count of another day; dismissing the question keeps it. */
 async function commencerUnNouveauComptage(autreJour: ComptageDUnAutreJour): Promise<boolean> {
-  const question = `Un comptage du ${dateCourte(autreJour.dernier)} (${autreJour.nombre} clics) n'a pas été terminé.`;
+  const question = `Un comptage du ${dateCourte(autreJour.dernier)} (${nombreDeClics(autreJour.nombre)}) n'a pas été terminé.`;
   return (
     (await outilsInterface().choixBox(question, [REPRENDRE, NOUVEAU_COMPTAGE])) === NOUVEAU_COMPTAGE
   );
@@ -158,7 +165,7 @@ async function cloreLeComptagePrecedent(
   try {
     const chemin = await garderEnFichier(precedent, lot, autreJour.dernier);
     await appelerHote("nouveauComptage");
-    journalDebug(`Comptage précédent (${lot.clics.length} clics) gardé dans ${chemin}`);
+    journalDebug(`Comptage précédent (${nombreDeClics(lot.clics.length)}) gardé dans ${chemin}`);
     return true;
   } catch (erreur) {
     afficherAvis(
@@ -242,16 +249,22 @@ async function restaurerLeJournal(
   { lecture, enregistrees, etat }: JournalLu,
 ): Promise<Record<string, unknown>> {
   if (lecture === null) return etat;
+  const notes = await notesStockees(comptage);
   const clics = lecture.clics;
   const corrections = appliquerCorrections(clics, enregistrees.corrections);
   const autreJour = comptageDUnAutreJour(corrections.clics, maintenant());
   if (
     autreJour !== null &&
     (await commencerUnNouveauComptage(autreJour)) &&
-    (await cloreLeComptagePrecedent(nomEtLapsGardes(comptage, etat), corrections, autreJour))
+    (await cloreLeComptagePrecedent(
+      nomEtLapsGardes(comptage, etat),
+      { ...corrections, notes },
+      autreJour,
+    ))
   )
     return {};
   reprendreLEtat(comptage, etat);
+  comptage.lstNotes = notes;
   const illisibles = lecture.illisibles + enregistrees.illisibles;
   if (clics.length === 0 && illisibles === 0) return etat;
   const bilan = restaurerClics(comptage, corrections.clics);
@@ -302,6 +315,21 @@ export async function lireLeJournal(): Promise<JournalLu> {
   return { lecture, enregistrees, etat };
 }
 
+/**
+ * The journal's notes, read when the configuration offers notes: only such a count has any, since
+ * a new configuration ends the count. Their code failing to load leaves them in the journal, and
+ * the count goes on.
+ */
+async function notesStockees(comptage: ClsComptage): Promise<NoteDuComptage[]> {
+  if (!notesPermises(comptage.notes)) return [];
+  try {
+    return (await import("./notes_du_journal")).notesDuJournal();
+  } catch (erreur) {
+    journalDebug(`Notes du journal non chargées : ${texteErreur(erreur)}`);
+    return [];
+  }
+}
+
 /** Corrections that cannot be read leave the taps as they were recorded, rather than none. */
 async function correctionsDuJournal(): Promise<LectureCorrections> {
   try {
@@ -316,5 +344,12 @@ async function correctionsDuJournal(): Promise<LectureCorrections> {
 function reprendreLEtat(comptage: ClsComptage, etat: Record<string, unknown>): void {
   const laps = etat[CLE_LAPS];
   if (typeof laps === "string") comptage.lapsTempsVoulus = validLapsTempsVoulus(laps);
-  reprendreLeSuiviDesExports(etat[CLE_CLICS_EXPORTES], etat[CLE_CORRECTIONS_EXPORTEES]);
+  reprendreLeSuiviDesExports(
+    etat[CLE_CLICS_EXPORTES],
+    etat[CLE_CORRECTIONS_EXPORTEES],
+    etat[CLE_NOTES_EXPORTEES],
+  );
+  // At once, for the names of the exports; the position comes back with the start's questions.
+  const observateur = etat[CLE_OBSERVATEUR];
+  if (typeof observateur === "string") comptage.nomObservateur = observateur;
 }

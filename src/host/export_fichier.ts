@@ -24,13 +24,17 @@ function lireArgument(argument: unknown): ArgumentLu {
       throw new ErreurPlateforme("argument", `saveRecordsFile : « ${cle} » n'est pas un texte`);
     return valeur;
   };
-  const { horodatage, contenu } = champs;
+  const { horodatage, contenu, precisions } = champs;
   return {
     nomComptage: texte("nomComptage"),
     ...(typeof horodatage === "number" && Number.isSafeInteger(horodatage) && { horodatage }),
     ...(contenu instanceof Blob ? { contenu } : { contenuCsv: texte("contenuCsv") }),
+    ...(estUneListeDeTextes(precisions) && { precisions }),
   };
 }
+
+const estUneListeDeTextes = (x: unknown): x is string[] =>
+  Array.isArray(x) && x.every((p) => typeof p === "string");
 
 /**
  * A download gives no sign of when the browser has taken it: the handover counts as under way for
@@ -94,8 +98,8 @@ function fichierDExport(chemin: string, lu: ArgumentLu): File {
 }
 
 /** Where an export is stored: its safe name and the time it names the file for, now by default. */
-function cheminDeLExport({ nomComptage, horodatage }: ArgumentDExport): string {
-  return cheminExport(nomComptage, horodatage ?? maintenant());
+function cheminDeLExport({ nomComptage, horodatage, precisions }: ArgumentDExport): string {
+  return cheminExport(nomComptage, horodatage ?? maintenant(), precisions);
 }
 
 /**

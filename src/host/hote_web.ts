@@ -25,6 +25,7 @@ import {
   type JournalCorrections,
   lireMagasinCorrections,
 } from "./journal_corrections";
+import type { JournalNotes } from "./journal_notes";
 import { porteUnLien } from "./lien_config";
 import { fermerPage, rechargerLaPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
@@ -115,7 +116,7 @@ function methodesDuWeb(
   programmes: ProgrammesDeLHote,
   journaux: JournauxDuComptage,
 ): TableDesMethodes {
-  const { clics, corrections } = journaux;
+  const { clics, corrections, notes } = journaux;
   const envoi = new EnvoiDeLHote(clics, corrections);
   return {
     lireFichierConfigurationNative: lireFichierConfiguration,
@@ -132,6 +133,7 @@ function methodesDuWeb(
     nouveauComptage: async () => {
       await envoi.avantFin();
       await corrections.oublierCorrections();
+      await notes.fait()?.then((j) => j.oublierNotes());
       await clics.recommencerJournal();
     },
     lireJournal: () => clics.lireJournalVerifie(),
@@ -147,6 +149,7 @@ function methodesDuWeb(
     terminerComptage: async () => {
       await envoi.avantFin();
       await corrections.oublierCorrections();
+      await notes.fait()?.then((j) => j.oublierNotes());
       await clics.fermerJournal();
     },
     construireExport: programmes.export
@@ -158,6 +161,9 @@ function methodesDuWeb(
     commencerEnvoi: async ({ nomComptage }) => envoi.commencer(nomComptage),
     etatEnvoi: async () => envoi.etat(),
     compterNonEnvoyes: () => envoi.nonEnvoyes(),
+    noterNote: async (note) => (await notes.ouvrir()).noterNote(note),
+    lireNotes: async () => (await notes.ouvrir()).lireNotes(),
+    releverPosition: async () => (await import("./position")).releverPosition(),
   };
 }
 
@@ -226,6 +232,29 @@ export interface ProgrammesDeLHote {
 export interface JournauxDuComptage {
   clics: JournalClics;
   corrections: JournalCorrections;
+  notes: JournalNotesDiffere;
+}
+
+/** The notes journal, made with the first note method called: a count without notes never loads it. */
+export interface JournalNotesDiffere {
+  ouvrir(): Promise<JournalNotes>;
+  /** The journal once made, else null. */
+  fait(): Promise<JournalNotes> | null;
+}
+
+function journalNotesDiffere(clics: JournalClics): JournalNotesDiffere {
+  let journal: Promise<JournalNotes> | null = null;
+  const ouvrir = () => {
+    journal ??= import("./journal_notes").then(
+      (m) => m.creerJournalNotes(clics),
+      (erreur: unknown) => {
+        journal = null;
+        throw erreur;
+      },
+    );
+    return journal;
+  };
+  return { ouvrir, fait: () => journal };
 }
 
 /** Serves the channel on the web, with journals of its own made here; gives them back. */
@@ -234,7 +263,11 @@ export function installerHoteWeb(
   programmes: ProgrammesDeLHote = {},
 ): JournauxDuComptage {
   const clics = creerJournalClics();
-  const journaux = { clics, corrections: creerJournalCorrections(clics) };
+  const journaux = {
+    clics,
+    corrections: creerJournalCorrections(clics),
+    notes: journalNotesDiffere(clics),
+  };
   const methodes = methodesDuWeb(vues, programmes, journaux);
   canalHote.definirGestionnaire((methode, argument) => traiterAppel(methodes, methode, argument));
   return journaux;

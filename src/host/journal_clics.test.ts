@@ -217,7 +217,8 @@ describe("a journal found in another shape", () => {
   };
   it.each<[string, number, (db: IDBDatabase) => void, unknown[]]>([
     ["written by the earlier version", 1, avecSesClics({ autoIncrement: true }), anciens],
-    ["at this version, without a store", 2, () => {}, []],
+    ["at this version, without a store", 3, () => {}, []],
+    ["written by the version before notes", 2, avecSesClics({ autoIncrement: true }), anciens],
     ["at a later version, with its taps alone", 7, avecSesClics({ autoIncrement: true }), anciens],
     ["with taps keyed by a field", 3, avecSesClics({ keyPath: "t" }), anciens],
     [
@@ -247,6 +248,7 @@ describe("a journal found in another shape", () => {
         "envois",
         "etat",
         "mis_de_cote",
+        "notes",
       ]);
     },
   );

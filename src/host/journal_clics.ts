@@ -13,13 +13,15 @@ import { journalDebug } from "./journal_debug";
 export const NOM_BASE_JOURNAL = "comptage-journal";
 const MAGASIN = "clics";
 /**
- * Beside the taps: the corrections made to them, what the count keeps with them (key and value),
- * records set aside because they could not be read as taps, and the batches sealed for a survey's
- * server that it does not have yet (they outlive the count, until it has them).
+ * Beside the taps: the corrections made to them, the observer's notes, what the count keeps with
+ * them (key and value), records set aside because they could not be read as taps, and the batches
+ * sealed for a survey's server that it does not have yet (they outlive the count, until it has
+ * them).
  */
 export const MAGASINS_JOURNAL = {
   clics: MAGASIN,
   corrections: "corrections",
+  notes: "notes",
   etat: "etat",
   misDeCote: "mis_de_cote",
   envois: "envois",
@@ -154,6 +156,7 @@ const NOM_JOURNAL = "Journal des clics";
 const MAGASINS_DU_COMPTAGE = [
   MAGASINS_JOURNAL.clics,
   MAGASINS_JOURNAL.corrections,
+  MAGASINS_JOURNAL.notes,
   MAGASINS_JOURNAL.etat,
 ];
 

@@ -1,33 +1,14 @@
 // Cells of the CSV files the report page writes, so that a spreadsheet reads each one as meant.
 
-import {
-  champCsv,
-  enFormeLisible,
-  type Horodatage,
-} from "../tools/text/outils_de_fonctions_diverses";
+import { celluleTexte, sansFormule } from "../tools/text/cellule_texte";
+import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { dateCourte, heureMinute, nombreEnTexte } from "./formats";
 import { DUREES_INTERVALLE } from "./intervalles";
 import type { Synthese } from "./synthese";
 
-/** A spreadsheet takes a cell starting with one of these for a formula. */
-const DEBUT_DE_FORMULE = /^[=+\-@\t\r]/;
-
-/**
- * A text cell: labels come from the configuration and file names from anyone, so a leading
- * character a spreadsheet would run as a formula gets a quote mark ahead of it, then the cell is
- * quoted as the export quotes its fields.
- */
-export function celluleTexte(texte: string): string {
-  return champCsv(sansFormule(texte));
-}
-
-function sansFormule(texte: string): string {
-  return DEBUT_DE_FORMULE.test(texte) ? `'${texte}` : texte;
-}
-
 const A_QUOTER_AVEC_VIRGULES = /[",\r\n]/;
 
-/** A text cell of a comma-separated file, guarded alike, quoted where it holds a comma. */
+/** A text cell of a comma-separated file, guarded as `celluleTexte` guards, quoted where it holds a comma. */
 export function celluleTexteVirgules(texte: string): string {
   const cellule = sansFormule(texte);
   return A_QUOTER_AVEC_VIRGULES.test(cellule) ? `"${cellule.replaceAll('"', '""')}"` : cellule;

@@ -278,6 +278,8 @@ export function fichierDuPoste(
       nombreDeClicks: poste.nombreDeClics,
       corrections: poste.corrections,
       carrefour,
+      notes: [],
+      poste: null,
     },
     etendue: poste.etendue,
   };

@@ -220,6 +220,50 @@ describe("lireExport with a corrections block", () => {
   });
 });
 
+describe("lireExport with a notes block", () => {
+  const NOTES = [
+    "NOTES",
+    "Heure;Note",
+    "2024-05-17T08:14:02.104;Pluie",
+    `2024-05-17T08:20:00.000;"'=1+1;""x"""`,
+    "",
+  ].join("\n");
+  const CORRECTION =
+    "CORRECTIONS\nZone;Bouton;Clic retiré;Retiré le\nNord;Vélo;2024-05-17T08:01:12.120;2024-05-17T08:01:15.551\n";
+
+  it.each([
+    ["after the histogram", `${CARREFOUR}${HISTOGRAMME}\n${NOTES}`, 0],
+    ["after the corrections", `${CARREFOUR}${HISTOGRAMME}\n${CORRECTION}${NOTES}`, 1],
+    ["right after the detail lines", `${CARREFOUR}${NOTES}`, 0],
+    ["with CR LF line ends", `${CARREFOUR}${CORRECTION}${NOTES}`.replaceAll("\n", "\r\n"), 1],
+    ["ahead of the corrections", `${CARREFOUR}${NOTES}${CORRECTION}`, 1],
+  ])("reads the notes %s, the formula guard taken off, the taps unchanged", (_cas, texte, n) => {
+    const e = lu(texte);
+    expect(e.nombreDeClicks).toBe(3);
+    expect(e.corrections).toHaveLength(n);
+    expect(e.notes.map((note) => [enIso8601(note.t), note.texte])).toEqual([
+      ["2024-05-17T08:14:02.104", "Pluie"],
+      ["2024-05-17T08:20:00.000", '=1+1;"x"'],
+    ]);
+  });
+
+  it("gives a file without the block no notes", () => {
+    expect(lu(`${CARREFOUR}${HISTOGRAMME}\n${CORRECTION}`).notes).toEqual([]);
+  });
+
+  it.each([
+    [`${CARREFOUR}NOTES\nHeure;Note\nhier;Pluie\n`, "la ligne 8 a une date illisible (« hier »)"],
+    [
+      `${CARREFOUR}NOTES\nHeure;Note\n2024-05-17T08:14:02.104\n`,
+      "la ligne 8 n'a pas les deux champs heure;note",
+    ],
+    [`${CARREFOUR}NOTES\nPluie\n`, "la ligne 7 n'est pas l'en-tête « Heure;Note »"],
+    [`${CARREFOUR}${NOTES}${NOTES}`, "la ligne 10 ouvre un second bloc NOTES"],
+  ])("refuses a damaged block, or one found twice: %j", (texte, raison) => {
+    expect(lireExport(texte)).toEqual({ ok: false, raison });
+  });
+});
+
 describe("lireExport on any labels", () => {
   const libelle = fc.string({
     unit: fc.constantFrom("a", "é", ";", '"', "\n", "\r", " ", "𝄞"),
@@ -387,5 +431,58 @@ describe("lireExport on what the app writes", () => {
         );
       }),
     );
+  });
+
+  it("gives back the notes and the post of any texts, with the formula guard taken off", () => {
+    const texte = fc.string({
+      unit: fc.constantFrom("a", "=", "+", "-", "@", ";", '"', "'", " ", "é"),
+      maxLength: 6,
+    });
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ t: instant, texte }), { maxLength: 4 }),
+        texte,
+        texte,
+        (notes, poste, observateur) => {
+          const c = construireComptage(
+            [{ texte: "Nord", boutons: [{ texte: "A", lstClicks: [le17(8, 0, 0)] }] }],
+            {
+              nomComptage: "X",
+              lapsTempsVoulus: "900",
+            },
+          );
+          Object.assign(c, { lstNotes: notes, poste, observateur: "demander", position: "oui" });
+          c.nomObservateur = observateur;
+          c.positionDuPoste = { etat: "indisponible", raison: poste };
+          const e = lu(texteExport(c, le17(12, 0, 0)));
+          expect(e.notes).toEqual(notes);
+          expect(e.poste).toEqual({
+            poste: poste.trim(),
+            observateur,
+            position: `indisponible : ${poste}`,
+            coordonnees: null,
+          });
+        },
+      ),
+    );
+  });
+
+  it("reads a post with its fix, and a file without the post as before", () => {
+    const c = construireComptage(
+      [{ texte: "Nord", boutons: [{ texte: "A", lstClicks: [le17(8, 0, 0)] }] }],
+      {
+        nomComptage: "X",
+        lapsTempsVoulus: "900",
+      },
+    );
+    expect(lu(texteExport(c, le17(12, 0, 0))).poste).toBeNull();
+    Object.assign(c, { poste: "Quai", position: "oui" });
+    c.positionDuPoste = { etat: "relevee", latitude: -48.5, longitude: 179.25, precision: 7, t: 0 };
+    expect(lu(texteExport(c, le17(12, 0, 0))).poste).toEqual({
+      poste: "Quai",
+      observateur: "",
+      position: "relevée",
+      coordonnees: { latitude: -48.5, longitude: 179.25, precision: 7 },
+    });
   });
 });

@@ -4,6 +4,7 @@ import {
   ZONES_DE_COMPTAGE_MAX,
 } from "../app/fonctions_diverses/limites_ecran";
 import { type Carrefour, DEBUT_CARREFOUR, ENTETE_CARREFOUR } from "../tools/text/carrefour";
+import { texteDeCellule } from "../tools/text/cellule_texte";
 import {
   instantApres,
   lireIso8601,
@@ -11,6 +12,7 @@ import {
   secondeOccurrence,
 } from "../tools/text/lecture_horodatage";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import { ENTETE_POSTE } from "../tools/text/poste_du_comptage";
 
 /** Taps by zone, then by button, in the order the file first names them. */
 export type Releves = Map<string, Map<string, Horodatage[]>>;
@@ -23,6 +25,21 @@ export interface Correction {
   retireLe: Horodatage;
 }
 
+/** A note the observer made during the count: what happened, and when. */
+export interface NoteLue {
+  t: Horodatage;
+  texte: string;
+}
+
+/** Who counted where, as the post block writes it; the position as its column says it. */
+export interface PosteLu {
+  poste: string;
+  observateur: string;
+  position: string;
+  /** The fix, when the position was taken. */
+  coordonnees: { latitude: number; longitude: number; precision: number } | null;
+}
+
 export interface ExportLu {
   nomComptage: string;
   /** The save time as the heading writes it (readable form). */
@@ -32,6 +49,10 @@ export interface ExportLu {
   corrections: Correction[];
   /** The crossing as the configuration described it; null for a file without its block. */
   carrefour: Carrefour | null;
+  /** The notes block, in its order; none when the file has none. */
+  notes: NoteLue[];
+  /** The post block; null when the file has none. */
+  poste: PosteLu | null;
 }
 
 export type Lecture =
@@ -47,11 +68,19 @@ const FIN_ENTETE =
 const DEBUT_HISTOGRAMME = "REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES";
 const DEBUT_CORRECTIONS = "CORRECTIONS";
 const ENTETE_CORRECTIONS = "Zone;Bouton;Clic retiré;Retiré le";
+const DEBUT_NOTES = "NOTES";
+const ENTETE_NOTES = "Heure;Note";
+const DEBUT_POSTE = "POSTE";
 /** The blocks that may follow the histogram, each once, in any order. */
-const DEBUTS_DE_BLOCS: ReadonlySet<string> = new Set([DEBUT_CORRECTIONS, DEBUT_CARREFOUR]);
+const DEBUTS_DE_BLOCS: ReadonlySet<string> = new Set([
+  DEBUT_CORRECTIONS,
+  DEBUT_NOTES,
+  DEBUT_POSTE,
+  DEBUT_CARREFOUR,
+]);
 // The histogram block holds only fixed texts and numbers, so a line of its own reading a block's
 // heading can only be the first block that follows it.
-const BLOC_APRES_HISTOGRAMME = /\n(?:CORRECTIONS|CARREFOUR)\r?(?:\n|$)/g;
+const BLOC_APRES_HISTOGRAMME = /\n(?:CORRECTIONS|NOTES|POSTE|CARREFOUR)\r?(?:\n|$)/g;
 
 class ErreurDeLecture extends Error {}
 
@@ -341,6 +370,37 @@ function dansLOrdre(corrections: Correction[]): Correction[] {
   return corrections;
 }
 
+function lireNote(champs: string[], ligne: number): NoteLue {
+  if (champs.length !== 2)
+    throw new ErreurDeLecture(`la ligne ${ligne} n'a pas les deux champs heure;note`);
+  const t = lireIso8601(champs[0]);
+  if (t === null)
+    throw new ErreurDeLecture(`la ligne ${ligne} a une date illisible (« ${champs[0]} »)`);
+  return { t, texte: texteDeCellule(champs[1]) };
+}
+
+const COORDONNEE = /^-?\d{1,3}(?:\.\d+)?$/;
+
+function lireCoordonnees(champs: string[], ligne: number): PosteLu["coordonnees"] {
+  const [latitude, longitude, precision] = champs;
+  if (latitude === "" && longitude === "" && precision === "") return null;
+  const nombres = [latitude, longitude].map((c) => (COORDONNEE.test(c) ? Number(c) : Number.NaN));
+  const p = /^\d+$/.test(precision) ? Number(precision) : Number.NaN;
+  if (!(Math.abs(nombres[0]) <= 90 && Math.abs(nombres[1]) <= 180 && Number.isFinite(p))) {
+    throw new ErreurDeLecture(`la ligne ${ligne} a une position illisible`);
+  }
+  return { latitude: nombres[0], longitude: nombres[1], precision: p };
+}
+
+function lirePoste(champs: string[], ligne: number): PosteLu {
+  if (champs.length !== 6)
+    throw new ErreurDeLecture(
+      `la ligne ${ligne} n'a pas les six champs poste;observateur;position;latitude;longitude;précision`,
+    );
+  const [poste, observateur, position] = champs.slice(0, 3).map(texteDeCellule);
+  return { poste, observateur, position, coordonnees: lireCoordonnees(champs.slice(3), ligne) };
+}
+
 /**
  * The lines of the block at `debut` behind its heading and its column line `entete`, each given
  * to `lire`, up to the next block's heading or the end of the file; where reading goes on.
@@ -380,6 +440,8 @@ function lireLigneCarrefour(carrefour: Carrefour, champs: string[], ligne: numbe
 interface Blocs {
   corrections: Correction[];
   carrefour: Carrefour | null;
+  notes: NoteLue[];
+  poste: PosteLu | null;
 }
 
 /**
@@ -387,7 +449,7 @@ interface Blocs {
  * its column line, and runs to the next heading; a block found twice refuses the file.
  */
 function lireBlocs(texte: string, premier: Position | null): Blocs {
-  const blocs: Blocs = { corrections: [], carrefour: null };
+  const blocs: Blocs = { corrections: [], carrefour: null, notes: [], poste: null };
   const lus = new Set<string>();
   let position = premier;
   while (position !== null && position.i < texte.length) {
@@ -400,6 +462,16 @@ function lireBlocs(texte: string, premier: Position | null): Blocs {
       position = lireBloc(texte, debut, ENTETE_CORRECTIONS, (champs, ligne) =>
         blocs.corrections.push(lireCorrection(champs, ligne)),
       );
+    } else if (nom === DEBUT_NOTES) {
+      position = lireBloc(texte, debut, ENTETE_NOTES, (champs, ligne) =>
+        blocs.notes.push(lireNote(champs, ligne)),
+      );
+    } else if (nom === DEBUT_POSTE) {
+      position = lireBloc(texte, debut, ENTETE_POSTE, (champs, ligne) => {
+        if (blocs.poste !== null)
+          throw new ErreurDeLecture(`la ligne ${ligne} est un second poste`);
+        blocs.poste = lirePoste(champs, ligne);
+      });
     } else {
       const carrefour: Carrefour = { branches: "", intersection: "", lourds: [] };
       blocs.carrefour = carrefour;
@@ -414,8 +486,9 @@ function lireBlocs(texte: string, premier: Position | null): Blocs {
 
 /**
  * Reads an export: its heading, then one tap per detail line, up to the histogram block, which
- * only restates the taps and is left aside, then the blocks that follow it, the corrections and
- * the crossing's, in any order (right after the detail lines when there is no histogram). Anything else in
+ * only restates the taps and is left aside, then the blocks that follow it, in any order (right
+ * after the detail lines when there is no histogram): the corrections, the notes, the post (who
+ * counted where) and the crossing's. Anything else in
  * the file refuses the whole file, with the reason in words, so that a count is never shown with
  * taps silently missing.
  */
@@ -433,6 +506,8 @@ export function lireExport(texte: string): Lecture {
         nombreDeClicks: details.acc.nombre,
         corrections: blocs.corrections,
         carrefour: blocs.carrefour,
+        notes: blocs.notes,
+        poste: blocs.poste,
       },
     };
   } catch (erreur) {

@@ -1,5 +1,6 @@
+import { celluleTexte } from "../tools/text/cellule_texte";
 import type { Etendue } from "../tools/text/etendue";
-import { celluleTexte, tempsTableur } from "./cellules_tableur";
+import { tempsTableur } from "./cellules_tableur";
 import type { MatriceOD, OrigineDestination, Periode, TableauxOD } from "./origine_destination";
 
 const TOUS_LES_BOUTONS = "Tous les boutons";

@@ -20,6 +20,34 @@ const TEXTE = [
 ].join("\n");
 
 describe("syntheseCsv", () => {
+  it("adds the post's columns and the notes, guarded, only when a file has them", () => {
+    const lu = (texte: string) => {
+      const l = lireExport(texte);
+      if (!l.ok) throw new Error(l.raison);
+      return l.export;
+    };
+    const avec = lu(
+      `${TEXTE}NOTES\nHeure;Note\n2024-05-17T08:05:00.000;"'=2+2"\nPOSTE\n` +
+        "Poste;Observateur;Position;Latitude;Longitude;Précision (m)\n@Quai;AB;refusée;;;\n",
+    );
+    const sans = lu(TEXTE);
+    const fichiers = [
+      { nomFichier: "a.csv", export: avec },
+      { nomFichier: "b.csv", export: sans },
+    ];
+    const texte = syntheseCsv("Pont", fichiers, synthetiser(avec.releves, 30)!, 0);
+    expect(texte).toContain(
+      [
+        "Fichier;Comptage;Sauvegarde du fichier;Nombre de clics;Nombre de corrections;Poste;Observateur;Position",
+        `a.csv;"Pont\nouest";2024-05-17 10:00:00;4;1;'@Quai;AB;refusée`,
+        `b.csv;"Pont\nouest";2024-05-17 10:00:00;4;1;;;`,
+      ].join("\n"),
+    );
+    expect(texte).toContain("\nHeure;Note;Fichier\n2024-05-17 08:05:00;'=2+2;a.csv\n");
+    const seul = syntheseCsv("Pont", [fichiers[1]], synthetiser(sans.releves, 30)!, 0);
+    expect(seul).not.toMatch(/Poste|Heure;Note/);
+  });
+
   it("writes the files, one line per zone, button and interval, then the peak hours of each zone and of the site", () => {
     const lecture = lireExport(TEXTE);
     if (!lecture.ok) throw new Error(lecture.raison);

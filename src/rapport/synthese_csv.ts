@@ -1,16 +1,12 @@
+import { celluleTexte } from "../tools/text/cellule_texte";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { MouvementsTournants } from "./carrefour/tableaux";
 import { lignesMouvementsTournants } from "./carrefour/tmc_csv";
-import {
-  celluleTexte,
-  ligneDeTitre,
-  lisibleSansFraction,
-  tempsTableur,
-  texteCsv,
-} from "./cellules_tableur";
+import { ligneDeTitre, lisibleSansFraction, tempsTableur, texteCsv } from "./cellules_tableur";
 import { facteurEnTexte } from "./formats";
 import type { HeureDePointe } from "./heure_de_pointe";
-import type { ExportLu } from "./lecture_export";
+import type { ExportLu, PosteLu } from "./lecture_export";
+import { notesDesFichiers, positionEnTexte } from "./notes_du_rapport";
 import { lignesOrigineDestination } from "./origine_destination_csv";
 import { type Synthese, TOUT_LE_SITE } from "./synthese";
 
@@ -19,9 +15,21 @@ export interface FichierSynthetise {
   export: ExportLu;
 }
 
-function lignesFichiers(fichiers: readonly FichierSynthetise[]): string[] {
+/** The post's three columns, when a file has a post. */
+function champsPoste(poste: PosteLu | null): string[] {
+  if (!poste) return ["", "", ""];
   return [
-    "Fichier;Comptage;Sauvegarde du fichier;Nombre de clics;Nombre de corrections",
+    celluleTexte(poste.poste),
+    celluleTexte(poste.observateur),
+    celluleTexte(positionEnTexte(poste)),
+  ];
+}
+
+/** The files, with who counted where when any of them says it. */
+function lignesFichiers(fichiers: readonly FichierSynthetise[]): string[] {
+  const avecPoste = fichiers.some((f) => f.export.poste !== null);
+  return [
+    `Fichier;Comptage;Sauvegarde du fichier;Nombre de clics;Nombre de corrections${avecPoste ? ";Poste;Observateur;Position" : ""}`,
     ...fichiers.map((f) =>
       [
         celluleTexte(f.nomFichier),
@@ -29,7 +37,21 @@ function lignesFichiers(fichiers: readonly FichierSynthetise[]): string[] {
         lisibleSansFraction(f.export.sauvegarde),
         f.export.nombreDeClicks,
         f.export.corrections.length,
+        ...(avecPoste ? champsPoste(f.export.poste) : []),
       ].join(";"),
+    ),
+  ];
+}
+
+/** The observers' notes in time order, when there are. */
+function lignesNotes(fichiers: readonly FichierSynthetise[]): string[] {
+  const notes = notesDesFichiers(fichiers);
+  if (notes.length === 0) return [];
+  return [
+    "Heure;Note;Fichier",
+    ...notes.map(
+      (n) =>
+        `${tempsTableur(n.t)};${celluleTexte(n.texte)};${celluleTexte(n.fichier ?? fichiers[0].nomFichier)}`,
     ),
   ];
 }
@@ -103,6 +125,7 @@ export function syntheseCsv(
     ...lignesFichiers(fichiers),
     ...lignesIntervalles(synthese),
     ...lignesPointes(synthese),
+    ...lignesNotes(fichiers),
     ...(od ? lignesOrigineDestination(od, synthese.pointe, synthese.etendue) : []),
     ...(mt ? lignesMouvementsTournants(mt, synthese.pointe, synthese.etendue) : []),
   ]);

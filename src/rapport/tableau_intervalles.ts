@@ -1,5 +1,6 @@
+import { celluleTexte } from "../tools/text/cellule_texte";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
-import { celluleTexte, ligneDeTitre, tempsTableur, texteCsv } from "./cellules_tableur";
+import { ligneDeTitre, tempsTableur, texteCsv } from "./cellules_tableur";
 import { type Synthese, TOUT_LE_SITE } from "./synthese";
 
 type ParBouton = ReadonlyMap<string, Uint32Array>;

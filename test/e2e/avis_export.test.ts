@@ -115,3 +115,28 @@ test("two taps on Exporter within 100 ms give one download", async ({ page }) =>
   await page.waitForTimeout(1500);
   expect(telechargements).toHaveLength(1);
 });
+
+test("a tap on Exporter while the previous file is still being handed over says so in the strip", async ({
+  page,
+}) => {
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+  await taper(page, "Piétons", 2);
+  // The share sheet stays open until the test closes it.
+  await page.evaluate(() => {
+    const w = window as unknown as { fermerPartage: () => void };
+    Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: () =>
+        new Promise<void>((resolve) => {
+          w.fermerPartage = resolve;
+        }),
+    });
+  });
+  await bouton(page, "Exporter").tap();
+  await page.waitForFunction(() => "fermerPartage" in window);
+  await bouton(page, "Exporter").tap();
+  await expect(avis(page)).toHaveText("Export en cours…");
+  await page.evaluate(() => (window as unknown as { fermerPartage: () => void }).fermerPartage());
+  await expect(avis(page)).toHaveText(/^Export enregistré : .+\.csv \(2 clics\)$/);
+});

@@ -17,7 +17,8 @@ import {
   test,
 } from "./fixtures/page_app";
 
-const question = (page: Page) => page.getByRole("dialog", { name: /clics n'ont pas été exportés/ });
+const question = (page: Page) =>
+  page.getByRole("dialog", { name: / n'(a|ont) pas été exportés?\./ });
 const choix = (page: Page, libelle: string) =>
   question(page).getByRole("button", { name: libelle, exact: true });
 
@@ -122,7 +123,7 @@ test("with every tap exported, Quitter ends at once; a tap after the export is a
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/2$/);
   await taper(page, "Piétons", 1);
   await bouton(page, "Quitter").tap();
-  await expect(question(page).locator("h2")).toHaveText("1 clics n'ont pas été exportés.");
+  await expect(question(page).locator("h2")).toHaveText("1 clic n'a pas été exporté.");
   await choix(page, "Annuler").tap();
   await page.getByRole("button", { name: "Exporter" }).tap();
   await expect(page.locator(".bandeau")).toContainText("(3 clics)");

@@ -200,6 +200,6 @@ test("a start that fails says why in French and exports the journal as it stands
   const texte = readFileSync((await fichier.path())!, "utf8");
   verifierExport(texte, { Piétons: 1 });
   expect(texte).toContain("CORRECTIONS\n");
-  await expect(fermee.getByRole("status")).toHaveText(/^Journal exporté : journal_.*\(1 clics\)$/);
+  await expect(fermee.getByRole("status")).toHaveText(/^Journal exporté : journal_.*\(1 clic\)$/);
   expect(journal.lignes).toContain("Erreur pendant le démarrage : verrou hors service");
 });

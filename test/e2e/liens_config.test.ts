@@ -123,7 +123,7 @@ test.describe("a link opened in the tab while it counts", () => {
   const question = (page: Page) =>
     page.getByRole("dialog", { name: /Configuration reçue par lien/ });
   const questionDeFin = (page: Page) =>
-    page.getByRole("dialog", { name: /clics n'ont pas été exportés/ });
+    page.getByRole("dialog", { name: / n'(a|ont) pas été exportés?\./ });
 
   /** Taps `libelle` in `dialogue` once it takes taps (a question may take none at first). */
   async function repondre(dialogue: ReturnType<Page["getByRole"]>, libelle: string) {

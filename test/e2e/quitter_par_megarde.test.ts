@@ -25,7 +25,8 @@ const TAPS: [delai: number, hauteur: number][] = [
 /** The question takes no tap for this long; a case that took longer here proves nothing. */
 const ATTENTE_MS = 600;
 
-const question = (page: Page) => page.getByRole("dialog", { name: /clics n'ont pas été exportés/ });
+const question = (page: Page) =>
+  page.getByRole("dialog", { name: / n'(a|ont) pas été exportés?\./ });
 const boutonDe = (page: Page, zone: string, nom: string) =>
   page.getByRole("group", { name: zone }).getByRole("button", { name: new RegExp(`^${nom} \\d`) });
 

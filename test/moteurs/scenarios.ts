@@ -290,7 +290,7 @@ export function scenarios({ nom: nomMoteur, lancer, plusieursDoigts }: Moteur): 
       await compter(p, "Direction gare", "Vélos");
       await taperBouton(p, "Gestion", "Quitter");
       // A tap never exported: Quitter asks first, and keeps the file whatever the answer.
-      await attendreTexte(p, `${DIALOGUE} h2`, "1 clics n'ont pas été exportés.");
+      await attendreTexte(p, `${DIALOGUE} h2`, "1 clic n'a pas été exporté.");
       // The question takes no tap for its first moments, and says so by its faded choices.
       await attendreQue("les choix de la question", () =>
         p.evaluer(

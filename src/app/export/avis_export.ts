@@ -1,3 +1,4 @@
+import { nombreDeClics } from "../../tools/text/accords";
 import type { Remise } from "../../tools/text/methodes_hote";
 import { texteErreur } from "../../tools/text/texte_erreur";
 import type { Avis } from "../avis";
@@ -6,6 +7,12 @@ import type { BilanExport } from "./export_du_comptage";
 const DUREE_AVIS_MS = 4000;
 
 const nomDuFichier = (chemin: string) => chemin.slice(chemin.lastIndexOf("/") + 1);
+
+/**
+ * A tap on "Exporter" while the previous file is still being handed over exports nothing more:
+ * said until that export's own outcome takes its place.
+ */
+export const AVIS_EXPORT_EN_COURS: Avis = { texte: "Export en cours…", duree: DUREE_AVIS_MS };
 
 /** A failure stays until it is tapped: it must be read. */
 export function avisDEchec(raison: string): Avis {
@@ -19,7 +26,7 @@ export function avisDEchec(raison: string): Avis {
 export function avisDExport(bilan: BilanExport, remise: Remise | null): Avis {
   if (bilan.chemin === null)
     return avisDEchec(bilan.erreur === null ? "aucun chemin retourné" : texteErreur(bilan.erreur));
-  const texte = `Export enregistré : ${nomDuFichier(bilan.chemin)} (${bilan.nombreDeClics} clics)`;
+  const texte = `Export enregistré : ${nomDuFichier(bilan.chemin)} (${nombreDeClics(bilan.nombreDeClics)})`;
   if (remise === "annule")
     return { texte: `${texte}, partage annulé : la copie reste sur le téléphone`, duree: null };
   return { texte, duree: DUREE_AVIS_MS };

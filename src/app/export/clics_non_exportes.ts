@@ -1,4 +1,4 @@
-import type { CorrectionRelevee } from "../../tools/text/releve_export";
+import type { CorrectionRelevee, NoteRelevee } from "../../tools/text/releve_export";
 import type { ClsComptage } from "../cls_comptage";
 
 /** How many taps each button held when an export was stored: zone name, then button name. */
@@ -42,6 +42,32 @@ const cleDeCorrection = ({ zone, bouton, clic, retireLe }: CorrectionRelevee) =>
   JSON.stringify([zone, bouton, clic, retireLe]);
 
 /**
+ * Records that the export holding `exportees` does not write as they stand now: those made since,
+ * and those it writes that were cancelled or taken back since, each known by `cle`.
+ */
+function nombreDeDifferences<T>(
+  actuelles: readonly T[],
+  exportees: readonly T[],
+  cleDe: (valeur: T) => string,
+): number {
+  const restantes = new Map<string, number>();
+  for (const c of exportees) {
+    const cle = cleDe(c);
+    restantes.set(cle, (restantes.get(cle) ?? 0) + 1);
+  }
+  let nouvelles = 0;
+  for (const c of actuelles) {
+    const cle = cleDe(c);
+    const n = restantes.get(cle) ?? 0;
+    if (n > 0) restantes.set(cle, n - 1);
+    else nouvelles++;
+  }
+  let annulees = 0;
+  for (const n of restantes.values()) annulees += n;
+  return nouvelles + annulees;
+}
+
+/**
  * Removals that the export holding `exportees` does not write as they stand now: those made since,
  * and those it writes that a "Rétablir" has cancelled since. Each removal is known by its zone,
  * button and two times, which the journal gives back unchanged after a reload.
@@ -50,19 +76,13 @@ export function nombreDeCorrectionsNonExportees(
   actuelles: readonly CorrectionRelevee[],
   exportees: readonly CorrectionRelevee[],
 ): number {
-  const restantes = new Map<string, number>();
-  for (const c of exportees) {
-    const cle = cleDeCorrection(c);
-    restantes.set(cle, (restantes.get(cle) ?? 0) + 1);
-  }
-  let nouvelles = 0;
-  for (const c of actuelles) {
-    const cle = cleDeCorrection(c);
-    const n = restantes.get(cle) ?? 0;
-    if (n > 0) restantes.set(cle, n - 1);
-    else nouvelles++;
-  }
-  let annulees = 0;
-  for (const n of restantes.values()) annulees += n;
-  return nouvelles + annulees;
+  return nombreDeDifferences(actuelles, exportees, cleDeCorrection);
+}
+
+/** Notes that the export holding `exportees` does not write: noted or taken back since. */
+export function nombreDeNotesNonExportees(
+  actuelles: readonly NoteRelevee[],
+  exportees: readonly NoteRelevee[],
+): number {
+  return nombreDeDifferences(actuelles, exportees, ({ t, texte }) => JSON.stringify([t, texte]));
 }

@@ -3,7 +3,7 @@ import type { Remise } from "../../tools/text/methodes_hote";
 import { afficherAvis } from "../avis";
 import type { ClsComptage } from "../cls_comptage";
 import type { TransmissionResultat } from "../cls_transmission_resultat";
-import { avisDExport } from "./avis_export";
+import { AVIS_EXPORT_EN_COURS, avisDExport } from "./avis_export";
 import { type BilanExport, exporterLeComptage } from "./export_du_comptage";
 import { commencerLExport } from "./export_en_cours";
 
@@ -16,7 +16,10 @@ export function exporterEtLeDire(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
 ): Promise<BilanExport | null> {
-  return commencerLExport(() => exporterPuisDire(comptage, rslt)) ?? Promise.resolve(null);
+  const enCours = commencerLExport(() => exporterPuisDire(comptage, rslt));
+  if (enCours !== null) return enCours;
+  afficherAvis(AVIS_EXPORT_EN_COURS);
+  return Promise.resolve(null);
 }
 
 async function exporterPuisDire(

@@ -75,6 +75,7 @@ describe("exporte", () => {
     ]);
     // The stored file is noted kept, with what it holds, so that "Quitter" asks nothing more.
     expect(notes).toEqual([
+      { cle: "notesExportees", valeur: [] },
       { cle: "correctionsExportees", valeur: [] },
       { cle: "clicsExportes", valeur: { Nord: { Voiture: 1, Vélo: 0 } } },
     ]);

@@ -42,12 +42,14 @@ export async function preparerExport(releve: ReleveExport): Promise<ExportPrepar
  * the save time the text writes, which the file is named for: one reading of the clock for both.
  */
 export function argumentDExport(
-  { nomComptage, sauvegarde }: ReleveExport,
+  { nomComptage, sauvegarde, poste }: ReleveExport,
   prepare: ExportPrepare,
 ): ArgumentDExport {
+  const precisions = poste === undefined ? [] : [poste.poste, poste.nomObservateur ?? ""];
   return {
     nomComptage,
     horodatage: sauvegarde,
     ...(prepare.texte === null ? { contenu: prepare.contenu } : { contenuCsv: prepare.texte }),
+    ...(precisions.some((p) => p !== "") && { precisions }),
   };
 }

@@ -1,7 +1,7 @@
 // The copy of the count an export is built from, taken at the tap in one synchronous step. It is
 // kept apart from the text's builder, which the page loads only when it builds a text itself.
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
-import type { CorrectionRelevee, ReleveExport } from "../../tools/text/releve_export";
+import type { CorrectionRelevee, NoteRelevee, ReleveExport } from "../../tools/text/releve_export";
 import { carrefourDuComptage } from "../carrefour_du_comptage";
 import type { ClsComptage } from "../cls_comptage";
 
@@ -28,6 +28,8 @@ export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): Rel
       clics: copieDesClics(b.lstClicks),
     })),
   }));
+  const { poste, observateur, position, nomObservateur, positionDuPoste } = comptage;
+  const avecPoste = `${poste}${observateur}${position}`.trim() !== "";
   return {
     nomComptage: comptage.nomComptage,
     lapsTempsVoulus: comptage.lapsTempsVoulus,
@@ -35,6 +37,10 @@ export function releveExport(comptage: ClsComptage, sauvegarde: Horodatage): Rel
     zones,
     corrections: correctionsRelevees(comptage),
     carrefour: carrefourDuComptage(comptage),
+    notes: notesRelevees(comptage),
+    ...(avecPoste && {
+      poste: { poste, observateur, position, nomObservateur, positionDuPoste },
+    }),
   };
 }
 
@@ -46,4 +52,9 @@ export function correctionsRelevees(comptage: ClsComptage): CorrectionRelevee[] 
     clic,
     retireLe,
   }));
+}
+
+/** The count's standing notes as an export writes them, in the order they were made. */
+export function notesRelevees(comptage: ClsComptage): NoteRelevee[] {
+  return comptage.lstNotes.map(({ t, texte }) => ({ t, texte }));
 }

@@ -81,6 +81,6 @@ export async function exporterLesClics(
     finDuSuivi();
   }
   if (remis.chemin !== null && exportes !== null)
-    await noterExportGarde(exportes, releve.corrections);
+    await noterExportGarde(exportes, releve.corrections, releve.notes);
   return remis;
 }

@@ -1,22 +1,26 @@
-import type { CorrectionRelevee } from "../../tools/text/releve_export";
+import type { CorrectionRelevee, NoteRelevee } from "../../tools/text/releve_export";
 import type { Bouton } from "../cls_bouton";
 import type { ClsComptage } from "../cls_comptage";
 import {
   CLE_CLICS_EXPORTES,
   CLE_CORRECTIONS_EXPORTEES,
+  CLE_NOTES_EXPORTEES,
   garderDansLeComptage,
 } from "../etat_du_comptage";
 import {
   type ClicsExportes,
   nombreDeClicsNonExportes,
   nombreDeCorrectionsNonExportees,
+  nombreDeNotesNonExportees,
 } from "./clics_non_exportes";
-import { correctionsRelevees } from "./releve_du_comptage";
+import { correctionsRelevees, notesRelevees } from "./releve_du_comptage";
 
 // How many taps of each button the latest stored export of the running count held, and the
-// removals it wrote: a removal or a "Rétablir" since makes that file out of date.
+// removals and notes it wrote: a removal, a "Rétablir" or a note since makes that file out of
+// date.
 let exportes: ClicsExportes = {};
 let correctionsExportees: readonly CorrectionRelevee[] = [];
+let notesExportees: readonly NoteRelevee[] = [];
 
 function estUnReleve(valeur: unknown): valeur is ClicsExportes {
   const estObjet = (v: unknown): v is Record<string, unknown> =>
@@ -40,21 +44,33 @@ function estUneCorrection(valeur: unknown): valeur is CorrectionRelevee {
   );
 }
 
+function estUneNote(valeur: unknown): valeur is NoteRelevee {
+  if (typeof valeur !== "object" || valeur === null) return false;
+  const { t, texte } = valeur as Record<string, unknown>;
+  return typeof t === "number" && typeof texte === "string";
+}
+
 /**
  * At start: what the journal kept. Anything else counts every restored tap, or every restored
  * removal, as unexported: a count kept before removals were followed asks once too often, never
  * once too few.
  */
-export function reprendreLeSuiviDesExports(clics: unknown, corrections?: unknown): void {
+export function reprendreLeSuiviDesExports(
+  clics: unknown,
+  corrections?: unknown,
+  notes?: unknown,
+): void {
   exportes = estUnReleve(clics) ? clics : {};
   correctionsExportees =
     Array.isArray(corrections) && corrections.every(estUneCorrection) ? corrections : [];
+  notesExportees = Array.isArray(notes) && notes.every(estUneNote) ? notes : [];
 }
 
-/** What no stored export holds: taps recorded since, and removals made or cancelled since. */
+/** What no stored export holds: taps recorded since, removals made or cancelled, notes. */
 export interface NonExporte {
   clics: number;
   corrections: number;
+  notes: number;
 }
 
 export function nonExporte(comptage: ClsComptage): NonExporte {
@@ -64,23 +80,27 @@ export function nonExporte(comptage: ClsComptage): NonExporte {
       correctionsRelevees(comptage),
       correctionsExportees,
     ),
+    notes: nombreDeNotesNonExportees(notesRelevees(comptage), notesExportees),
   };
 }
 
 /** True when the latest stored export holds the count exactly as it stands. */
 export function toutEstExporte(comptage: ClsComptage): boolean {
-  const { clics, corrections } = nonExporte(comptage);
-  return clics === 0 && corrections === 0;
+  const { clics, corrections, notes } = nonExporte(comptage);
+  return clics === 0 && corrections === 0 && notes === 0;
 }
 
-/** An export holding `clics` and writing `corrections` is stored under exports/. */
+/** An export holding `clics` and writing `corrections` and `notes` is stored under exports/. */
 export async function noterExportGarde(
   clics: ClicsExportes,
   corrections: readonly CorrectionRelevee[],
+  notes: readonly NoteRelevee[] = [],
 ): Promise<void> {
   exportes = clics;
   correctionsExportees = corrections;
-  // Either write may be lost with the page: a stale one only makes more count as unexported.
+  notesExportees = notes;
+  // Any write may be lost with the page: a stale one only makes more count as unexported.
+  await garderDansLeComptage(CLE_NOTES_EXPORTEES, notes);
   await garderDansLeComptage(CLE_CORRECTIONS_EXPORTEES, corrections);
   await garderDansLeComptage(CLE_CLICS_EXPORTES, clics);
 }

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
+import exportCorrige from "../../../test/fixtures/exports/carrefour_corrige.csv?raw";
 import {
   CHANGEMENTS_DE_DECALAGE,
   clicsAutourDe,
@@ -14,6 +15,9 @@ import { retablirClic, retirerDernierClic } from "../corrections";
 import { construireDansLeTravailleur } from "./export_travailleur";
 import { releveExport } from "./releve_du_comptage";
 import { texteExport } from "./texte_export";
+
+/** A count of Carrefour with two removals, as the app wrote it before it took notes. */
+const EXPORT_CORRIGE = exportCorrige;
 
 const SAUVEGARDE = le17(9, 12, 44, 518, 302);
 
@@ -168,6 +172,103 @@ Nord;Voiture;2024-05-17T08:02:00.981002;2024-05-17T08:03:02.551007
     retablirClic(c, second);
     expect(await construire(c, SAUVEGARDE)).toBe(
       texteExport(comptageDe("Carrefour", "60", zones()), SAUVEGARDE),
+    );
+  });
+});
+
+describe.each(CONSTRUCTIONS)("the export text with notes built %s", (_ou, construire) => {
+  const corrige = () => {
+    const c = comptageDe("Carrefour", "60", [
+      ...structuredClone(CARREFOUR),
+      ["Sud;Est", [["Bus", [le17(8, 1, 30, 5)]]]],
+    ]);
+    retirerDernierClic(c, c.lstZones.get("Sud;Est")!, le17(8, 3, 0, 1));
+    retirerDernierClic(c, c.lstZones.get("Nord")!, le17(8, 3, 2, 551, 7));
+    return c;
+  };
+
+  it("writes, without notes, the very bytes it wrote before notes existed", async () => {
+    expect(await construire(corrige(), SAUVEGARDE)).toBe(EXPORT_CORRIGE);
+  });
+
+  it("writes the notes after the corrections, in their order, as text a spreadsheet never runs", async () => {
+    const c = corrige();
+    c.lstNotes = [
+      { t: le17(8, 14, 2, 104), texte: "Pluie" },
+      { t: le17(8, 20, 0), texte: '=1+1;"x"' },
+      { t: le17(8, 21, 0), texte: "-2 voies" },
+    ];
+    expect(await construire(c, SAUVEGARDE)).toBe(
+      `${EXPORT_CORRIGE}NOTES
+Heure;Note
+2024-05-17T08:14:02.104;Pluie
+2024-05-17T08:20:00.000;"'=1+1;""x"""
+2024-05-17T08:21:00.000;'-2 voies
+`,
+    );
+  });
+
+  it("writes the notes right after the heading of a count without taps", async () => {
+    const c = comptageDe("Carrefour", "60", []);
+    c.lstNotes = [{ t: le17(8, 0, 0), texte: "Pause" }];
+    expect((await construire(c, SAUVEGARDE)).split("\n").slice(2)).toEqual([
+      "NOTES",
+      "Heure;Note",
+      "2024-05-17T08:00:00.000;Pause",
+      "",
+    ]);
+  });
+});
+
+describe.each(CONSTRUCTIONS)("the export text with the post built %s", (_ou, construire) => {
+  const avecPoste = (cles: Partial<ClsComptage>) =>
+    Object.assign(comptageDe("Carrefour", "60", structuredClone(CARREFOUR)), cles);
+  const blocPoste = async (cles: Partial<ClsComptage>) => {
+    const texte = await construire(avecPoste(cles), SAUVEGARDE);
+    return texte.slice(texte.indexOf("\nPOSTE\n") + 1);
+  };
+  const ENTETE = "POSTE\nPoste;Observateur;Position;Latitude;Longitude;Précision (m)\n";
+
+  it.each<[string, Partial<ClsComptage>, string]>([
+    ["the post alone", { poste: "Quai 2" }, "Quai 2;;non demandée;;;"],
+    [
+      "the observer asked, the position not yet answered",
+      { observateur: "demander", position: "oui", nomObservateur: "=AB" },
+      ";'=AB;en attente;;;",
+    ],
+    [
+      "the position taken",
+      {
+        poste: "Quai 2",
+        position: "oui",
+        positionDuPoste: {
+          etat: "relevee",
+          latitude: 48.8566101,
+          longitude: -2.35,
+          precision: 12.4,
+          t: SAUVEGARDE,
+        },
+      },
+      "Quai 2;;relevée;48.856610;-2.350000;12",
+    ],
+    [
+      "the position refused",
+      { position: "OUI", positionDuPoste: { etat: "refusee" } },
+      ";;refusée;;;",
+    ],
+    [
+      "the position not to be had",
+      { position: "oui", positionDuPoste: { etat: "indisponible", raison: "délai; dépassé" } },
+      ';;"indisponible : délai; dépassé";;;',
+    ],
+  ])("writes %s after the histogram", async (_cas, cles, ligne) => {
+    expect(await blocPoste(cles)).toBe(`${ENTETE}${ligne}\n`);
+  });
+
+  it("writes nothing of it when the configuration asks for none of it", async () => {
+    const sans = { poste: "  ", observateur: "non", position: "non", nomObservateur: "AB" };
+    expect(await construire(avecPoste(sans), SAUVEGARDE)).toBe(
+      await construire(avecPoste({}), SAUVEGARDE),
     );
   });
 });

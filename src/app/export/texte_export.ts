@@ -4,6 +4,7 @@ import {
   DEBUT_CARREFOUR,
   ENTETE_CARREFOUR,
 } from "../../tools/text/carrefour";
+import { celluleTexte } from "../../tools/text/cellule_texte";
 import { MinuteLocale } from "../../tools/text/minute_locale";
 import {
   champCsv,
@@ -11,7 +12,19 @@ import {
   enIso8601,
   type Horodatage,
 } from "../../tools/text/outils_de_fonctions_diverses";
-import type { ClicsReleves, CorrectionRelevee, ReleveExport } from "../../tools/text/releve_export";
+import {
+  ENTETE_POSTE,
+  POSITION_EN_TEXTE,
+  type PosteAEcrire,
+  type PosteReleve,
+  posteAEcrire,
+} from "../../tools/text/poste_du_comptage";
+import type {
+  ClicsReleves,
+  CorrectionRelevee,
+  NoteRelevee,
+  ReleveExport,
+} from "../../tools/text/releve_export";
 import type { ClsComptage } from "../cls_comptage";
 import { exportHistogramme } from "../fonctions_diverses/histogramme";
 import { releveExport } from "./releve_du_comptage";
@@ -94,6 +107,35 @@ function ecrireCorrections(texte: TexteEnCours, corrections: readonly Correction
   }
 }
 
+/** The observer's notes, in the order they were made; a count without any writes nothing. */
+function ecrireNotes(texte: TexteEnCours, notes: readonly NoteRelevee[]): void {
+  if (notes.length === 0) return;
+  texte.ligne("NOTES\n");
+  texte.ligne("Heure;Note\n");
+  for (const note of notes) texte.ligne(`${enIso8601(note.t)};${celluleTexte(note.texte)}\n`);
+}
+
+/** The Position column and the three of the fix, as the post block writes them. */
+function positionEnChamps({ positionDemandee, position }: PosteAEcrire): string {
+  if (position === null)
+    return `${positionDemandee ? POSITION_EN_TEXTE.enAttente : POSITION_EN_TEXTE.nonDemandee};;;`;
+  if (position.etat === "refusee") return `${POSITION_EN_TEXTE.refusee};;;`;
+  if (position.etat === "indisponible")
+    return `${celluleTexte(`${POSITION_EN_TEXTE.indisponible} : ${position.raison}`)};;;`;
+  const { latitude, longitude, precision } = position;
+  return `${POSITION_EN_TEXTE.relevee};${latitude.toFixed(6)};${longitude.toFixed(6)};${Math.round(precision)}`;
+}
+
+/** Who counted where, written only when the configuration asks for it. */
+function ecrirePoste(texte: TexteEnCours, releve: PosteReleve | undefined): void {
+  const poste = releve === undefined ? null : posteAEcrire(releve);
+  if (poste === null) return;
+  texte.ligne("POSTE\n");
+  texte.ligne(`${ENTETE_POSTE}\n`);
+  const observateur = celluleTexte(poste.observateur ?? "");
+  texte.ligne(`${celluleTexte(poste.poste)};${observateur};${positionEnChamps(poste)}\n`);
+}
+
 /**
  * What the report needs of the crossing, last of all the blocks: a count configured without legs,
  * id or heavy classes writes nothing, and its file stays as it was before the block existed.
@@ -110,9 +152,10 @@ function ecrireCarrefour(texte: TexteEnCours, carrefour: Carrefour | undefined):
 
 /**
  * The whole export text: the byte-order-mark line, the heading, one line per tap (zones, then
- * buttons, then taps in recording order), the histogram block and, when a tap was removed, the
- * corrections block, then the crossing's block when the configuration describes it, every line
- * ending with "\n".
+ * buttons, then taps in recording order), the histogram block, when a tap was removed the
+ * corrections block, when the observer noted something the notes block, when the configuration
+ * asks who counted where the post block, and last the crossing's block when the configuration
+ * describes it, every line ending with "\n".
  */
 export function texteDuReleve(releve: ReleveExport): string {
   const texte = new TexteEnCours();
@@ -129,6 +172,8 @@ export function texteDuReleve(releve: ReleveExport): string {
   const histogramme = exportHistogramme(enregistrements(releve), releve.lapsTempsVoulus);
   for (const bloc of histogramme ?? []) texte.ligne(`${bloc}\n`);
   ecrireCorrections(texte, releve.corrections);
+  ecrireNotes(texte, releve.notes ?? []);
+  ecrirePoste(texte, releve.poste);
   ecrireCarrefour(texte, releve.carrefour);
   return texte.fin();
 }

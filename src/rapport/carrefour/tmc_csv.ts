@@ -1,6 +1,8 @@
 // The turning-movement tables in the summary file, after its other tables.
+
+import { celluleTexte } from "../../tools/text/cellule_texte";
 import type { Etendue } from "../../tools/text/etendue";
-import { celluleTexte, tempsTableur } from "../cellules_tableur";
+import { tempsTableur } from "../cellules_tableur";
 import { facteurEnTexte } from "../formats";
 import type { Periode } from "../origine_destination";
 import { SENS } from "./mouvements";

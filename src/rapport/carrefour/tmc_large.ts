@@ -1,7 +1,9 @@
 // The wide turning-movement table city count programmes publish: one row per interval, with its
 // start and end, and one column per approach, movement and class.
+
+import { celluleTexte } from "../../tools/text/cellule_texte";
 import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
-import { celluleTexte, ligneDeTitre, tempsTableur, texteCsv } from "../cellules_tableur";
+import { ligneDeTitre, tempsTableur, texteCsv } from "../cellules_tableur";
 import type { Repartition } from "../intervalles";
 import { SENS } from "./mouvements";
 import { type MouvementsTournants, volumesParIntervalle } from "./tableaux";

@@ -5,6 +5,7 @@ import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
 import { texteErreur } from "../../tools/text/texte_erreur";
 import { heureMinute } from "../formats";
 import type { HeureDePointe } from "../heure_de_pointe";
+import type { NoteDuRapport } from "../notes_du_rapport";
 import { centresDesBarres, graduations, positionDe } from "./axe_temps";
 import { couleurDuBouton } from "./couleurs";
 
@@ -14,6 +15,8 @@ interface Props {
   bornes: readonly Horodatage[];
   parBouton: ReadonlyMap<string, Uint32Array>;
   pointe: HeureDePointe | null;
+  /** The observers' notes, marked on the time axis where they fall within it. */
+  notes?: readonly NoteDuRapport[];
 }
 
 const HAUTEUR = 220;
@@ -99,21 +102,63 @@ function optionsDu(U: typeof uPlot, props: Props, largeur: number): uPlot.Option
         points: { show: false },
       })),
     ],
-    hooks: pointe
-      ? {
-          drawAxes: [
-            (u) => {
-              const gauche = u.valToPos(positionDe(bornes, pointe.debut), "x", true);
-              const droite = u.valToPos(positionDe(bornes, pointe.fin), "x", true);
-              u.ctx.save();
-              u.ctx.fillStyle = "rgba(255, 193, 7, 0.25)";
-              u.ctx.fillRect(gauche, u.bbox.top, droite - gauche, u.bbox.height);
-              u.ctx.restore();
-            },
-          ],
-        }
-      : {},
+    hooks: {
+      drawAxes: [
+        ...(pointe ? [(u: uPlot) => ombrerLaPointe(u, bornes, pointe)] : []),
+        ...(notesDansLAxe(bornes, props.notes).length > 0
+          ? [(u: uPlot) => marquerLesNotes(u, bornes, notesDansLAxe(bornes, props.notes))]
+          : []),
+      ],
+    },
   };
+}
+
+function ombrerLaPointe(u: uPlot, bornes: readonly Horodatage[], pointe: HeureDePointe): void {
+  const gauche = u.valToPos(positionDe(bornes, pointe.debut), "x", true);
+  const droite = u.valToPos(positionDe(bornes, pointe.fin), "x", true);
+  u.ctx.save();
+  u.ctx.fillStyle = "rgba(255, 193, 7, 0.25)";
+  u.ctx.fillRect(gauche, u.bbox.top, droite - gauche, u.bbox.height);
+  u.ctx.restore();
+}
+
+function notesDansLAxe(
+  bornes: readonly Horodatage[],
+  notes: readonly NoteDuRapport[] = [],
+): NoteDuRapport[] {
+  return notes.filter((n) => n.t >= bornes[0] && n.t <= bornes[bornes.length - 1]);
+}
+
+const COULEUR_NOTE = "#6750a4";
+
+/** Each note as a dashed line across the chart and a mark on the time axis below it. */
+function marquerLesNotes(
+  u: uPlot,
+  bornes: readonly Horodatage[],
+  notes: readonly NoteDuRapport[],
+): void {
+  const { ctx, bbox } = u;
+  const bas = bbox.top + bbox.height;
+  const cote = 5 * devicePixelRatio;
+  ctx.save();
+  ctx.strokeStyle = COULEUR_NOTE;
+  ctx.fillStyle = COULEUR_NOTE;
+  ctx.lineWidth = devicePixelRatio;
+  ctx.setLineDash([4 * devicePixelRatio, 3 * devicePixelRatio]);
+  for (const note of notes) {
+    const x = u.valToPos(positionDe(bornes, note.t), "x", true);
+    ctx.beginPath();
+    ctx.moveTo(x, bbox.top);
+    ctx.lineTo(x, bas);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(x, bas - cote);
+    ctx.lineTo(x - cote, bas + cote);
+    ctx.lineTo(x + cote, bas + cote);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.restore();
 }
 
 interface Etat {
@@ -150,8 +195,13 @@ export class GraphiqueZone extends Component<Props, Etat> {
   }
 
   componentDidUpdate(avant: Props): void {
-    const { bornes, parBouton, pointe } = this.props;
-    if (avant.bornes !== bornes || avant.parBouton !== parBouton || avant.pointe !== pointe) {
+    const { bornes, parBouton, pointe, notes } = this.props;
+    if (
+      avant.bornes !== bornes ||
+      avant.parBouton !== parBouton ||
+      avant.pointe !== pointe ||
+      avant.notes !== notes
+    ) {
       this.dessiner();
     }
   }

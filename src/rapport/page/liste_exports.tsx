@@ -1,3 +1,4 @@
+import { motClics } from "../../tools/text/accords";
 import "./liste_exports.css";
 import { Component } from "preact";
 import type { FichierRecu } from "../../tools/text/fichier_texte";
@@ -18,7 +19,7 @@ interface Etat {
 function description(e: ExportGarde): string {
   if (e.sauvegarde === null || e.nombreDeClicks === null) return "fichier illisible";
   const date = `${dateCourte(e.sauvegarde)} à ${heureMinute(e.sauvegarde)}`;
-  return `${date} · ${e.nombreDeClicks.toLocaleString("fr-FR")} clics`;
+  return `${date} · ${e.nombreDeClicks.toLocaleString("fr-FR")} ${motClics(e.nombreDeClicks)}`;
 }
 
 /**

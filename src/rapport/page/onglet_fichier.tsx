@@ -1,4 +1,5 @@
 import { type FichierOuvert, heuresDuFichier } from "../classeur";
+import { posteEnTexte } from "../notes_du_rapport";
 
 interface Props {
   fichier: FichierOuvert;
@@ -8,12 +9,14 @@ interface Props {
 }
 
 /**
- * One file's tab: its name, then its first and last tap, since every observer's export of a
- * count bears a name alike; and its close button.
+ * One file's tab: its name, the post and observer when the file says them, then its first and
+ * last tap, since every observer's export of a count bears a name alike; and its close button.
  */
 export function OngletFichier({ fichier, choisi, surChoix, surFermeture }: Props) {
   const heures = heuresDuFichier(fichier);
-  const nom = heures ? `${fichier.nomFichier} (${heures})` : fichier.nomFichier;
+  const poste = posteEnTexte(fichier.export.poste);
+  const precisions = [poste, heures].filter((p) => p).join(", ");
+  const nom = precisions ? `${fichier.nomFichier} (${precisions})` : fichier.nomFichier;
   return (
     <span class="onglet-fichier">
       <button
@@ -26,6 +29,7 @@ export function OngletFichier({ fichier, choisi, surChoix, surFermeture }: Props
         onClick={surChoix}
       >
         <span class="onglet-nom">{fichier.nomFichier}</span>
+        {poste && <span class="onglet-poste">{poste}</span>}
         {heures && <span class="onglet-heures">{heures}</span>}
       </button>
       <button type="button" class="fermer" aria-label={`Fermer ${nom}`} onClick={surFermeture}>

@@ -1,5 +1,6 @@
 import { Component } from "preact";
 import type { AccesCoordinateur } from "../../tools/text/acces_coordinateur";
+import { motClics } from "../../tools/text/accords";
 import { lireBranches } from "../../tools/text/branches";
 import type { FichierRecu } from "../../tools/text/fichier_texte";
 import { lireFormeLisible } from "../../tools/text/lecture_horodatage";
@@ -26,6 +27,7 @@ import { dateCourte, heureMinute, nombreEnTexte } from "../formats";
 import { fusionnerReleves } from "../fusion";
 import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
 import type { Releves } from "../lecture_export";
+import { type NoteDuRapport, notesDesFichiers, positionEnTexte } from "../notes_du_rapport";
 import { type Synthese, synthetiser } from "../synthese";
 import { demarrerLecteurs, lireExportsChoisis, phraseDeLectureImpossible } from "./actions";
 import { prechargerGraphiques } from "./graphique_zone";
@@ -92,6 +94,8 @@ export class PageRapport extends Component<Props, Etat> {
   private classes: Map<string, string[]> = new Map();
   private readonly syntheses = new Map<string, Synthese | null>();
   private readonly carrefours = new Map<string, CarrefourRetenu | null>();
+  /** The notes of each selection, made once so that the charts draw them again only when they change. */
+  private readonly notes = new Map<string, NoteDuRapport[]>();
 
   componentDidMount(): void {
     if (this.props.initiaux) this.attendre(this.props.initiaux);
@@ -137,6 +141,7 @@ export class PageRapport extends Component<Props, Etat> {
     this.carrefours.clear();
     this.classes = classesParZone(ouverts.map((f) => f.export.releves));
     this.syntheses.clear();
+    this.notes.clear();
     const garde = ouverts.some((f) => f.cle === selection);
     // A survey's sessions are distinct by their ids: only files can be two exports of one phone.
     const fichiers = ouverts.filter((f) => !estEnDirect(f));
@@ -183,6 +188,15 @@ export class PageRapport extends Component<Props, Etat> {
       this.releves.set(this.state.selection, releves);
     }
     return releves;
+  }
+
+  private notesMontrees(): NoteDuRapport[] {
+    let notes = this.notes.get(this.state.selection);
+    if (!notes) {
+      notes = notesDesFichiers(this.fichiersMontres());
+      this.notes.set(this.state.selection, notes);
+    }
+    return notes;
   }
 
   private syntheseMontree(): Synthese | null {
@@ -290,8 +304,16 @@ export class PageRapport extends Component<Props, Etat> {
       <li key={f.cle}>
         {f.nomFichier} : « {f.export.nomComptage || "(sans nom)"} »,{" "}
         {estEnDirect(f) ? "commencé le" : "sauvegardé le"} {sauvegardeEnTexte(f.export.sauvegarde)},{" "}
-        {nombreEnTexte(f.export.nombreDeClicks)} clics
+        {nombreEnTexte(f.export.nombreDeClicks)} {motClics(f.export.nombreDeClicks)}
         {correctionsEnTexte(f.export.corrections.length)}
+        {f.export.poste && (
+          <>
+            {" "}
+            · poste « {f.export.poste.poste || "(sans nom)"} », observateur{" "}
+            {f.export.poste.observateur || "(non renseigné)"}, position{" "}
+            {positionEnTexte(f.export.poste)}
+          </>
+        )}
       </li>
     ));
     return (
@@ -310,7 +332,7 @@ export class PageRapport extends Component<Props, Etat> {
         {this.entete()}
         {this.choixIntervalle()}
         {synthese ? (
-          <VueSynthese synthese={synthese} />
+          <VueSynthese synthese={synthese} notes={this.notesMontrees()} />
         ) : (
           <p class="vide">Aucun enregistrement dans ce fichier.</p>
         )}

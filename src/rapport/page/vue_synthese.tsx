@@ -1,3 +1,4 @@
+import { motClics } from "../../tools/text/accords";
 import {
   dateCourte,
   facteurEnTexte,
@@ -6,6 +7,7 @@ import {
   pourcentageEnTexte,
 } from "../formats";
 import type { HeureDePointe } from "../heure_de_pointe";
+import type { NoteDuRapport } from "../notes_du_rapport";
 import { type Synthese, type SyntheseZone, TOUT_LE_SITE } from "../synthese";
 import { couleurDuBouton } from "./couleurs";
 import { GraphiqueZone } from "./graphique_zone";
@@ -20,7 +22,7 @@ function Periode({ synthese }: { synthese: Synthese }) {
       : `Du ${jour} ${heureMinute(premier)} au ${dateCourte(dernier)} ${heureMinute(dernier)}`;
   return (
     <p class="periode">
-      {texte} · <strong>{nombreEnTexte(synthese.total)}</strong> clics
+      {texte} · <strong>{nombreEnTexte(synthese.total)}</strong> {motClics(synthese.total)}
     </p>
   );
 }
@@ -46,7 +48,7 @@ function CartePointe({ nom, pointe: p, avecDate, site = false }: CarteProps) {
             {heureMinute(p.debut)} – {heureMinute(p.fin)}
           </span>
           <span class="carte-detail">
-            {nombreEnTexte(p.total)} clics · plus fort quart d'heure{" "}
+            {nombreEnTexte(p.total)} {motClics(p.total)} · plus fort quart d'heure{" "}
             {nombreEnTexte(p.plusFortQuart)}
           </span>
           <span class="carte-detail">
@@ -93,8 +95,35 @@ function TableTotaux({ zones }: { zones: SyntheseZone[] }) {
   );
 }
 
+/** The observers' notes, in time order, each with its file when several files are shown. */
+function ListeNotes({ notes, avecDate }: { notes: readonly NoteDuRapport[]; avecDate: boolean }) {
+  return (
+    <section aria-labelledby="titre-notes">
+      <h2 id="titre-notes">Notes</h2>
+      <ol class="notes">
+        {notes.map((n, i) => (
+          <li key={`${i}`}>
+            <span class="note-heure">
+              {avecDate && `${dateCourte(n.t)} `}
+              {heureMinute(n.t)}
+            </span>{" "}
+            {n.texte}
+            {n.fichier !== null && <span class="note-fichier"> · {n.fichier}</span>}
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
+
+interface PropsSynthese {
+  synthese: Synthese;
+  /** The notes of the files shown, in time order. */
+  notes: readonly NoteDuRapport[];
+}
+
 /** What the report shows for one file, or for all files together. */
-export function VueSynthese({ synthese }: { synthese: Synthese }) {
+export function VueSynthese({ synthese, notes }: PropsSynthese) {
   const { premier, dernier } = synthese.etendue;
   const surPlusieursJours = dateCourte(premier) !== dateCourte(dernier);
   const { bornes, comptes, minutes } = synthese.repartition;
@@ -120,6 +149,7 @@ export function VueSynthese({ synthese }: { synthese: Synthese }) {
           ))}
         </ul>
       </section>
+      {notes.length > 0 && <ListeNotes notes={notes} avecDate={surPlusieursJours} />}
       <section aria-labelledby="titre-totaux">
         <h2 id="titre-totaux">Totaux</h2>
         <TableTotaux zones={synthese.zones} />
@@ -134,6 +164,7 @@ export function VueSynthese({ synthese }: { synthese: Synthese }) {
               bornes={bornes}
               parBouton={comptes.get(zone.nom)!}
               pointe={zone.pointe}
+              notes={notes}
             />
           </figure>
         ))}

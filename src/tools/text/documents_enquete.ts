@@ -1,6 +1,7 @@
 // What a phone counting for a survey writes in the survey's database, and what its link carries
 // to reach it. The phone, the coordinator's tools and the report page all read these shapes.
 import type { ClicEnregistre, CorrectionEnregistree } from "./enregistrements_journal";
+import type { NoteEnregistree } from "./notes_enregistrees";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
 
 /** What an observer's link hands the phone beside the configuration. */
@@ -31,7 +32,7 @@ export interface DocumentSession {
   ecartHorlogeMs: number | null;
 }
 
-/** One batch of a session's taps and corrections, in the order the journal recorded them. */
+/** One batch of a session's taps, corrections and notes, in the order the journal recorded them. */
 export interface DocumentLot {
   _id: string;
   type: "lot";
@@ -40,6 +41,8 @@ export interface DocumentLot {
   numero: number;
   clics: ClicEnregistre[];
   corrections: CorrectionEnregistree[];
+  /** The observer's notes of the batch, as the tap journal keeps them. */
+  notes?: NoteEnregistree[];
 }
 
 /** The survey's configuration text, written when the survey is prepared. */

@@ -19,6 +19,7 @@ export interface CorrectionEnregistree {
   retireLe: Horodatage;
   retablie?: boolean;
 }
+
 /** The journal as the start reads it back. */
 export interface LectureJournal {
   /** The taps of the journal, in the order of recording. */
@@ -41,7 +42,7 @@ const DEBUT_US = Date.UTC(2000, 0, 1) * 1000;
 const FIN_US = Date.UTC(2101, 0, 1) * 1000;
 
 /** A whole time in the years 2000–2100. */
-function estUnTempsLisible(t: unknown): t is Horodatage {
+export function estUnTempsLisible(t: unknown): t is Horodatage {
   return typeof t === "number" && Number.isSafeInteger(t) && t >= DEBUT_US && t < FIN_US;
 }
 

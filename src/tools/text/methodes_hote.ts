@@ -9,7 +9,9 @@ import type {
   LectureJournal,
 } from "./enregistrements_journal";
 import type { EtatEnvoi } from "./envoi_enquete";
+import type { LectureNotes, NoteEnregistree } from "./notes_enregistrees";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
+import type { PositionDuPoste } from "./poste_du_comptage";
 import type { ReleveExport } from "./releve_export";
 
 /** How the file reached the user: shared, downloaded, or not at all (the share sheet was closed). */
@@ -30,6 +32,8 @@ export interface ArgumentDExport {
   contenuCsv?: string;
   horodatage?: Horodatage;
   contenu?: Blob;
+  /** The post's and the observer's names, which the file is named for after the count's. */
+  precisions?: string[];
 }
 
 /**
@@ -74,6 +78,11 @@ export interface MethodesHote {
   etatEnvoi: { argument: void; reponse: EtatEnvoi | null };
   /** The taps not yet on the survey's server, counted now. */
   compterNonEnvoyes: { argument: void; reponse: number };
+  /** An observer's note of the running count, or its taking back. */
+  noterNote: { argument: NoteEnregistree; reponse: void };
+  lireNotes: { argument: void; reponse: LectureNotes | null };
+  /** The phone's position, once, or why there is none: refused, or not to be had. */
+  releverPosition: { argument: void; reponse: PositionDuPoste };
 }
 
 export type MethodeHote = keyof MethodesHote;

@@ -24,6 +24,12 @@ describe("file names of the exports and of the report's downloads", () => {
 
   it.each([
     [cheminExport("Gare d'Évry", t), "exports/Gare d_Évry_20240517-091244.csv"],
+    [cheminExport("Gare d'Évry", t, ["", ""]), "exports/Gare d_Évry_20240517-091244.csv"],
+    [
+      cheminExport("Gare", t, ["Quai/2", "J.-M. D."]),
+      "exports/Gare_Quai_2_J_-M_ D__20240517-091244.csv",
+    ],
+    [cheminExport("", t, ["", "AB"]), "exports/comptage_AB_20240517-091244.csv"],
     [
       nomDeFichierCsv("synthese", "Carrefour ; matin", t),
       "synthese_Carrefour _ matin_20240517-091244.csv",

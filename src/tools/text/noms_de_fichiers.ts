@@ -43,7 +43,16 @@ export function nomDeFichierDate(
   return `${debut}${nomDeFichierSur(nom)}_${horodatageDeFichier(t)}.${extension}`;
 }
 
-/** Where an export of `nomComptage` made at `t` is stored: exports/<name>_<YYYYMMDD-HHMMSS>.csv. */
-export function cheminExport(nomComptage: string, t: Horodatage): string {
-  return DOSSIER_EXPORTS + nomDeFichierCsv("", nomComptage, t);
+/**
+ * Where an export of `nomComptage` made at `t` is stored: exports/<name>_<YYYYMMDD-HHMMSS>.csv,
+ * with the post's and the observer's names after the count's when it has them
+ * (exports/<name>_<post>_<observer>_<YYYYMMDD-HHMMSS>.csv), each made safe on its own.
+ */
+export function cheminExport(
+  nomComptage: string,
+  t: Horodatage,
+  precisions: readonly string[] = [],
+): string {
+  const noms = [nomComptage, ...precisions.filter((p) => trim(p) !== "")].map(nomDeFichierSur);
+  return `${DOSSIER_EXPORTS}${noms.join("_")}_${horodatageDeFichier(t)}.csv`;
 }

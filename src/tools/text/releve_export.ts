@@ -2,6 +2,7 @@
 // export's worker builds the file from it, away from the page.
 import type { Carrefour } from "./carrefour";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
+import type { PosteReleve } from "./poste_du_comptage";
 
 /** The taps of one button: a copy taken at the tap, as a list or as the array a worker receives. */
 export type ClicsReleves = readonly Horodatage[] | Float64Array;
@@ -14,6 +15,12 @@ export interface CorrectionRelevee {
   retireLe: Horodatage;
 }
 
+/** A note of the observer's as the notes block writes it. */
+export interface NoteRelevee {
+  t: Horodatage;
+  texte: string;
+}
+
 /**
  * What an export is made of, taken from the count in one synchronous step: plain data, so that it
  * can be built elsewhere (a worker) while taps go on being recorded or taken back.
@@ -24,6 +31,10 @@ export interface ReleveExport {
   sauvegarde: Horodatage;
   zones: { texte: string; boutons: { texte: string; clics: ClicsReleves }[] }[];
   corrections: CorrectionRelevee[];
+  /** The notes standing, in the order they were made; none writes no notes block. */
+  notes?: NoteRelevee[];
+  /** Who counted where, when the configuration asks for it: the post block. */
+  poste?: PosteReleve;
   /** The crossing's legs, id and heavy classes; absent or empty, the file has no block for them. */
   carrefour?: Carrefour;
 }

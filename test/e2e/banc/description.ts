@@ -9,6 +9,8 @@ export interface BancEcran {
   vibrations: number[];
   /** With the journal: switches the keeping of new taps in it off and on again. */
   journaliser?: (oui: boolean) => void;
+  /** Turns the confirmation sounds on and off, as "son = oui" does. */
+  sonner: (oui: boolean) => void;
 }
 
 declare global {

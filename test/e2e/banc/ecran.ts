@@ -9,6 +9,7 @@ import { TransmissionResultat } from "../../../src/app/cls_transmission_resultat
 import { ClsZone } from "../../../src/app/cls_zone";
 import { FeuilleAffichage } from "../../../src/app/fonctions_pour_affichage";
 import { reprendreLeComptage } from "../../../src/app/reprise_du_comptage";
+import { reglerLesSons } from "../../../src/app/sons_du_comptage";
 import { installerHoteWeb } from "../../../src/host/hote_web";
 import { definirSortieDebug } from "../../../src/host/journal_debug";
 import { definirVibration, vibrationReelle } from "../../../src/host/vibration";
@@ -55,7 +56,15 @@ installerOutilsInterface();
 const description = lireDescription();
 const comptage = construire(description);
 const rslt = new TransmissionResultat();
-const banc: BancEcran = { comptage, rslt, lignesDebug: [], vibrations: [] };
+const banc: BancEcran = {
+  comptage,
+  rslt,
+  lignesDebug: [],
+  vibrations: [],
+  sonner: (oui) => {
+    reglerLesSons(comptage, oui);
+  },
+};
 // The journal is the web host's, as in the app: the bench starts it as the start-up does.
 if (description.journal) {
   installerHoteWeb();

@@ -1,0 +1,135 @@
+// The observer's notes: chosen from the configuration's list or written, kept through a reload and
+// a killed browser, taken back, and written in the export's notes block, as text.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "@playwright/test";
+import { ARGUMENTS_CHROMIUM, trouverChromium } from "../../scripts/chromium.mjs";
+import { fragmentConfig } from "../../tools/config/lien";
+import { bouton, taper } from "./fixtures/comptage";
+import { base64Url, CONFIG_CENTRE, CONFIG_GARE } from "./fixtures/configurations";
+import { lireLeJournal } from "./fixtures/journal";
+import { expect, ouvrirAvecConfiguration, test } from "./fixtures/page_app";
+import { TELEPHONE } from "./telephone";
+
+const CONFIG_NOTES = `notes = Pluie, Bouchon, Voie fermée\r\n${CONFIG_GARE}`;
+const HOSTILE = `=HYPERLINK("http://x";"y")<img src=x onerror="window.pirate=1">`;
+
+const boutonNote = (page: Page) => page.getByRole("button", { name: "Note", exact: true });
+const listeDesNotes = (page: Page) => page.getByRole("dialog", { name: "Note" });
+const avis = (page: Page) => page.locator(".bandeau-avis");
+
+async function noter(page: Page, choix: string): Promise<void> {
+  await boutonNote(page).tap();
+  await listeDesNotes(page).getByRole("button", { name: choix, exact: true }).tap();
+}
+
+async function exporter(page: Page): Promise<string> {
+  const telechargement = page.waitForEvent("download");
+  await bouton(page, "Exporter").tap();
+  return readFileSync(await (await telechargement).path(), "utf8");
+}
+
+/** The notes block of an export text, from its heading to the end of the file. */
+function blocNotes(texte: string): string | null {
+  const i = texte.indexOf("\nNOTES\n");
+  return i < 0 ? null : texte.slice(i + 1);
+}
+
+test.beforeEach(({ page }) => {
+  page.on("dialog", (d) => void d.accept());
+});
+
+test("no Note control without the key, and no notes block in the export", async ({ page }) => {
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+  await taper(page, "Piétons", 1);
+  await expect(bouton(page, "Exporter")).toBeVisible();
+  await expect(boutonNote(page)).toHaveCount(0);
+  expect(blocNotes(await exporter(page))).toBeNull();
+});
+
+test("a note is recorded with its time, said in the strip, kept through a reload, taken back, exported", async ({
+  page,
+}, info) => {
+  await page.clock.setFixedTime(new Date(2024, 4, 17, 8, 14, 5));
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_NOTES));
+  await taper(page, "Piétons", 2);
+  await boutonNote(page).tap();
+  await expect(listeDesNotes(page).getByRole("button")).toHaveText([
+    "Pluie",
+    "Bouchon",
+    "Voie fermée",
+    "Autre note…",
+  ]);
+  await page.screenshot({ path: info.outputPath("liste-des-notes-412x915.png") });
+  await listeDesNotes(page).getByRole("button", { name: "Pluie" }).tap();
+  await expect(avis(page)).toContainText("Note : Pluie 08:14");
+  await noter(page, "Bouchon");
+  await expect.poll(async () => (await lireLeJournal(page, "notes")).length).toBe(2);
+  await page.reload();
+  await boutonNote(page).tap();
+  await listeDesNotes(page).getByRole("button", { name: "↶ Retirer : Bouchon 08:14" }).tap();
+  await expect(avis(page)).toContainText("Note retirée : Bouchon 08:14");
+  await page.reload();
+  await expect(bouton(page, "Piétons")).toHaveAccessibleName(/2$/);
+  expect(blocNotes(await exporter(page))).toMatch(
+    /^NOTES\nHeure;Note\n2024-05-17T08:14:05\.\d{3,6};Pluie\n$/,
+  );
+});
+
+test("free text is the observer's: shown as text, guarded against formulas in the file", async ({
+  page,
+}) => {
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_NOTES));
+  await noter(page, "Autre note…");
+  const saisie = page.getByRole("dialog", { name: "Note" }).getByRole("textbox");
+  await saisie.fill(HOSTILE);
+  await saisie.press("Enter");
+  await expect(avis(page)).toContainText(`Note : ${HOSTILE}`);
+  expect(await page.evaluate(() => "pirate" in window)).toBe(false);
+  await expect(page.locator(".bandeau img")).toHaveCount(0);
+  const bloc = blocNotes(await exporter(page))!;
+  expect(bloc.split("\n")[2]).toMatch(/;"'=HYPERLINK\(""http:\/\/x"";""y""\)<img/);
+});
+
+test("notes survive the browser being killed mid-count", async ({ baseURL }) => {
+  const profil = mkdtempSync(join(tmpdir(), "comptage-profil-"));
+  const ouvrir = () =>
+    chromium.launchPersistentContext(profil, {
+      executablePath: trouverChromium(),
+      args: ARGUMENTS_CHROMIUM,
+      baseURL,
+      ...TELEPHONE,
+      acceptDownloads: true,
+    });
+  try {
+    let contexte = await ouvrir();
+    let page = contexte.pages()[0] ?? (await contexte.newPage());
+    await ouvrirAvecConfiguration(page, base64Url(CONFIG_NOTES));
+    await noter(page, "Voie fermée");
+    await expect.poll(async () => (await lireLeJournal(page, "notes")).length).toBe(1);
+    execFileSync("pkill", ["-KILL", "-f", `user-data-dir=${profil}`]);
+    await contexte.close().catch(() => {});
+    contexte = await ouvrir();
+    page = contexte.pages()[0] ?? (await contexte.newPage());
+    page.on("dialog", (d) => void d.accept());
+    await page.goto("./");
+    expect(blocNotes(await exporter(page))).toMatch(/\n[^\n]+;Voie fermée\n$/);
+    await contexte.close();
+  } finally {
+    rmSync(profil, { recursive: true, force: true });
+  }
+});
+
+test("a configuration link opened on a count with notes and no tap asks before it ends the count", async ({
+  page,
+}) => {
+  await ouvrirAvecConfiguration(page, base64Url(CONFIG_NOTES));
+  await noter(page, "Pluie");
+  await page.evaluate((f) => {
+    location.hash = f;
+  }, fragmentConfig(CONFIG_CENTRE));
+  await expect(page.getByRole("dialog", { name: /Configuration reçue par lien/ })).toBeVisible();
+  await expect(bouton(page, "Vélos")).toBeAttached();
+});
