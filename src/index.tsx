@@ -2,6 +2,8 @@ import { dessinerLApercu } from "./app/apercu_du_comptage";
 import type { ClsComptage } from "./app/cls_comptage";
 import { REGLES_CONFIGURATION } from "./app/configuration_recue";
 import { prechargerTexteExport } from "./app/export/texte_sur_la_page";
+import { prechargerLaFin } from "./app/fin_differee";
+import { prechargerLesLiens } from "./app/liens_differes";
 import { main } from "./app/main";
 import {
   afficherComptageAilleurs,
@@ -79,13 +81,15 @@ async function demarrer(): Promise<void> {
       aLaFinDuProcessus(protegerSortie(ilYaDesClicsAPerdre));
     },
   });
-  // In memory before "Exporter", "Quitter" or "Laps" asks for them, even should the network go
+  // In memory before "Exporter", "Quitter", "Laps" or a link asks for them, even should the network go
   // away before the service worker keeps the app's files.
   apresLaProchaineImage(() => {
     prechargerPageFermee();
     prechargerDialogues();
     prechargerLExport();
     prechargerTexteExport();
+    prechargerLaFin();
+    prechargerLesLiens();
   });
 }
 
