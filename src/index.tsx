@@ -41,6 +41,8 @@ import { prechargerDialogues } from "./tools/ui/outils_box";
  * brings another one; the count it was laid out from, or null.
  */
 function dessinerLaPremiereImage(): ClsComptage | null {
+  // What index.html's inline script painted is only ever a picture of this screen: drawn over.
+  racineApplication().replaceChildren();
   if (porteUnLien(new URL(location.href))) return null;
   const copie = lireCopieConfiguration();
   return copie === null ? null : dessinerLApercu(copie, racineApplication());

@@ -175,6 +175,7 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
   }
   try {
     afficherApplication(comptage, rslt, demarrage);
+    appelerHote("garderCopieEcran", texteDeLaConfiguration(comptage) ?? "").catch(() => {});
     const avisDuLienRecu = demarrage.lien ? avisDuLien(demarrage.lien) : null;
     if (avisDuLienRecu !== null) afficherAvis(avisDuLienRecu);
     const liens = demarrage.liens;
