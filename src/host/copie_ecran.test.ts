@@ -11,12 +11,12 @@ import {
 
 const CONFIGURATION = "nomComptage = Nord";
 
-/** A counting screen with its numbers, its strip's clock and a dialog open over it. */
+/** A counting screen with its numbers, its strip's clock, a button's ink and a dialog over it. */
 const ECRAN = `<div class="application"><div class="feuille" data-echelle="1" style="width: 412px;">
 <div class="bandeau" role="status"><div class="bandeau-fond">08:15:02 · ¼ h : 3</div></div>
 <div role="group" aria-label="Nord" class="zone" style="left: 12px;"><div class="zone-titre">
 <span class="zone-titre-nom">Nord</span><span class="zone-titre-total"> ( 3 )</span></div>
-<button type="button" class="bouton" style="top: 6px;"><span class="bouton-libelle">
+<button type="button" class="bouton" style="top: 6px;"><span class="bouton-encre"></span><span class="bouton-libelle">
 <span class="bouton-texte">Vélos</span>\n<span class="bouton-nombre">3</span></span></button>
 </div></div><div role="dialog">Quitter ?</div></div>`;
 
@@ -31,10 +31,11 @@ beforeEach(() => {
 afterEach(() => localStorage.clear());
 
 describe("the copy of the counting screen", () => {
-  it("keeps zones, labels and geometry, never a number, the strip's text or a dialog", () => {
+  it("keeps zones, labels and geometry, never a number, the strip's text, the ink or a dialog", () => {
     const copie = copieDeLEcran(racine(), CONFIGURATION);
     const texte = JSON.stringify(copie);
-    for (const absent of ["3", "08:15", "Quitter", "dialog"]) expect(texte).not.toContain(absent);
+    for (const absent of ["3", "08:15", "encre", "Quitter", "dialog"])
+      expect(texte).not.toContain(absent);
     expect(texte).toContain("Vélos");
     expect(texte).toContain("left: 12px;");
     expect(copie).toMatchObject({ configuration: CONFIGURATION, largeur: innerWidth });

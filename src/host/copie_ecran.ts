@@ -20,6 +20,8 @@ export interface CopieEcran {
 
 /** What the copy leaves empty: the count's numbers, the strip's clock and notices. */
 const SANS_CONTENU = ".bouton-nombre, .zone-titre-total, .bandeau";
+/** What the copy leaves out: the taps' ink, each disc a layer of its own, which no tap needs yet. */
+const SANS_COPIE = ".bouton-encre";
 const ATTRIBUTS = ["class", "style", "role", "aria-label", "aria-hidden", "type", "data-echelle"];
 
 function copieDe(element: Element): NoeudCopie {
@@ -32,7 +34,7 @@ function copieDe(element: Element): NoeudCopie {
   if (element.matches(SANS_CONTENU)) return noeud;
   for (const enfant of element.childNodes) {
     if (enfant.nodeType === Node.TEXT_NODE) noeud.push(enfant.textContent ?? "");
-    else if (enfant instanceof Element) noeud.push(copieDe(enfant));
+    else if (enfant instanceof Element && !enfant.matches(SANS_COPIE)) noeud.push(copieDe(enfant));
   }
   return noeud;
 }
