@@ -83,8 +83,8 @@ async function demarrer(): Promise<void> {
       aLaFinDuProcessus(protegerSortie(ilYaDesClicsAPerdre));
     },
   });
-  // In memory before "Exporter", "Quitter", "Laps" or a link asks for them, even should the network go
-  // away before the service worker keeps the app's files.
+  // In memory before "Exporter", "Quitter", "Laps" or a link asks for them, even should the
+  // network go away before the service worker keeps the app's files.
   apresLaProchaineImage(() => {
     prechargerPageFermee();
     prechargerDialogues();
