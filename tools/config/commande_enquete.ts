@@ -18,7 +18,7 @@ function lireOptions(args: string[]) {
   if (lus.positionals.length !== 1) {
     throw new ErreurUsage("un fichier de configuration, et un seul, est attendu");
   }
-  const { serveur, observateurs, retirer, base, enquete, fiches } = lus.values;
+  const { serveur, observateurs, retirer, base, enquete, fiches, commentaires } = lus.values;
   if (serveur === undefined) {
     throw new ErreurUsage(
       "--serveur URL est attendu : l'adresse du serveur, avec l'administrateur (http://admin:…@hôte:5984/)",
@@ -35,6 +35,7 @@ function lireOptions(args: string[]) {
     appli: base,
     base: enquete === undefined ? undefined : verifierNomDeBase(enquete),
     fiches,
+    commentaires,
   };
 }
 
@@ -49,6 +50,7 @@ function analyser(args: string[]) {
       base: { type: "string" },
       enquete: { type: "string" },
       fiches: { type: "string" },
+      commentaires: { type: "boolean" },
     },
   });
 }
@@ -101,7 +103,7 @@ async function ecrireFiches(
 }
 
 /**
- * `enquete FILE --serveur URL --observateurs "A,B" [--base APP_URL] [--retirer A] [--enquete NAME] [--fiches FILE.html]`:
+ * `enquete FILE --serveur URL --observateurs "A,B" [--base APP_URL] [--retirer A] [--enquete NAME] [--fiches FILE.html] [--commentaires]`:
  * prepares the survey, or adds to it, and prints what to hand each observer and the coordinator.
  */
 export async function commandeEnquete(args: string[], sortie: Sortie): Promise<number> {

@@ -88,6 +88,10 @@ describe("dense QR codes", () => {
   test.each([
     ["on another server than the app's", { ...ACCES, serveur: "https://couch.example.org/db/" }],
     ["with line feeds, spaces and accents in its fields", { ...ACCES, observateur: "Est é & ñ" }],
+    [
+      "its user left out as the survey names it",
+      { ...ACCES, utilisateur: "observateur.place-du-marche.Ouest-1" },
+    ],
   ])("an access alone comes back whole, %s", async (_cas, acces) => {
     const fragment = await fragmentDeplie(
       new URL(lienNumerique(acces, null)).hash.slice(1),
