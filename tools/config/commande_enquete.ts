@@ -4,7 +4,7 @@ import { codeQr } from "./commande_link";
 import { type EnquetePreparee, type ObservateurPrepare, preparerEnquete } from "./enquete";
 import { fichesDeLEnquete, fichesObservateurs, nomDuComptage } from "./fiches";
 import { cheminVoisin, ecrireTexte, lireTexte } from "./fichiers";
-import { lienObservateurDense } from "./lien";
+import { lienObservateurDense, porteLAccesSeul } from "./lien";
 import { lireObservateurs, verifierNomDeBase } from "./noms_enquete";
 import { ErreurUsage, type Sortie, statutSelon } from "./sortie";
 
@@ -82,6 +82,11 @@ async function ecrireObservateur(
   // The code carries the same access and configuration in the dense form when that is smaller.
   const lienQr = o.acces ? await lienObservateurDense(texte, o.acces, appli) : o.lien;
   await codeQr(lienQr, cheminVoisin(fichier, `-${nomDeFichierSur(o.nom)}-qr`), sortie, remarques);
+  if (porteLAccesSeul(lienQr)) {
+    sortie.ecrire(
+      `Code QR de ${o.nom} : l'accès seul, la configuration étant trop grande ; le téléphone la demande au serveur à la première ouverture\n`,
+    );
+  }
 }
 
 /** The cards of the observers created now; those already there keep the cards they were given. */
