@@ -29,10 +29,19 @@ export function afficherAttenteConfiguration(delaiMs: number): () => void {
   );
 }
 
-/** Shows the wait for the survey's server, which lasts until the network answers. */
-export function afficherAttenteReseau(): () => void {
-  return afficher(
+/**
+ * Shows the wait for the survey's server, which lasts until the network answers, with a button
+ * that gives it up (`abandonner`): a tab already counting must not stay covered while offline.
+ */
+export function afficherAttenteReseau(abandonner: () => void): () => void {
+  const retirer = afficher(
     "Configuration en attente du réseau",
     "Le téléphone demande la configuration de l'enquête à son serveur ; le comptage démarre dès qu'il l'a.",
   );
+  const bouton = document.createElement("button");
+  bouton.type = "button";
+  bouton.textContent = "Continuer sans cette configuration";
+  bouton.addEventListener("click", abandonner);
+  document.getElementById(ID_PAGE)?.append(bouton);
+  return retirer;
 }

@@ -1,7 +1,7 @@
 // The configuration of a survey whose link carries the access only (its configuration did not fit
 // a QR code a phone reads at arm's length): the phone asks the survey's server for it once, as its
 // observer, and waits for the network as long as it takes, saying so. A refusal (a revoked
-// observer, a survey without its configuration) ends the wait.
+// observer, a survey without its configuration), or the observer giving up, ends the wait.
 import { type AccesEnquete, ID_CONFIGURATION } from "../tools/text/documents_enquete";
 import { afficherAttenteReseau } from "./attente_configuration";
 import { journalDebug } from "./journal_debug";
@@ -10,8 +10,6 @@ import { transportFetch } from "./transport_enquete";
 
 /** A few quick tries for a network that comes back at once, then one every ten seconds. */
 const ATTENTES_MS = [1_000, 2_000, 5_000, 10_000];
-
-const attendre = (ms: number) => new Promise((fait) => setTimeout(fait, ms));
 
 function texteDuDocument(corps: unknown): string {
   const texte = (corps as { texte?: unknown } | null)?.texte;
@@ -37,16 +35,30 @@ async function demander(acces: AccesEnquete): Promise<string | null> {
   );
 }
 
-/** The survey's configuration as its server holds it, once the network gives it. */
+/**
+ * The survey's configuration as its server holds it, once the network gives it; an error when
+ * the observer gives up the wait, the phone then keeping the configuration it has.
+ */
 export async function configurationDeLEnquete(acces: AccesEnquete): Promise<string> {
-  const retirerAttente = afficherAttenteReseau();
+  let abandonnee = false;
+  let reveiller = () => {};
+  const retirerAttente = afficherAttenteReseau(() => {
+    abandonnee = true;
+    reveiller();
+  });
   try {
     for (let essai = 0; ; essai++) {
       const texte = await demander(acces);
+      if (abandonnee) break;
       if (texte !== null) return texte;
       if (essai === 0) journalDebug("Configuration de l'enquête : serveur injoignable, en attente");
-      await attendre(ATTENTES_MS[Math.min(essai, ATTENTES_MS.length - 1)]);
+      await new Promise<void>((fait) => {
+        reveiller = fait;
+        setTimeout(fait, ATTENTES_MS[Math.min(essai, ATTENTES_MS.length - 1)]);
+      });
+      if (abandonnee) break;
     }
+    throw new ErreurLecture("attente de la configuration de l'enquête abandonnée");
   } finally {
     retirerAttente();
   }

@@ -326,6 +326,28 @@ describe("a survey's link", () => {
       expect(lignes.filter((l) => l.includes(acces.motDePasse))).toEqual([]);
     });
 
+    test("given up by the observer while offline, leaves the phone's configuration and survey", async () => {
+      await supprimerFichier(CHEMIN_ENQUETE);
+      vi.stubGlobal(
+        "fetch",
+        vi.fn(async () => {
+          throw new TypeError("Failed to fetch");
+        }),
+      );
+      ouvrir(`/comptage/#${fragment}`);
+      const issue = appliquerLienConfig(accepterTout);
+      await vi.waitFor(() => {
+        const bouton = document.querySelector<HTMLButtonElement>("#attente-configuration button");
+        if (!bouton) throw new Error("pas encore de bouton");
+        expect(bouton.textContent).toBe("Continuer sans cette configuration");
+        bouton.click();
+      });
+      expect(await issue).toEqual({ issue: "illisible" });
+      expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(PRECEDENTE);
+      expect(await accesStocke()).toBeNull();
+      expect(document.getElementById("attente-configuration")).toBeNull();
+    });
+
     test.each([
       ["a revoked observer", () => new Response('{"error":"unauthorized"}', { status: 401 })],
       ["a survey without its configuration", () => new Response("{}", { status: 404 })],
