@@ -10,6 +10,7 @@ import {
 import { type Etendue, etendueDe } from "../tools/text/etendue";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { FichierOuvert } from "./classeur";
+import { type ComptesParTranche, compterClic } from "./comptes_par_tranche";
 import type { Correction, Releves } from "./lecture_export";
 import { type ConfigurationLue, lireConfiguration, rangerReleves } from "./ordre_configuration";
 
@@ -20,6 +21,8 @@ export interface Poste {
   /** Null until the session's own document arrives (a batch may come first). */
   session: DocumentSession | null;
   releves: Releves;
+  /** The taps of `releves` counted by five minutes, kept as they change. */
+  comptes: ComptesParTranche;
   nombreDeClics: number;
   /** Every tap received, those taken back since included. */
   clicsRecus: number;
@@ -164,6 +167,7 @@ export class EnqueteSuivie {
         observateur,
         session: null,
         releves: new Map(),
+        comptes: new Map(),
         nombreDeClics: 0,
         clicsRecus: 0,
         corrections: [],
@@ -201,6 +205,7 @@ export class EnqueteSuivie {
       return;
     }
     remettre(listeDe(poste.releves, zone, bouton), t);
+    compterClic(poste.comptes, zone, bouton, t, 1);
     poste.nombreDeClics++;
     poste.etendue = etendueDe([t], poste.etendue);
   }
@@ -219,6 +224,7 @@ export class EnqueteSuivie {
       return;
     }
     liste.splice(i, 1);
+    compterClic(poste.comptes, c.zone, c.bouton, c.t, -1);
     poste.nombreDeClics--;
     poste.corrections.push({ zone: c.zone, bouton: c.bouton, clic: c.t, retireLe: c.retireLe });
     const e = poste.etendue;
@@ -240,6 +246,7 @@ export class EnqueteSuivie {
     }
     poste.corrections.splice(rang, 1);
     remettre(listeDe(poste.releves, c.zone, c.bouton), c.t);
+    compterClic(poste.comptes, c.zone, c.bouton, c.t, 1);
     poste.nombreDeClics++;
     poste.etendue = etendueDe([c.t], poste.etendue);
   }
@@ -282,6 +289,7 @@ export function fichierDuPoste(
       poste: null,
     },
     etendue: poste.etendue,
+    comptes: poste.comptes,
   };
 }
 
