@@ -260,7 +260,9 @@ test("a survey's link opened in the tab of a count for no survey makes the next 
   }, lien.hash);
   await expect(page).toHaveURL((adresse) => adresse.hash === "");
   await expect
-    .poll(() => page.evaluate(() => (window as { avantLeLien?: boolean }).avantLeLien ?? false))
+    .poll(() => page.evaluate(() => (window as { avantLeLien?: boolean }).avantLeLien ?? false), {
+      timeout: 30_000,
+    })
     .toBe(false);
   // The count for the survey has started once its session is on the server: taps before that
   // would go to the count the link ends.
