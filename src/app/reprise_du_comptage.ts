@@ -10,6 +10,7 @@ import type {
   LectureJournal,
 } from "../tools/text/enregistrements_journal";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import { CLE_OBSERVATEUR } from "../tools/text/poste_du_comptage";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { afficherAvis } from "./avis";
 import { Bouton } from "./cls_bouton";
@@ -23,7 +24,6 @@ import {
   CLE_CORRECTIONS_EXPORTEES,
   CLE_LAPS,
   CLE_NOTES_EXPORTEES,
-  CLE_OBSERVATEUR,
   garderDansLeComptage,
   lireEtatDuComptage,
 } from "./etat_du_comptage";

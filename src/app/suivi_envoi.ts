@@ -49,9 +49,12 @@ async function suivre(): Promise<void> {
   setTimeout(() => void suivre(), INTERVALLE_MS);
 }
 
-/** Starts the running count's sending, when the phone counts for a survey, and its strip. */
-export async function suivreLEnvoi(nomComptage: string): Promise<void> {
-  const actif = await appelerHote("commencerEnvoi", { nomComptage }).catch(() => false);
+/**
+ * Starts the sending of the running count named `nomComptage`, at the post `poste`, when the phone
+ * counts for a survey, and its strip.
+ */
+export async function suivreLEnvoi(nomComptage: string, poste: string): Promise<void> {
+  const actif = await appelerHote("commencerEnvoi", { nomComptage, poste }).catch(() => false);
   if (actif !== true) return;
   aLaFinDuProcessus(() => definirAlerte(CLE_ALERTE, null));
   await suivre();

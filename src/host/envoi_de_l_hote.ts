@@ -6,6 +6,7 @@ import type { EnvoiDuTelephone } from "./envoi_web";
 import type { JournalClics } from "./journal_clics";
 import type { JournalCorrections } from "./journal_corrections";
 import { journalDebug } from "./journal_debug";
+import type { JournalNotes } from "./journal_notes";
 
 // The survey's sending as the web host answers for it: its code is fetched after the first frame,
 // by a phone that counts for a survey (or has batches left for one) and by no other.
@@ -19,14 +20,19 @@ export class EnvoiDeLHote {
   constructor(
     private readonly clics: JournalClics,
     private readonly corrections: JournalCorrections,
+    /** The notes journal once made: a count without notes has none to write. */
+    private readonly notes: () => Promise<JournalNotes> | null,
   ) {}
 
-  /** Starts the sending for the running count, after the next frame; false for a phone without. */
-  async commencer(nomComptage: string): Promise<boolean> {
+  /**
+   * Starts the sending for the running count, whose post is `poste` ("" for none), after the next
+   * frame; false for a phone without.
+   */
+  async commencer(nomComptage: string, poste: string): Promise<boolean> {
     if (!(await ilYAUnEnvoi())) return false;
     this.envoi ??= new Promise<void>((fait) => apresLaProchaineImage(fait))
       .then(chargerEnvoi)
-      .then((module) => module.demarrerEnvoi(nomComptage))
+      .then((module) => module.demarrerEnvoi(nomComptage, poste))
       .then((envoi) => {
         this.demarre = envoi;
         return envoi;
@@ -38,7 +44,7 @@ export class EnvoiDeLHote {
     return true;
   }
 
-  /** New taps or corrections for the journal: a cycle of sending soon, off their path. */
+  /** New taps, corrections, notes or answers for the journal: a cycle of sending soon, off their path. */
   signaler(): void {
     this.demarre?.signaler();
   }
@@ -56,7 +62,7 @@ export class EnvoiDeLHote {
   }
 
   /**
-   * Before the journal is emptied ("Quitter", "Nouveau comptage"): its taps and corrections sealed
+   * Before the journal is emptied ("Quitter", "Nouveau comptage"): its taps, corrections and notes sealed
    * for the survey, so that they go at a later start. A failure is logged; the count ends anyway.
    */
   async avantFin(): Promise<void> {
@@ -72,5 +78,6 @@ export class EnvoiDeLHote {
   private async ecrireLeJournal(): Promise<void> {
     await this.clics.ecrireEnAttente();
     await this.corrections.ecrireCorrectionsEnAttente();
+    await (await this.notes())?.ecrireNotesEnAttente();
   }
 }

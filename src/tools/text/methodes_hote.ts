@@ -72,8 +72,11 @@ export interface MethodesHote {
   construireExport: { argument: ReleveExport; reponse: ExportConstruit };
   /** The configuration text just checked, kept where the next start reads it at once. */
   garderConfigurationVerifiee: { argument: string; reponse: void };
-  /** Starts sending the running count to its survey; false when the phone counts for none. */
-  commencerEnvoi: { argument: { nomComptage: string }; reponse: boolean };
+  /**
+   * Starts sending the running count, at its post (the configuration's "poste", "" for none), to
+   * its survey; false when the phone counts for none.
+   */
+  commencerEnvoi: { argument: { nomComptage: string; poste: string }; reponse: boolean };
   /** Where the sending stands; null before it runs, or without a survey. */
   etatEnvoi: { argument: void; reponse: EtatEnvoi | null };
   /** The taps not yet on the survey's server, counted now. */
