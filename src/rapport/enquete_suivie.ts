@@ -1,6 +1,6 @@
 // A survey as its database's documents give it, batch after batch: each observer session's taps
 // kept as the report reads an export of them, so that a batch arriving changes only its session.
-import type { DocumentSession } from "../tools/text/documents_enquete";
+import type { DocumentSession, ReponsesDuPoste } from "../tools/text/documents_enquete";
 import {
   type ClicEnregistre,
   type CorrectionEnregistree,
@@ -8,10 +8,12 @@ import {
   estUneCorrectionLisible,
 } from "../tools/text/enregistrements_journal";
 import { type Etendue, etendueDe } from "../tools/text/etendue";
+import { type NoteEnregistree, notesDebout } from "../tools/text/notes_enregistrees";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { FichierOuvert } from "./classeur";
 import type { Correction, Releves } from "./lecture_export";
 import { type ConfigurationLue, lireConfiguration, rangerReleves } from "./ordre_configuration";
+import { notesLisibles, posteDuDirect, reponsesLisibles } from "./poste_en_direct";
 
 /** One observer session as the survey holds it so far. */
 export interface Poste {
@@ -29,6 +31,10 @@ export interface Poste {
   lotsRecus: Set<number>;
   /** The last record's time of the latest batch, on the phone's clock, in microseconds. */
   dernierEnregistrement: Horodatage | null;
+  /** The notes and their takings back, by batch number: batches may arrive out of order. */
+  notes: Map<number, NoteEnregistree[]>;
+  /** The start's answers of the latest batch that carries them, with its number. */
+  reponses: { numero: number; reponses: ReponsesDuPoste } | null;
 }
 
 interface LotLisible {
@@ -38,6 +44,8 @@ interface LotLisible {
   numero: number;
   clics: ClicEnregistre[];
   corrections: CorrectionEnregistree[];
+  notes?: unknown;
+  reponses?: unknown;
 }
 
 /** What tells a survey's sessions apart on the page: its observer's, then the phone's session. */
@@ -170,6 +178,8 @@ export class EnqueteSuivie {
         etendue: null,
         lotsRecus: new Set(),
         dernierEnregistrement: null,
+        notes: new Map(),
+        reponses: null,
       };
       this.postes.set(id, poste);
     }
@@ -183,11 +193,19 @@ export class EnqueteSuivie {
     poste.lotsRecus.add(lot.numero);
     for (const clic of lot.clics) this.ajouterClic(poste, clic);
     for (const c of lot.corrections) this.corriger(poste, c);
+    this.noterLePoste(poste, lot);
     const temps = lot.clics.map((c) => c.t).concat(lot.corrections.map((c) => c.retireLe));
     const dernier = etendueDe(temps)?.dernier ?? null;
     if (dernier !== null && (poste.dernierEnregistrement ?? dernier) <= dernier)
       poste.dernierEnregistrement = dernier;
     return poste.id;
+  }
+
+  private noterLePoste(poste: Poste, lot: LotLisible): void {
+    const notes = notesLisibles(lot.notes);
+    if (notes.length > 0) poste.notes.set(lot.numero, notes);
+    if (lot.reponses !== undefined && lot.numero > (poste.reponses?.numero ?? -1))
+      poste.reponses = { numero: lot.numero, reponses: reponsesLisibles(lot.reponses) };
   }
 
   private ajouterClic(poste: Poste, { zone, bouton, t }: ClicEnregistre): void {
@@ -265,8 +283,9 @@ export function estEnDirect(f: FichierOuvert): boolean {
  */
 export function fichierDuPoste(
   poste: Poste,
-  { ordre, carrefour }: ConfigurationLue = { ordre: new Map(), carrefour: null },
+  { ordre, carrefour, poste: cles }: ConfigurationLue = { ordre: new Map(), carrefour: null },
 ): FichierOuvert {
+  const reponses = poste.reponses?.reponses ?? reponsesLisibles(poste.session);
   const debut = poste.session?.debut ?? poste.etendue?.premier ?? null;
   return {
     cle: PREFIXE_CLE + poste.id,
@@ -278,11 +297,17 @@ export function fichierDuPoste(
       nombreDeClicks: poste.nombreDeClics,
       corrections: poste.corrections,
       carrefour,
-      notes: [],
-      poste: null,
+      notes: notesDuPoste(poste),
+      poste: posteDuDirect(cles, poste.session, reponses),
     },
     etendue: poste.etendue,
   };
+}
+
+/** The notes standing, as the session's file would write them, from its batches in their order. */
+function notesDuPoste(poste: Poste): NoteEnregistree[] {
+  const numeros = [...poste.notes.keys()].sort((a, b) => a - b);
+  return notesDebout(numeros.flatMap((n) => poste.notes.get(n) ?? []));
 }
 
 /**
