@@ -1,7 +1,11 @@
 // The outbox of a survey's sending, in the tap journal: batches are sealed from the journal's own
 // records (taps, corrections, notes, the start's answers) in one transaction with the count's session, so that what is sealed is neither lost nor
 // sealed twice, and they wait in their store, in their order, until the server has them.
-import type { AccesEnquete, ReponsesDuPoste } from "../tools/text/documents_enquete";
+import {
+  type AccesEnquete,
+  type ReponsesDuPoste,
+  reponsesLisibles,
+} from "../tools/text/documents_enquete";
 import {
   type CorrectionEnregistree,
   estUnClicLisible,
@@ -14,18 +18,13 @@ import {
   documentSession,
   type EnvoiEnAttente,
   type Nouveautes,
-  reponsesDonnees,
   type SessionEnquete,
   scellerLot,
   TAILLE_LOT,
 } from "../tools/text/lots_enquete";
 import { estUneNoteLisible } from "../tools/text/notes_enregistrees";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
-import {
-  CLE_OBSERVATEUR,
-  CLE_POSITION,
-  estUnePositionLisible,
-} from "../tools/text/poste_du_comptage";
+import { CLE_OBSERVATEUR, CLE_POSITION } from "../tools/text/poste_du_comptage";
 import { transactionTerminee } from "./base_indexee";
 import { CLE_SESSION_ENQUETE } from "./enquete_du_telephone";
 import { baseJournal, MAGASINS_JOURNAL } from "./journal_clics";
@@ -76,17 +75,14 @@ function lisibles<T>(
   return garde;
 }
 
-/** The start's answers the count keeps beside its taps; one that cannot be read is none. */
+/** The start's answers the count keeps beside its taps. */
 async function reponsesGardees(tx: IDBTransaction): Promise<ReponsesDuPoste> {
   const etat = tx.objectStore(ETAT);
   const [nom, position] = await Promise.all([
     resultat<unknown>(etat.get(CLE_OBSERVATEUR)),
     resultat<unknown>(etat.get(CLE_POSITION)),
   ]);
-  return reponsesDonnees({
-    nomObservateur: typeof nom === "string" ? nom : undefined,
-    position: estUnePositionLisible(position) ? position : undefined,
-  });
+  return reponsesLisibles({ nomObservateur: nom, position });
 }
 
 /** Up to a batch's size of the records of `nom` after the key `cle`, with their keys. */

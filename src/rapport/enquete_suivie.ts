@@ -1,6 +1,10 @@
 // A survey as its database's documents give it, batch after batch: each observer session's taps
 // kept as the report reads an export of them, so that a batch arriving changes only its session.
-import type { DocumentSession, ReponsesDuPoste } from "../tools/text/documents_enquete";
+import {
+  type DocumentSession,
+  type ReponsesDuPoste,
+  reponsesLisibles,
+} from "../tools/text/documents_enquete";
 import {
   type ClicEnregistre,
   type CorrectionEnregistree,
@@ -8,12 +12,12 @@ import {
   estUneCorrectionLisible,
 } from "../tools/text/enregistrements_journal";
 import { type Etendue, etendueDe } from "../tools/text/etendue";
-import { type NoteEnregistree, notesDebout } from "../tools/text/notes_enregistrees";
+import { type NoteEnregistree, notesDebout, notesLisibles } from "../tools/text/notes_enregistrees";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { FichierOuvert } from "./classeur";
 import type { Correction, Releves } from "./lecture_export";
 import { type ConfigurationLue, lireConfiguration, rangerReleves } from "./ordre_configuration";
-import { notesLisibles, posteDuDirect, reponsesLisibles } from "./poste_en_direct";
+import { posteDuDirect } from "./poste_en_direct";
 
 /** One observer session as the survey holds it so far. */
 export interface Poste {

@@ -1,12 +1,7 @@
 // Who counted where, for a survey's session followed live: the post block its file would have,
 // from the configuration's keys, the session's post and the latest answers of its batches.
 import type { DocumentSession, ReponsesDuPoste } from "../tools/text/documents_enquete";
-import { estUneNoteLisible, type NoteEnregistree } from "../tools/text/notes_enregistrees";
-import {
-  estUnePositionLisible,
-  positionEnClair,
-  posteAEcrire,
-} from "../tools/text/poste_du_comptage";
+import { positionEnClair, posteAEcrire } from "../tools/text/poste_du_comptage";
 import type { PosteLu } from "./lecture_export";
 
 /** The configuration's "poste", "observateur" and "position" as written. */
@@ -44,19 +39,4 @@ export function posteDuDirect(
             precision: Number(fix.precision),
           },
   };
-}
-
-/** A batch's or a session's answers, those that can be read: a damaged one never drops its taps. */
-export function reponsesLisibles(valeur: unknown): ReponsesDuPoste {
-  if (typeof valeur !== "object" || valeur === null) return {};
-  const { nomObservateur, position } = valeur as Record<string, unknown>;
-  return {
-    ...(typeof nomObservateur === "string" && { nomObservateur }),
-    ...(estUnePositionLisible(position) && { position }),
-  };
-}
-
-/** A batch's notes that can be read; none when it has none. */
-export function notesLisibles(valeur: unknown): NoteEnregistree[] {
-  return Array.isArray(valeur) ? valeur.filter(estUneNoteLisible) : [];
 }

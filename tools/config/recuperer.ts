@@ -16,13 +16,14 @@ import {
   ID_CONFIGURATION,
   idSession,
   type ReponsesDuPoste,
+  reponsesLisibles,
 } from "../../src/tools/text/documents_enquete";
 import type {
   ClicEnregistre,
   CorrectionEnregistree,
 } from "../../src/tools/text/enregistrements_journal";
 import { nomDeFichierCsv, nomDeFichierSur } from "../../src/tools/text/noms_de_fichiers";
-import { notesDebout } from "../../src/tools/text/notes_enregistrees";
+import { notesDebout, notesLisibles } from "../../src/tools/text/notes_enregistrees";
 import type { Horodatage } from "../../src/tools/text/outils_de_fonctions_diverses";
 import { analyserConfig } from "./analyse";
 import { type ClientCouchDB, clientCouchDB, ErreurServeur, exiger } from "./client_couchdb";
@@ -100,7 +101,7 @@ function lotsManquants(lots: DocumentLot[]): number[] {
 
 /** The start's answers: the latest batch's that carries them, else the session's own. */
 function reponsesDeLaSession(doc: DocumentSession, ordonnes: DocumentLot[]): ReponsesDuPoste {
-  return ordonnes.findLast((l) => l.reponses !== undefined)?.reponses ?? doc;
+  return reponsesLisibles(ordonnes.findLast((l) => l.reponses !== undefined)?.reponses ?? doc);
 }
 
 /** The session's taps, corrections, notes and post on a count of the survey's configuration. */
@@ -117,7 +118,7 @@ function texteDeLaSession(
   const lot = appliquerCorrections(clics, corrections);
   const { orphelins } = restaurerClics(comptage, lot.clics);
   const orphelines = restaurerCorrections(comptage, lot.retraits);
-  comptage.lstNotes = notesDebout(ordonnes.flatMap((l) => l.notes ?? []));
+  comptage.lstNotes = notesDebout(ordonnes.flatMap((l) => notesLisibles(l.notes)));
   const { nomObservateur, position } = reponsesDeLaSession(doc, ordonnes);
   comptage.nomObservateur = nomObservateur ?? null;
   comptage.positionDuPoste = position ?? null;

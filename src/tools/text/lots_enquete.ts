@@ -7,7 +7,7 @@ import type {
   DocumentSession,
   ReponsesDuPoste,
 } from "./documents_enquete";
-import { idLot, idSession } from "./documents_enquete";
+import { idLot, idSession, reponsesLisibles } from "./documents_enquete";
 import type { ClicEnregistre, CorrectionEnregistree } from "./enregistrements_journal";
 import type { NoteEnregistree } from "./notes_enregistrees";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
@@ -68,15 +68,6 @@ export function documentSession(
   };
 }
 
-/** The answers of `reponses` that are given, alone: an unanswered question is no field. */
-export function reponsesDonnees(reponses: ReponsesDuPoste): ReponsesDuPoste {
-  const { nomObservateur, position } = reponses;
-  return {
-    ...(nomObservateur !== undefined && { nomObservateur }),
-    ...(position !== undefined && { position }),
-  };
-}
-
 function memesReponses(a: ReponsesDuPoste = {}, b: ReponsesDuPoste = {}): boolean {
   return (
     a.nomObservateur === b.nomObservateur &&
@@ -109,7 +100,7 @@ export function scellerLot(
   const nClics = Math.min(clics.valeurs.length, TAILLE_LOT);
   const nCorrections = Math.min(corrections.valeurs.length, TAILLE_LOT);
   const nNotes = Math.min(notes.valeurs.length, TAILLE_LOT);
-  const donnees = reponsesDonnees(reponses);
+  const donnees = reponsesLisibles(reponses);
   const nouvellesReponses = !memesReponses(donnees, session.reponses);
   if (nClics + nCorrections + nNotes === 0 && !nouvellesReponses) return null;
   const { observateur } = session.acces;

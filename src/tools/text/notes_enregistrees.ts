@@ -31,6 +31,11 @@ export function estUneNoteLisible(enregistrement: unknown): enregistrement is No
   );
 }
 
+/** The readable notes of a list that crossed a network or a store; none when it is no list. */
+export function notesLisibles(valeur: unknown): NoteEnregistree[] {
+  return Array.isArray(valeur) ? valeur.filter(estUneNoteLisible) : [];
+}
+
 /**
  * The notes still standing once the takings back are made, in the order they were made: a taking
  * back removes the latest standing note of the same time and text.
