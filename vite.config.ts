@@ -1,8 +1,11 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { CLE_COPIE_CONFIGURATION } from "./src/host/copie_configuration.js";
+import { CLE_COPIE_ECRAN, peindreLaCopieDeLEcran } from "./src/host/copie_ecran.js";
 
 // The worker's build is made by the PWA plugin with the older spelling of "one file, no chunks",
 // which the bundler reports as deprecated on every build; this gives it the current one.
@@ -72,6 +75,25 @@ const applicationInstallable = VitePWA({
   },
 });
 
+// The counting page's first frame is the copy of its last laid-out screen, put in place by an
+// inline script before any module is fetched. Every page's policy lets that one script run, by its
+// hash, and no other: the pages keep one policy.
+const SCRIPT_PREMIERE_IMAGE = `(${peindreLaCopieDeLEcran})(${JSON.stringify(CLE_COPIE_ECRAN)},${JSON.stringify(CLE_COPIE_CONFIGURATION)})`;
+const EMPREINTE_PREMIERE_IMAGE = createHash("sha256")
+  .update(SCRIPT_PREMIERE_IMAGE)
+  .digest("base64");
+const premiereImageEnLigne: Plugin = {
+  name: "premiere-image-en-ligne",
+  transformIndexHtml(html) {
+    return html
+      .replace("script-src 'self'", `script-src 'self' 'sha256-${EMPREINTE_PREMIERE_IMAGE}'`)
+      .replace(
+        '<div id="app"></div>',
+        `<div id="app"></div><script>${SCRIPT_PREMIERE_IMAGE}</script>`,
+      );
+  },
+};
+
 // `--mode e2e` adds the browser tests' bench pages to the build; production builds leave them out.
 const PAGES_E2E = { banc_ecran: "test/e2e/banc/ecran.html" };
 
@@ -83,7 +105,7 @@ const VERSION_APP: string = JSON.parse(
 export default defineConfig(({ mode }) => ({
   base: "./",
   define: { "import.meta.env.VITE_VERSION_APP": JSON.stringify(VERSION_APP) },
-  plugins: [preact(), applicationInstallable],
+  plugins: [preact(), applicationInstallable, premiereImageEnLigne],
   build: {
     target: "es2022",
     // The script that would preload the shared chunk where a browser does not runs before the app

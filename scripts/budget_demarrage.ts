@@ -10,8 +10,9 @@ import { gzipSync } from "node:zlib";
 
 /**
  * The most the counting page may load before its first frame, gzipped. The closed page, the
- * dialogs, a configuration link's reading and the export's code (its text, the handover, the
- * worker's start) come after it.
+ * dialogs, a configuration link's reading, the export's code (its text, the handover, the
+ * worker's start), "Quitter"'s question, the links received while counting and a survey's
+ * sending (whether the phone has one, its strip) come after it.
  */
 export const BUDGET_DEMARRAGE_OCTETS = 30 * 1024;
 

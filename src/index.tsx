@@ -2,6 +2,8 @@ import { dessinerLApercu } from "./app/apercu_du_comptage";
 import type { ClsComptage } from "./app/cls_comptage";
 import { REGLES_CONFIGURATION } from "./app/configuration_recue";
 import { prechargerTexteExport } from "./app/export/texte_sur_la_page";
+import { prechargerLaFin } from "./app/fin_differee";
+import { prechargerLesLiens } from "./app/liens_differes";
 import { main } from "./app/main";
 import {
   afficherComptageAilleurs,
@@ -40,6 +42,8 @@ import { prechargerLeSon } from "./tools/ui/retour_sonore";
  * brings another one; the count it was laid out from, or null.
  */
 function dessinerLaPremiereImage(): ClsComptage | null {
+  // What index.html's inline script painted is only ever a picture of this screen: drawn over.
+  racineApplication().replaceChildren();
   if (porteUnLien(new URL(location.href))) return null;
   const copie = lireCopieConfiguration();
   return copie === null ? null : dessinerLApercu(copie, racineApplication());
@@ -80,14 +84,16 @@ async function demarrer(): Promise<void> {
       aLaFinDuProcessus(protegerSortie(ilYaDesClicsAPerdre));
     },
   });
-  // In memory before "Exporter", "Quitter" or "Laps" asks for them, even should the network go
-  // away before the service worker keeps the app's files.
+  // In memory before "Exporter", "Quitter", "Laps" or a link asks for them, even should the
+  // network go away before the service worker keeps the app's files.
   apresLaProchaineImage(() => {
     prechargerPageFermee();
     prechargerDialogues();
     prechargerLExport();
     prechargerTexteExport();
     prechargerLeSon();
+    prechargerLaFin();
+    prechargerLesLiens();
   });
 }
 

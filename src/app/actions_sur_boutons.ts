@@ -14,7 +14,7 @@ import { exporterEtLeDire } from "./export/export_avec_avis";
 import { exporterLeComptage } from "./export/export_du_comptage";
 import { commencerLExport } from "./export/export_en_cours";
 import { noterRetrait } from "./export/suivi_des_exports";
-import { accepterLaFinDuComptage } from "./fin_du_comptage";
+import { accepterLaFin } from "./fin_differee";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
 import { type JournalDesClics, terminerLeJournal } from "./journal_du_comptage";
 import { enregistrerClic } from "./ordre_des_clics";
@@ -137,7 +137,7 @@ const ACTIONS_DES_BOUTONS: readonly ActionDeBouton[] = [
     apres: "zone",
     executer: async (_bouton, comptage, rslt) => {
       journalDebug(`Fonction quitte : quitte${ETOILES_ACTION}`);
-      if (await accepterLaFinDuComptage(comptage, rslt)) await quitte(rslt);
+      if (await accepterLaFin(comptage, rslt)) await quitte(rslt);
     },
   },
   {

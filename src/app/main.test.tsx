@@ -109,7 +109,8 @@ describe("main", () => {
     expect(racine?.parentElement?.id).toBe("app");
     expect(racine?.children).toHaveLength(1);
     expect(racine?.firstElementChild?.hasAttribute("data-feuille")).toBe(true);
-    // The count's configuration is kept with its journal, once, and for the next start's screen.
+    // The count's configuration is kept with its journal, once, and for the next start's screen,
+    // and the screen shown for the next start's first frame.
     expect(appels).toEqual([
       "lireJournal",
       "lireCorrections",
@@ -117,6 +118,7 @@ describe("main", () => {
       "lireFichierConfigurationNative",
       "garderConfigurationVerifiee",
       "ecrireEtatComptage",
+      "garderCopieEcran",
       "commencerEnvoi",
     ]);
     expect(sorties).toEqual([]);

@@ -13,6 +13,7 @@ import { afficherAvis, definirAlerte } from "./avis";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
 import { avisDuLien, type IssueDuLien } from "./configuration_recue";
+import { suivreLEnvoi } from "./envoi_du_comptage";
 import {
   demandesDePermissions,
   lectureFichierConfig,
@@ -21,9 +22,9 @@ import {
 import { texteDeLaConfiguration } from "./fonctions_diverses/chargement_config";
 import { FeuilleAffichage } from "./fonctions_pour_affichage";
 import { ecrireLesClicsAvantFinDePage } from "./journal_du_comptage";
-import { type LiensDuComptage, receveurDeLiens } from "./lien_recu";
+import type { LiensDuComptage } from "./lien_recu";
+import { receveurDeLiensDiffere } from "./liens_differes";
 import { type JournalLu, lireLeJournal, reprendreLeComptage } from "./reprise_du_comptage";
-import { suivreLEnvoi } from "./suivi_envoi";
 
 interface EtapeDemarrage {
   /** Completes the sentence "Erreur pendant … : <error>" when the step throws. */
@@ -188,10 +189,12 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
   try {
     afficherApplication(comptage, rslt, demarrage);
     accueillirLeComptage(comptage);
+    appelerHote("garderCopieEcran", texteDeLaConfiguration(comptage) ?? "").catch(() => {});
     const avisDuLienRecu = demarrage.lien ? avisDuLien(demarrage.lien) : null;
     if (avisDuLienRecu !== null) afficherAvis(avisDuLienRecu);
     const liens = demarrage.liens;
-    if (liens) aLaFinDuProcessus(liens.ecouter(receveurDeLiens(comptage, rslt, liens.enregistrer)));
+    if (liens)
+      aLaFinDuProcessus(liens.ecouter(receveurDeLiensDiffere(comptage, rslt, liens.enregistrer)));
     void suivreLEnvoi(comptage.nomComptage, comptage.poste.trim());
   } catch (erreur) {
     rslt.tempFlux = `Erreur pendant l'affichage de l'écran de comptage : ${texteErreur(erreur)}`;

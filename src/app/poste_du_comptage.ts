@@ -1,7 +1,6 @@
 import { appelerHote } from "../host/canal_hote";
+import { CLE_OBSERVATEUR, CLE_POSITION } from "../tools/text/cles_du_poste";
 import {
-  CLE_OBSERVATEUR,
-  CLE_POSITION,
   estUnePositionLisible,
   observateurDemande,
   type PositionDuPoste,

@@ -3,6 +3,7 @@ import { maintenant } from "../host/horloge";
 import { journalDebug } from "../host/journal_debug";
 import { dateCourte } from "../rapport/formats";
 import { nombreDeClics } from "../tools/text/accords";
+import { CLE_OBSERVATEUR } from "../tools/text/cles_du_poste";
 import type {
   ClicEnregistre,
   CorrectionEnregistree,
@@ -10,7 +11,6 @@ import type {
   LectureJournal,
 } from "../tools/text/enregistrements_journal";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
-import { CLE_OBSERVATEUR } from "../tools/text/poste_du_comptage";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { afficherAvis } from "./avis";
 import { Bouton } from "./cls_bouton";

@@ -1,6 +1,7 @@
 // What the strip says of a count sent to its survey: nothing while the server has everything, the
 // taps that have waited more than a minute, or why the server refuses them, until that is put
-// right. The host sends; the strip asks it where the sending stands every few seconds.
+// right. The host sends; the strip asks it where the sending stands every few seconds. Fetched
+// after the first frame, with "Quitter"'s question, which says here how many taps the server lacks.
 import { appelerHote } from "../host/canal_hote";
 import { maintenant } from "../host/horloge";
 import { aLaFinDuProcessus, processusTermine } from "../host/processus";
@@ -49,13 +50,8 @@ async function suivre(): Promise<void> {
   setTimeout(() => void suivre(), INTERVALLE_MS);
 }
 
-/**
- * Starts the sending of the running count named `nomComptage`, at the post `poste`, when the phone
- * counts for a survey, and its strip.
- */
-export async function suivreLEnvoi(nomComptage: string, poste: string): Promise<void> {
-  const actif = await appelerHote("commencerEnvoi", { nomComptage, poste }).catch(() => false);
-  if (actif !== true) return;
+/** The strip follows the sending the host runs, until the application ends. */
+export async function suivreLEtat(): Promise<void> {
   aLaFinDuProcessus(() => definirAlerte(CLE_ALERTE, null));
   await suivre();
 }

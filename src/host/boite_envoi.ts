@@ -1,11 +1,9 @@
 // The outbox of a survey's sending, in the tap journal: batches are sealed from the journal's own
 // records (taps, corrections, notes, the start's answers) in one transaction with the count's session, so that what is sealed is neither lost nor
 // sealed twice, and they wait in their store, in their order, until the server has them.
-import {
-  type AccesEnquete,
-  type ReponsesDuPoste,
-  reponsesLisibles,
-} from "../tools/text/documents_enquete";
+
+import { CLE_OBSERVATEUR, CLE_POSITION } from "../tools/text/cles_du_poste";
+import type { AccesEnquete, ReponsesDuPoste } from "../tools/text/documents_enquete";
 import {
   type CorrectionEnregistree,
   estUnClicLisible,
@@ -18,13 +16,13 @@ import {
   documentSession,
   type EnvoiEnAttente,
   type Nouveautes,
+  reponsesLisibles,
   type SessionEnquete,
   scellerLot,
   TAILLE_LOT,
 } from "../tools/text/lots_enquete";
 import { estUneNoteLisible } from "../tools/text/notes_enregistrees";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
-import { CLE_OBSERVATEUR, CLE_POSITION } from "../tools/text/poste_du_comptage";
 import { transactionTerminee } from "./base_indexee";
 import { CLE_SESSION_ENQUETE } from "./enquete_du_telephone";
 import { baseJournal, MAGASINS_JOURNAL } from "./journal_clics";

@@ -1,19 +1,24 @@
 import type { EtatEnvoi } from "../tools/text/envoi_enquete";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { apresLaProchaineImage } from "./apres_affichage";
-import { ilYAUnEnvoi } from "./enquete_du_telephone";
 import type { EnvoiDuTelephone } from "./envoi_web";
 import type { JournalClics } from "./journal_clics";
 import type { JournalCorrections } from "./journal_corrections";
 import { journalDebug } from "./journal_debug";
 import type { JournalNotes } from "./journal_notes";
 
-// The survey's sending as the web host answers for it: its code is fetched after the first frame,
-// by a phone that counts for a survey (or has batches left for one) and by no other.
+// The survey's sending as the web host answers for it. Whether the phone sends at all is asked
+// after the first frame, by code fetched then; the sending's own code only by a phone that counts
+// for a survey (or has batches left for one), and by no other.
 
 const chargerEnvoi = () => import("./envoi_web");
 
+async function ilYAUnEnvoi(): Promise<boolean> {
+  return (await import("./enquete_du_telephone")).ilYAUnEnvoi();
+}
+
 export class EnvoiDeLHote {
+  private actif: Promise<boolean> | null = null;
   private envoi: Promise<EnvoiDuTelephone | null> | null = null;
   private demarre: EnvoiDuTelephone | null = null;
 
@@ -27,21 +32,27 @@ export class EnvoiDeLHote {
   /**
    * Starts the sending for the running count, whose post is `poste` ("" for none), after the next
    * frame; false for a phone without.
+   * The sending is under way at once, so that "Quitter" right after the start waits for it.
    */
-  async commencer(nomComptage: string, poste: string): Promise<boolean> {
-    if (!(await ilYAUnEnvoi())) return false;
-    this.envoi ??= new Promise<void>((fait) => apresLaProchaineImage(fait))
-      .then(chargerEnvoi)
-      .then((module) => module.demarrerEnvoi(nomComptage, poste))
-      .then((envoi) => {
-        this.demarre = envoi;
-        return envoi;
-      })
+  commencer(nomComptage: string, poste: string): Promise<boolean> {
+    this.actif ??= new Promise<void>((fait) => apresLaProchaineImage(fait))
+      .then(ilYAUnEnvoi)
       .catch((erreur: unknown) => {
         journalDebug(`Envoi à l'enquête non démarré : ${texteErreur(erreur)}`);
-        return null;
+        return false;
       });
-    return true;
+    const actif = this.actif;
+    this.envoi ??= actif.then((oui) => (oui ? this.demarrer(nomComptage, poste) : null));
+    return actif;
+  }
+
+  private async demarrer(nomComptage: string, poste: string): Promise<EnvoiDuTelephone | null> {
+    try {
+      this.demarre = await (await chargerEnvoi()).demarrerEnvoi(nomComptage, poste);
+    } catch (erreur) {
+      journalDebug(`Envoi à l'enquête non démarré : ${texteErreur(erreur)}`);
+    }
+    return this.demarre;
   }
 
   /** New taps, corrections, notes or answers for the journal: a cycle of sending soon, off their path. */

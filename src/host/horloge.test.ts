@@ -71,6 +71,15 @@ describe("the wall clock", () => {
     expect(apresAvance - maintenant()).toBeGreaterThan(7_100_000_000);
   });
 
+  it("never reads later than the wall clock's millisecond, even when the wall clock stands still", async () => {
+    const maintenant = await horlogeFraiche();
+    const fige = horloges.murale;
+    for (let i = 0; i < 10; i++) {
+      horloges.ecoule += 0.4;
+      expect(Math.floor(maintenant() / 1000)).toBe(fige);
+    }
+  });
+
   it("catches up with the wall clock when the monotonic clock stood still in sleep", async () => {
     const maintenant = await horlogeFraiche();
     const avant = maintenant();

@@ -1,9 +1,10 @@
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 
 /**
- * How far, in milliseconds, the monotonic clock may stray from Date.now() before it is set on it
+ * How far, in milliseconds, the monotonic clock may fall behind Date.now() before it is set on it
  * again: past this, the phone's clock was changed, or the monotonic clock stood still while the
- * phone slept.
+ * phone slept. Ahead of it, it is set again as soon as it leaves Date.now()'s millisecond: a time
+ * never reads later than the wall clock says.
  */
 const ECART_TOLERE_MS = 2;
 
@@ -23,7 +24,7 @@ function horlogeReelle(): Horodatage {
   const murale = Date.now();
   const monotone = performance.timeOrigin + performance.now();
   let estime = decalage === null ? Number.NaN : monotone + decalage;
-  if (!(estime >= murale - ECART_TOLERE_MS && estime < murale + 1 + ECART_TOLERE_MS)) {
+  if (!(estime >= murale - ECART_TOLERE_MS && estime < murale + 1)) {
     decalage = murale - monotone;
     estime = murale;
   }

@@ -9,6 +9,7 @@ import type {
   TableDesMethodes,
 } from "../tools/text/methodes_hote";
 import { texteErreur } from "../tools/text/texte_erreur";
+import { apresLaProchaineImage } from "./apres_affichage";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote";
 import { garderCopieConfiguration } from "./copie_configuration";
 import { EnvoiDeLHote } from "./envoi_de_l_hote";
@@ -29,6 +30,7 @@ import type { JournalNotes } from "./journal_notes";
 import { porteUnLien } from "./lien_config";
 import { fermerPage, rechargerLaPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
+import { racineApplication } from "./racine";
 import { CHEMIN_CONFIGURATION, ecrireFichier, lireFichier, ouvrirStockage } from "./stockage";
 
 const URL_CONFIGURATION_DEFAUT = `${import.meta.env.BASE_URL}configuration_defaut.txt`;
@@ -98,6 +100,15 @@ function noterClicsDuComptage(
   };
 }
 
+/** The screen's copy is made after the next frame, by code fetched then: none of it is the start's. */
+function garderCopieEcranApresAffichage(configuration: string): void {
+  apresLaProchaineImage(() => {
+    import("./copie_ecran")
+      .then((module) => module.garderCopieEcran(racineApplication(), configuration))
+      .catch(() => {});
+  });
+}
+
 /** { cle, valeur }: one value the running count keeps beside its taps. */
 async function garderEtatComptage(argument: unknown): Promise<void> {
   const { cle, valeur } = (argument ?? {}) as { cle?: unknown; valeur?: unknown };
@@ -162,6 +173,7 @@ function methodesDuWeb(
           throw new ErreurMethodeAbsente("construireExport");
         },
     garderConfigurationVerifiee: async (texte) => garderCopieConfiguration(String(texte)),
+    garderCopieEcran: async (texte) => garderCopieEcranApresAffichage(String(texte)),
     commencerEnvoi: async ({ nomComptage, poste }) => envoi.commencer(nomComptage, poste ?? ""),
     etatEnvoi: async () => envoi.etat(),
     compterNonEnvoyes: () => envoi.nonEnvoyes(),

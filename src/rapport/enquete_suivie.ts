@@ -1,10 +1,6 @@
 // A survey as its database's documents give it, batch after batch: each observer session's taps
 // kept as the report reads an export of them, so that a batch arriving changes only its session.
-import {
-  type DocumentSession,
-  type ReponsesDuPoste,
-  reponsesLisibles,
-} from "../tools/text/documents_enquete";
+import type { DocumentSession, ReponsesDuPoste } from "../tools/text/documents_enquete";
 import {
   type ClicEnregistre,
   type CorrectionEnregistree,
@@ -12,6 +8,7 @@ import {
   estUneCorrectionLisible,
 } from "../tools/text/enregistrements_journal";
 import { type Etendue, etendueDe } from "../tools/text/etendue";
+import { reponsesLisibles } from "../tools/text/lots_enquete";
 import { type NoteEnregistree, notesDebout, notesLisibles } from "../tools/text/notes_enregistrees";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { FichierOuvert } from "./classeur";

@@ -238,10 +238,15 @@ test("a survey's link opened in the tab of a count for no survey makes the next 
 }) => {
   await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
   const lien = new URL(liens.get("Onglet")?.lien ?? "");
+  // The count, without a tap, starts again on the link: the page before it is gone once it has.
   await page.evaluate((fragment) => {
+    (window as { avantLeLien?: boolean }).avantLeLien = true;
     location.hash = fragment;
   }, lien.hash);
   await expect(page).toHaveURL((adresse) => adresse.hash === "");
+  await expect
+    .poll(() => page.evaluate(() => (window as { avantLeLien?: boolean }).avantLeLien ?? false))
+    .toBe(false);
   // The count for the survey has started once its session is on the server: taps before that
   // would go to the count the link ends.
   await expect

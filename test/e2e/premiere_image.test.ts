@@ -6,6 +6,7 @@ import { bouton } from "./fixtures/comptage";
 import { base64Url, CONFIG_CENTRE, CONFIG_GARE } from "./fixtures/configurations";
 import { ajouterAuJournal } from "./fixtures/journal";
 import { expect, ouvrirAvecConfiguration, test } from "./fixtures/page_app";
+import { TELEPHONE } from "./telephone";
 
 /** What the counting screen showed at one moment: each zone's total and each button's number. */
 interface Etat {
@@ -129,4 +130,56 @@ test("a configuration that is no longer the one last checked is drawn over at on
   expect(etats.at(-1)).toEqual([{ zone: "Vers le centre", total: " ( 0 )", nombres: ["0"] }]);
   await expect(page.getByRole("group", { name: "Vers la gare" })).toHaveCount(0);
   expect(await copieGardee(page)).toBe(CONFIG_CENTRE.trim());
+});
+
+test.describe("the copy of the screen last laid out", () => {
+  // Without a worker in between, the page's own requests can be held back: with its scripts
+  // refused, the page shows only what its inline script painted.
+  test.use({ serviceWorkers: "block" });
+
+  const zonesPeintes = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll("#app .zone")].map((z) => ({
+        zone: z.getAttribute("aria-label"),
+        boutons: [...z.querySelectorAll(".bouton")].map((b) => b.textContent?.trim()),
+        total: z.querySelector(".zone-titre-total")?.textContent ?? null,
+      })),
+    );
+
+  test("is the first frame before any script is fetched, with no number, for its configuration and size alone", async ({
+    page,
+  }) => {
+    await ouvrirAvecConfiguration(page, base64Url(CONFIG_GARE));
+    const t = Date.now() * 1000;
+    await ajouterAuJournal(page, "clics", [{ zone: "Vers la gare", bouton: "Piétons", t }]);
+    await page.reload();
+    await expect(bouton(page, "Piétons")).toHaveAccessibleName(/ 1$/);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("comptage:ecran")))
+      .not.toBeNull();
+    await page.route(/\.js$/, (route) => route.abort());
+
+    await page.reload();
+    expect(await zonesPeintes(page)).toEqual([
+      { zone: "Gestion", boutons: ["Exporter", "Quitter", "Laps"], total: "" },
+      { zone: "Vers la gare", boutons: ["Piétons", "Vélos"], total: "" },
+    ]);
+    await expect(page.locator(".feuille")).toHaveAttribute("inert", "");
+    await expect(page.locator(".bandeau")).toHaveText("");
+
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.reload();
+    expect(await zonesPeintes(page)).toEqual([]);
+    await page.setViewportSize(TELEPHONE.viewport);
+    await page.evaluate(() => localStorage.setItem("comptage:configuration-verifiee", "autre"));
+    await page.reload();
+    expect(await zonesPeintes(page)).toEqual([]);
+    await page.evaluate((texte) => {
+      localStorage.setItem("comptage:configuration-verifiee", texte);
+    }, CONFIG_GARE.trim());
+    await page.goto(`./#config=${base64Url(CONFIG_CENTRE)}`);
+    expect(await zonesPeintes(page)).toEqual([]);
+    await page.goto("./");
+    expect((await zonesPeintes(page)).map((z) => z.zone)).toEqual(["Gestion", "Vers la gare"]);
+  });
 });

@@ -16,12 +16,12 @@ import {
   ID_CONFIGURATION,
   idSession,
   type ReponsesDuPoste,
-  reponsesLisibles,
 } from "../../src/tools/text/documents_enquete";
 import type {
   ClicEnregistre,
   CorrectionEnregistree,
 } from "../../src/tools/text/enregistrements_journal";
+import { reponsesLisibles } from "../../src/tools/text/lots_enquete";
 import { nomDeFichierCsv, nomDeFichierSur } from "../../src/tools/text/noms_de_fichiers";
 import { notesDebout, notesLisibles } from "../../src/tools/text/notes_enregistrees";
 import type { Horodatage } from "../../src/tools/text/outils_de_fonctions_diverses";

@@ -3,7 +3,7 @@
 import type { ClicEnregistre, CorrectionEnregistree } from "./enregistrements_journal";
 import type { NoteEnregistree } from "./notes_enregistrees";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
-import { estUnePositionLisible, type PositionDuPoste } from "./poste_du_comptage";
+import type { PositionDuPoste } from "./poste_du_comptage";
 
 /** What an observer's link hands the phone beside the configuration. */
 export interface AccesEnquete {
@@ -25,19 +25,6 @@ export interface AccesEnquete {
 export interface ReponsesDuPoste {
   nomObservateur?: string;
   position?: PositionDuPoste;
-}
-
-/**
- * The answers of a document (or of the journal) that can be read, alone: an unanswered question,
- * or one damaged, is no field, and never costs the document its taps.
- */
-export function reponsesLisibles(valeur: unknown): ReponsesDuPoste {
-  if (typeof valeur !== "object" || valeur === null) return {};
-  const { nomObservateur, position } = valeur as Record<string, unknown>;
-  return {
-    ...(typeof nomObservateur === "string" && { nomObservateur }),
-    ...(estUnePositionLisible(position) && { position }),
-  };
 }
 
 /**

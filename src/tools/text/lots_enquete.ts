@@ -7,10 +7,11 @@ import type {
   DocumentSession,
   ReponsesDuPoste,
 } from "./documents_enquete";
-import { idLot, idSession, reponsesLisibles } from "./documents_enquete";
+import { idLot, idSession } from "./documents_enquete";
 import type { ClicEnregistre, CorrectionEnregistree } from "./enregistrements_journal";
 import type { NoteEnregistree } from "./notes_enregistrees";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
+import { estUnePositionLisible } from "./poste_du_comptage";
 
 export type DocumentEnquete = DocumentSession | DocumentLot;
 
@@ -65,6 +66,19 @@ export function documentSession(
     ecartHorlogeMs: null,
     ...(poste !== "" && { poste }),
     ...session.reponses,
+  };
+}
+
+/**
+ * The answers of a document (or of the journal) that can be read, alone: an unanswered question,
+ * or one damaged, is no field, and never costs the document its taps.
+ */
+export function reponsesLisibles(valeur: unknown): ReponsesDuPoste {
+  if (typeof valeur !== "object" || valeur === null) return {};
+  const { nomObservateur, position } = valeur as Record<string, unknown>;
+  return {
+    ...(typeof nomObservateur === "string" && { nomObservateur }),
+    ...(estUnePositionLisible(position) && { position }),
   };
 }
 

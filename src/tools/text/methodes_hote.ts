@@ -72,6 +72,8 @@ export interface MethodesHote {
   construireExport: { argument: ReleveExport; reponse: ExportConstruit };
   /** The configuration text just checked, kept where the next start reads it at once. */
   garderConfigurationVerifiee: { argument: string; reponse: void };
+  /** The counting screen just shown, laid out from this configuration: the next start's first frame. */
+  garderCopieEcran: { argument: string; reponse: void };
   /**
    * Starts sending the running count, at its post (the configuration's "poste", "" for none), to
    * its survey; false when the phone counts for none.

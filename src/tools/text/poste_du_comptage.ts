@@ -21,13 +21,6 @@ export interface PosteReleve {
   positionDuPoste: PositionDuPoste | null;
 }
 
-/**
- * Where the running count keeps the observer's name and the position fix of its start, asked
- * once per count, beside its taps: the survey's outbox sends them from there.
- */
-export const CLE_OBSERVATEUR = "observateur";
-export const CLE_POSITION = "position";
-
 const estLeMot = (valeur: string, mot: string) => valeur.trim().toLowerCase() === mot;
 
 /** "observateur = demander", in any letter case. */
