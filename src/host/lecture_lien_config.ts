@@ -1,6 +1,7 @@
 // A configuration handed to the phone in the address: "#config=<base64url of the UTF-8 text>",
-// "#configz=<base64url of its raw deflate>" (short enough for one QR code) or
-// "?config=<URL of a text file>". It becomes the phone's copy before start-up reads it, or, in a
+// "#configz=<base64url of its raw deflate>" (short enough for one QR code),
+// "?config=<URL of a text file>", or, for a survey's link carrying the access alone, the survey's
+// own configuration document. It becomes the phone's copy before start-up reads it, or, in a
 // tab that is already counting, once the app agrees.
 //
 // A "#config=" link may be cut short on its way (a message that breaks a long address, a copy that
@@ -21,6 +22,7 @@ import {
   porteUnLien,
 } from "./adresse_lien";
 import { afficherAttenteConfiguration } from "./attente_configuration";
+import { configurationDeLEnquete } from "./configuration_de_l_enquete";
 import { journalDebug } from "./journal_debug";
 import {
   DELAI_MAX_MS,
@@ -195,12 +197,19 @@ function prendre(recu: TexteDuLien, regles: ReglesDeConfiguration): LienConfig {
 function separerLAcces(adresse: URL): { acces: AccesEnquete | undefined; adresse: URL } {
   if (!adresse.hash.startsWith(PREFIXE_ENQUETE)) return { acces: undefined, adresse };
   const lu = lireFragmentAcces(adresse.hash.slice(1));
-  if (lu === null || (lu.reste === "" && !adresse.searchParams.has(PARAMETRE))) {
-    throw new ErreurLecture("le lien d'enquête ne porte pas de configuration");
-  }
+  if (lu === null) throw new ErreurLecture("le lien d'enquête est illisible");
   const configuration = new URL(adresse);
   configuration.hash = lu.reste;
   return { acces: lu.acces, adresse: configuration };
+}
+
+/** A survey's link without a configuration has it from the survey's server. */
+async function texteDuLienOuDeLEnquete(
+  adresse: URL,
+  acces: AccesEnquete | undefined,
+): Promise<TexteDuLien> {
+  if (acces === undefined || porteUnLien(adresse)) return texteDuLien(adresse);
+  return { texte: await configurationDeLEnquete(acces), entier: true };
 }
 
 /** Reads the configuration `adresse` carries and judges it by `regles`; stores nothing. */
@@ -211,7 +220,7 @@ export async function lireLienConfig(
   if (!porteUnLien(adresse)) return { issue: "sans-lien" };
   try {
     const lien = separerLAcces(await adresseDepliee(adresse));
-    const lu = prendre(await texteDuLien(lien.adresse), regles);
+    const lu = prendre(await texteDuLienOuDeLEnquete(lien.adresse, lien.acces), regles);
     return lu.issue === "recue" && lien.acces ? { ...lu, acces: lien.acces } : lu;
   } catch (erreur) {
     journalDebug(`Lien de configuration ignoré : ${texteErreur(erreur)}`);

@@ -286,7 +286,6 @@ describe("a survey's link", () => {
       "an access with a field missing",
       `enquete=%7B%22base%22%3A%22x%22%7D&config=${base64Url(utf8(NOUVELLE))}`,
     ],
-    ["no configuration after the access", fragment],
   ])("is refused, the phone's configuration and survey kept: %s", async (_cas, adresse) => {
     await supprimerFichier(CHEMIN_ENQUETE);
     ouvrir(`/comptage/#${adresse}`);
@@ -294,5 +293,79 @@ describe("a survey's link", () => {
     expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(PRECEDENTE);
     expect(await accesStocke()).toBeNull();
     expect(lignes.filter((l) => l.includes(acces.motDePasse))).toEqual([]);
+  });
+
+  describe("carrying the access alone", () => {
+    const documentDeLEnquete = () =>
+      new Response(
+        JSON.stringify({ _id: "configuration", type: "configuration", texte: NOUVELLE }),
+      );
+
+    test("stores the survey's configuration from its server, asking again while the network is missing", async () => {
+      await supprimerFichier(CHEMIN_ENQUETE);
+      const attentes: (string | null)[] = [];
+      const demandes = vi.fn(async (_adresse: string, _init: RequestInit) => {
+        attentes.push(document.getElementById("attente-configuration")?.textContent ?? null);
+        if (demandes.mock.calls.length === 1) throw new TypeError("Failed to fetch");
+        return documentDeLEnquete();
+      });
+      vi.stubGlobal("fetch", demandes);
+      ouvrir(`/comptage/#${fragment}`);
+      expect(await appliquerLienConfig(accepterTout)).toEqual({ issue: "enregistree" });
+      expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(NOUVELLE);
+      expect(await accesStocke()).toEqual(acces);
+      expect(demandes.mock.calls.map(([adresse]) => adresse)).toEqual([
+        "http://192.168.1.10:5984/enquete-gare/configuration",
+        "http://192.168.1.10:5984/enquete-gare/configuration",
+      ]);
+      expect(new Headers(demandes.mock.calls[0][1].headers).get("authorization")).toMatch(
+        /^Basic /,
+      );
+      expect(attentes.every((t) => t?.startsWith("Configuration en attente du réseau"))).toBe(true);
+      expect(document.getElementById("attente-configuration")).toBeNull();
+      expect(lignes.filter((l) => l.includes(acces.motDePasse))).toEqual([]);
+    });
+
+    test("given up by the observer while offline, leaves the phone's configuration and survey", async () => {
+      await supprimerFichier(CHEMIN_ENQUETE);
+      vi.stubGlobal(
+        "fetch",
+        vi.fn(async () => {
+          throw new TypeError("Failed to fetch");
+        }),
+      );
+      ouvrir(`/comptage/#${fragment}`);
+      const issue = appliquerLienConfig(accepterTout);
+      await vi.waitFor(() => {
+        const bouton = document.querySelector<HTMLButtonElement>("#attente-configuration button");
+        if (!bouton) throw new Error("pas encore de bouton");
+        expect(bouton.textContent).toBe("Continuer sans cette configuration");
+        bouton.click();
+      });
+      expect(await issue).toEqual({ issue: "illisible" });
+      expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(PRECEDENTE);
+      expect(await accesStocke()).toBeNull();
+      expect(document.getElementById("attente-configuration")).toBeNull();
+    });
+
+    test.each([
+      ["a revoked observer", () => new Response('{"error":"unauthorized"}', { status: 401 })],
+      ["a survey without its configuration", () => new Response("{}", { status: 404 })],
+      ["a document without a text", () => new Response('{"_id":"configuration"}')],
+    ])(
+      "is refused at once, the phone's configuration and survey kept: %s",
+      async (_cas, reponse) => {
+        await supprimerFichier(CHEMIN_ENQUETE);
+        vi.stubGlobal(
+          "fetch",
+          vi.fn(async () => reponse()),
+        );
+        ouvrir(`/comptage/#${fragment}`);
+        expect(await appliquerLienConfig(accepterTout)).toEqual({ issue: "illisible" });
+        expect(await lireFichier(CHEMIN_CONFIGURATION)).toBe(PRECEDENTE);
+        expect(await accesStocke()).toBeNull();
+        expect(document.getElementById("attente-configuration")).toBeNull();
+      },
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { type Etendue, etendueDe } from "../tools/text/etendue";
 import type { FichierRecu } from "../tools/text/fichier_texte";
 import type { FichierDuCarrefour } from "./carrefour/carrefour_du_rapport";
+import type { ComptesParTranche } from "./comptes_par_tranche";
 import { dateCourte, heureMinute } from "./formats";
 import { clicksEnCommun } from "./fusion";
 import { etendueDes } from "./intervalles";
@@ -14,6 +15,8 @@ export interface FichierOuvert {
   export: ExportLu;
   /** First and last tap, which tell apart files named alike. */
   etendue: Etendue | null;
+  /** Its taps counted by five minutes, when kept as they arrive (a survey's session followed live). */
+  comptes?: ComptesParTranche;
 }
 
 /** A file whose export was already read, away from the page, with the span of its taps. */

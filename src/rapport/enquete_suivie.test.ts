@@ -10,6 +10,7 @@ import {
 import type { ClicEnregistre, CorrectionEnregistree } from "../tools/text/enregistrements_journal";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import { clePoste, EnqueteSuivie, fichierDuPoste } from "./enquete_suivie";
+import { fusionnerNoms } from "./fusion";
 import { lireExport } from "./lecture_export";
 import { synthetiser } from "./synthese";
 
@@ -141,6 +142,14 @@ describe("a survey followed batch after batch", () => {
     expect(synthetiser(fichier.export.releves, 15, fichier.etendue)).toEqual(
       synthetiser(attendu.releves, 15),
     );
+    // The counts by five minutes kept batch after batch give the summary of the taps, at any interval.
+    for (const minutes of [5, 15, 60]) {
+      expect(
+        synthetiser(fusionnerNoms([fichier.export.releves]), minutes, fichier.etendue, [
+          fichier.comptes!,
+        ]),
+      ).toEqual(synthetiser(attendu.releves, minutes));
+    }
     expect(enquete.poste(clePoste("Nord-1", "s1"))!.clicsRecus).toBe(1500);
     expect(enquete.poste(clePoste("Sud-1", "s2"))!.nombreDeClics).toBe(300);
   });

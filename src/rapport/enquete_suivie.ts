@@ -12,6 +12,7 @@ import { reponsesLisibles } from "../tools/text/lots_enquete";
 import { type NoteEnregistree, notesDebout, notesLisibles } from "../tools/text/notes_enregistrees";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { FichierOuvert } from "./classeur";
+import { type ComptesParTranche, compterClic } from "./comptes_par_tranche";
 import type { Correction, Releves } from "./lecture_export";
 import { type ConfigurationLue, lireConfiguration, rangerReleves } from "./ordre_configuration";
 import { posteDuDirect } from "./poste_en_direct";
@@ -23,6 +24,8 @@ export interface Poste {
   /** Null until the session's own document arrives (a batch may come first). */
   session: DocumentSession | null;
   releves: Releves;
+  /** The taps of `releves` counted by five minutes, kept as they change. */
+  comptes: ComptesParTranche;
   nombreDeClics: number;
   /** Every tap received, those taken back since included. */
   clicsRecus: number;
@@ -173,6 +176,7 @@ export class EnqueteSuivie {
         observateur,
         session: null,
         releves: new Map(),
+        comptes: new Map(),
         nombreDeClics: 0,
         clicsRecus: 0,
         corrections: [],
@@ -220,6 +224,7 @@ export class EnqueteSuivie {
       return;
     }
     remettre(listeDe(poste.releves, zone, bouton), t);
+    compterClic(poste.comptes, zone, bouton, t, 1);
     poste.nombreDeClics++;
     poste.etendue = etendueDe([t], poste.etendue);
   }
@@ -238,6 +243,7 @@ export class EnqueteSuivie {
       return;
     }
     liste.splice(i, 1);
+    compterClic(poste.comptes, c.zone, c.bouton, c.t, -1);
     poste.nombreDeClics--;
     poste.corrections.push({ zone: c.zone, bouton: c.bouton, clic: c.t, retireLe: c.retireLe });
     const e = poste.etendue;
@@ -259,6 +265,7 @@ export class EnqueteSuivie {
     }
     poste.corrections.splice(rang, 1);
     remettre(listeDe(poste.releves, c.zone, c.bouton), c.t);
+    compterClic(poste.comptes, c.zone, c.bouton, c.t, 1);
     poste.nombreDeClics++;
     poste.etendue = etendueDe([c.t], poste.etendue);
   }
@@ -302,6 +309,7 @@ export function fichierDuPoste(
       poste: posteDuDirect(cles, poste.session, reponses),
     },
     etendue: poste.etendue,
+    comptes: poste.comptes,
   };
 }
 

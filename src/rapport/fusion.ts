@@ -1,11 +1,10 @@
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { Releves } from "./lecture_export";
 
-/**
- * The taps of several files together, by zone and button name: zones and buttons in the order
- * they first appear, file after file. The files' lists are copied, never changed.
- */
-export function fusionnerReleves(liste: readonly Releves[]): Releves {
+function fusionner(
+  liste: readonly Releves[],
+  joindre: (deja: Horodatage[] | undefined, clicks: readonly Horodatage[]) => Horodatage[],
+): Releves {
   const fusion: Releves = new Map();
   for (const releves of liste) {
     for (const [zone, boutons] of releves) {
@@ -14,13 +13,26 @@ export function fusionnerReleves(liste: readonly Releves[]): Releves {
         cible = new Map();
         fusion.set(zone, cible);
       }
-      for (const [bouton, clicks] of boutons) {
-        const deja = cible.get(bouton);
-        cible.set(bouton, deja ? deja.concat(clicks) : clicks.slice());
-      }
+      for (const [bouton, clicks] of boutons) cible.set(bouton, joindre(cible.get(bouton), clicks));
     }
   }
   return fusion;
+}
+
+/**
+ * The taps of several files together, by zone and button name: zones and buttons in the order
+ * they first appear, file after file. The files' lists are copied, never changed.
+ */
+export function fusionnerReleves(liste: readonly Releves[]): Releves {
+  return fusionner(liste, (deja, clicks) => (deja ? deja.concat(clicks) : clicks.slice()));
+}
+
+/**
+ * The zones and buttons of several files together, in the same order, with no tap: for what
+ * reads their names alone, without the cost of copying every tap.
+ */
+export function fusionnerNoms(liste: readonly Releves[]): Releves {
+  return fusionner(liste, (deja) => deja ?? []);
 }
 
 function enOrdre(clicks: readonly Horodatage[]): boolean {

@@ -84,13 +84,25 @@ function compter(bornes: readonly Horodatage[], clicks: readonly Horodatage[]): 
   return comptes;
 }
 
-/** Taps per clock-aligned interval over the whole `etendue`, empty intervals included. */
-export function repartir(releves: Releves, etendue: Etendue, minutes: number): Repartition {
+/** How a button's taps per interval of `bornes` are had: from its taps, or counts kept of them. */
+export type Compteur = (bornes: readonly Horodatage[], zone: string, bouton: string) => Uint32Array;
+
+/**
+ * Taps per clock-aligned interval over the whole `etendue`, empty intervals included, for the
+ * zones and buttons of `releves`, counted from their taps unless `compteur` is given.
+ */
+export function repartir(
+  releves: Releves,
+  etendue: Etendue,
+  minutes: number,
+  compteur: Compteur = (bornes, zone, bouton) =>
+    compter(bornes, releves.get(zone)?.get(bouton) ?? []),
+): Repartition {
   const bornes = bornesIntervalles(etendue.premier, etendue.dernier, minutes);
   const comptes = new Map<string, Map<string, Uint32Array>>();
   for (const [zone, boutons] of releves) {
     const parBouton = new Map<string, Uint32Array>();
-    for (const [bouton, clicks] of boutons) parBouton.set(bouton, compter(bornes, clicks));
+    for (const bouton of boutons.keys()) parBouton.set(bouton, compteur(bornes, zone, bouton));
     comptes.set(zone, parBouton);
   }
   return { minutes, bornes, comptes };

@@ -1,5 +1,6 @@
 import { lireMouvement, type Mouvement } from "../tools/text/noms_des_zones";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
+import type { Repartition } from "./intervalles";
 import type { Releves } from "./lecture_export";
 
 export interface MatriceOD {
@@ -99,18 +100,41 @@ export function compterDans(clicks: readonly Horodatage[], periode: Periode | nu
   return n;
 }
 
-function tableaux(releves: Releves, plan: Plan, periode: Periode | null): TableauxOD {
+/** A button's taps in a zone, over the whole count (`periode` null) or within `periode`. */
+type CompteDuBouton = (zone: string, bouton: string, periode: Periode | null) => number;
+
+function tableaux(
+  releves: Releves,
+  plan: Plan,
+  periode: Periode | null,
+  compte: CompteDuBouton,
+): TableauxOD {
   const tousBoutons = matriceVide(plan);
   const parBouton = new Map(plan.boutons.map((b) => [b, matriceVide(plan)]));
   for (const [zone, boutons] of releves) {
     const cellule = plan.cases.get(zone)!;
-    for (const [bouton, clicks] of boutons) {
-      const n = compterDans(clicks, periode);
+    for (const bouton of boutons.keys()) {
+      const n = compte(zone, bouton, periode);
       ajouter(parBouton.get(bouton)!, cellule, n);
       ajouter(tousBoutons, cellule, n);
     }
   }
   return { tousBoutons, parBouton };
+}
+
+function construire(
+  releves: Releves,
+  pointe: Periode | null,
+  compte: CompteDuBouton,
+): OrigineDestination | null {
+  const plan = planDes(releves);
+  if (!plan) return null;
+  return {
+    origines: plan.origines,
+    destinations: plan.destinations,
+    pointe: pointe ? tableaux(releves, plan, pointe, compte) : null,
+    comptage: tableaux(releves, plan, null, compte),
+  };
 }
 
 /**
@@ -122,12 +146,28 @@ export function origineDestination(
   releves: Releves,
   pointe: Periode | null,
 ): OrigineDestination | null {
-  const plan = planDes(releves);
-  if (!plan) return null;
-  return {
-    origines: plan.origines,
-    destinations: plan.destinations,
-    pointe: pointe ? tableaux(releves, plan, pointe) : null,
-    comptage: tableaux(releves, plan, null),
-  };
+  return construire(releves, pointe, (zone, bouton, periode) =>
+    compterDans(releves.get(zone)?.get(bouton) ?? [], periode),
+  );
+}
+
+/**
+ * The same from the taps per quarter hour `quarts` over the whole count, for a `pointe` made of
+ * its quarter hours: the taps' lists are not read.
+ */
+export function origineDestinationDesQuarts(
+  releves: Releves,
+  pointe: Periode | null,
+  quarts: Repartition,
+): OrigineDestination | null {
+  return construire(releves, pointe, (zone, bouton, periode) => {
+    const comptes = quarts.comptes.get(zone)?.get(bouton);
+    if (!comptes) return 0;
+    let n = 0;
+    for (let k = 0; k < comptes.length; k++) {
+      if (!periode || (quarts.bornes[k] >= periode.debut && quarts.bornes[k + 1] <= periode.fin))
+        n += comptes[k];
+    }
+    return n;
+  });
 }

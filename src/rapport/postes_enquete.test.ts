@@ -20,6 +20,7 @@ function poste(
     observateur: "Nord-1",
     session: session as DocumentSession,
     releves: new Map(),
+    comptes: new Map(),
     nombreDeClics: 40,
     clicsRecus: 42,
     corrections: [],

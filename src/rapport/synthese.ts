@@ -1,8 +1,15 @@
 import type { Etendue } from "../tools/text/etendue";
+import { type ComptesParTranche, compterParIntervalle } from "./comptes_par_tranche";
 import { type HeureDePointe, heureDePointe } from "./heure_de_pointe";
-import { etendueDes, type Repartition, repartir, sommeDesBoutons } from "./intervalles";
+import {
+  type Compteur,
+  etendueDes,
+  type Repartition,
+  repartir,
+  sommeDesBoutons,
+} from "./intervalles";
 import type { Releves } from "./lecture_export";
-import { type OrigineDestination, origineDestination } from "./origine_destination";
+import { type OrigineDestination, origineDestinationDesQuarts } from "./origine_destination";
 
 const MINUTES_DU_QUART = 15;
 
@@ -32,13 +39,15 @@ export interface Synthese {
   origineDestination: OrigineDestination | null;
 }
 
+const somme = (comptes: Uint32Array) => comptes.reduce((s, n) => s + n, 0);
+
 function syntheseZone(
   nom: string,
-  boutons: ReadonlyMap<string, readonly number[]>,
+  parBouton: ReadonlyMap<string, Uint32Array>,
   bornes: Repartition["bornes"],
   parQuart: Uint32Array,
 ): SyntheseZone {
-  const totaux = [...boutons].map(([bouton, clicks]) => ({ nom: bouton, total: clicks.length }));
+  const totaux = [...parBouton].map(([bouton, quarts]) => ({ nom: bouton, total: somme(quarts) }));
   return {
     nom,
     total: totaux.reduce((s, b) => s + b.total, 0),
@@ -52,22 +61,29 @@ function syntheseZone(
  * each zone's peak hour and the whole site's, always taken on quarter hours whatever interval
  * is shown, and the turning movements when the zones name them. `etendue`, the first and last
  * tap, is given when already known (the files' own), which spares a pass over every tap.
+ * With `comptes`, the counts by five minutes of the taps of `releves` (whose lists are then not read),
+ * the work is that of the count's minutes, whatever its number of taps.
  */
 export function synthetiser(
   releves: Releves,
   minutes: number,
   etendue: Etendue | null = etendueDes(releves),
+  comptes?: readonly ComptesParTranche[],
 ): Synthese | null {
   if (!etendue) return null;
-  const repartition = repartir(releves, etendue, minutes);
+  const compteur: Compteur | undefined =
+    comptes && ((bornes, zone, bouton) => compterParIntervalle(bornes, comptes, zone, bouton));
+  const repartition = repartir(releves, etendue, minutes, compteur);
   const quarts =
-    minutes === MINUTES_DU_QUART ? repartition : repartir(releves, etendue, MINUTES_DU_QUART);
+    minutes === MINUTES_DU_QUART
+      ? repartition
+      : repartir(releves, etendue, MINUTES_DU_QUART, compteur);
   const nombreDeQuarts = quarts.bornes.length - 1;
   const site = new Uint32Array(nombreDeQuarts);
-  const zones = [...releves].map(([nom, boutons]) => {
-    const parQuart = sommeDesBoutons(quarts.comptes.get(nom)!, nombreDeQuarts);
+  const zones = [...quarts.comptes].map(([nom, parBouton]) => {
+    const parQuart = sommeDesBoutons(parBouton, nombreDeQuarts);
     for (let k = 0; k < nombreDeQuarts; k++) site[k] += parQuart[k];
-    return syntheseZone(nom, boutons, quarts.bornes, parQuart);
+    return syntheseZone(nom, parBouton, quarts.bornes, parQuart);
   });
   const pointe = heureDePointe(quarts.bornes, site);
   return {
@@ -76,6 +92,6 @@ export function synthetiser(
     repartition,
     zones,
     pointe,
-    origineDestination: origineDestination(releves, pointe),
+    origineDestination: origineDestinationDesQuarts(releves, pointe, quarts),
   };
 }

@@ -4,8 +4,10 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import type { AccesEnquete } from "../../src/tools/text/documents_enquete";
 import type { ClicEnregistre } from "../../src/tools/text/enregistrements_journal";
 import { preparerEnquete } from "../../tools/config/enquete";
+import { fragmentNumerique } from "../../tools/config/lien";
 import { recupererEnquete } from "../../tools/config/recuperer";
 import { documentsDeLEnquete, lotsDeLEnquete } from "../enquete_de_test";
 import { demarrerServeurEnquete, type ServeurEnqueteDeTest } from "../serveur_enquete";
@@ -27,10 +29,20 @@ test.describe.configure({ mode: "serial" });
 test.use({ serviceWorkers: "block", bypassCSP: true });
 
 const BASE = "enquete-e2e";
-const OBSERVATEURS = ["Direct", "Coupure", "Recharge", "Retrait", "Quitter", "Onglet"] as const;
+const OBSERVATEURS = [
+  "Direct",
+  "Coupure",
+  "Recharge",
+  "Retrait",
+  "Quitter",
+  "Onglet",
+  "AccesSeul",
+] as const;
 let serveur: ServeurEnqueteDeTest;
 /** Each observer's link and password, as the survey's preparation gave them. */
-const liens = new Map<string, { lien: string; motDePasse: string }>();
+const liens = new Map<string, { lien: string; motDePasse: string; acces: AccesEnquete }>();
+/** The configuration the survey holds, and its phones with it. */
+let configurationDeLEnquete = "";
 
 /** The survey as a coordinator prepares it, for the app the tests serve. */
 function preparer(options: { observateurs: string[]; retirer?: string[] }) {
@@ -47,9 +59,10 @@ test.beforeAll(async () => {
   // A first start of the server may build the app it serves.
   test.setTimeout(180_000);
   serveur = await demarrerServeurEnquete();
-  for (const { nom, lien, acces } of (await preparer({ observateurs: [...OBSERVATEURS] }))
-    .observateurs) {
-    if (lien && acces) liens.set(nom, { lien, motDePasse: acces.motDePasse });
+  const enquete = await preparer({ observateurs: [...OBSERVATEURS] });
+  configurationDeLEnquete = enquete.texte;
+  for (const { nom, lien, acces } of enquete.observateurs) {
+    if (lien && acces) liens.set(nom, { lien, motDePasse: acces.motDePasse, acces });
   }
 });
 
@@ -116,7 +129,9 @@ test("a count for a survey has its taps on the server within seconds, with its s
   expect(sessions).toEqual([
     expect.objectContaining({
       nomComptage: "Gare d'Évry",
-      empreinteConfiguration: createHash("sha256").update(CONFIG_GARE, "utf8").digest("hex"),
+      empreinteConfiguration: createHash("sha256")
+        .update(configurationDeLEnquete, "utf8")
+        .digest("hex"),
       versionApp: expect.stringMatching(/^\d+\.\d+\.\d+/),
     }),
   ]);
@@ -259,4 +274,35 @@ test("a survey's link opened in the tab of a count for no survey makes the next 
   await taper(page, "Vélos", 2);
   await toutSurLeServeur(page, "Onglet", 2);
   sansMotDePasse(journal.lignes, "Onglet");
+});
+
+test("a code carrying the access alone waits for the network, then counts with the survey's configuration and sends", async ({
+  page,
+  journal,
+}) => {
+  test.setTimeout(120_000);
+  const { acces } = liens.get("AccesSeul")!;
+  const appli = new URL(liens.get("AccesSeul")!.lien);
+  appli.hash = fragmentNumerique(acces, null, appli.href);
+  // The survey's server out of reach: the phone's one request fails as it does offline.
+  const document = `**/${BASE}/configuration`;
+  await page.route(document, (route) => route.abort("internetdisconnected"));
+  await page.goto(appli.href);
+  await expect(page.getByRole("status")).toContainText("Configuration en attente du réseau");
+  await expect(bouton(page, "Piétons")).toHaveCount(0);
+  await page.unroute(document);
+  await expect(bouton(page, "Piétons")).toBeVisible({ timeout: 30_000 });
+  await taper(page, "Piétons", 2);
+  await toutSurLeServeur(page, "AccesSeul", 2);
+  const sessions = (await documentsDeLEnquete(serveur, BASE)).filter(
+    (d) => d.type === "session" && d.observateur === "AccesSeul",
+  );
+  expect(sessions).toEqual([
+    expect.objectContaining({
+      empreinteConfiguration: createHash("sha256")
+        .update(configurationDeLEnquete, "utf8")
+        .digest("hex"),
+    }),
+  ]);
+  sansMotDePasse(journal.lignes, "AccesSeul");
 });

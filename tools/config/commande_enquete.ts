@@ -4,7 +4,7 @@ import { codeQr } from "./commande_link";
 import { type EnquetePreparee, type ObservateurPrepare, preparerEnquete } from "./enquete";
 import { fichesDeLEnquete, fichesObservateurs, nomDuComptage } from "./fiches";
 import { cheminVoisin, ecrireTexte, lireTexte } from "./fichiers";
-import { lienObservateurDense } from "./lien";
+import { lienObservateurDense, porteLAccesSeul } from "./lien";
 import { lireObservateurs, verifierNomDeBase } from "./noms_enquete";
 import { ErreurUsage, type Sortie, statutSelon } from "./sortie";
 
@@ -18,7 +18,7 @@ function lireOptions(args: string[]) {
   if (lus.positionals.length !== 1) {
     throw new ErreurUsage("un fichier de configuration, et un seul, est attendu");
   }
-  const { serveur, observateurs, retirer, base, enquete, fiches } = lus.values;
+  const { serveur, observateurs, retirer, base, enquete, fiches, commentaires } = lus.values;
   if (serveur === undefined) {
     throw new ErreurUsage(
       "--serveur URL est attendu : l'adresse du serveur, avec l'administrateur (http://admin:…@hôte:5984/)",
@@ -35,6 +35,7 @@ function lireOptions(args: string[]) {
     appli: base,
     base: enquete === undefined ? undefined : verifierNomDeBase(enquete),
     fiches,
+    commentaires,
   };
 }
 
@@ -49,6 +50,7 @@ function analyser(args: string[]) {
       base: { type: "string" },
       enquete: { type: "string" },
       fiches: { type: "string" },
+      commentaires: { type: "boolean" },
     },
   });
 }
@@ -80,6 +82,11 @@ async function ecrireObservateur(
   // The code carries the same access and configuration in the dense form when that is smaller.
   const lienQr = o.acces ? await lienObservateurDense(texte, o.acces, appli) : o.lien;
   await codeQr(lienQr, cheminVoisin(fichier, `-${nomDeFichierSur(o.nom)}-qr`), sortie, remarques);
+  if (porteLAccesSeul(lienQr)) {
+    sortie.ecrire(
+      `Code QR de ${o.nom} : l'accès seul, la configuration étant trop grande ; le téléphone la demande au serveur à la première ouverture\n`,
+    );
+  }
 }
 
 /** The cards of the observers created now; those already there keep the cards they were given. */
@@ -101,7 +108,7 @@ async function ecrireFiches(
 }
 
 /**
- * `enquete FILE --serveur URL --observateurs "A,B" [--base APP_URL] [--retirer A] [--enquete NAME] [--fiches FILE.html]`:
+ * `enquete FILE --serveur URL --observateurs "A,B" [--base APP_URL] [--retirer A] [--enquete NAME] [--fiches FILE.html] [--commentaires]`:
  * prepares the survey, or adds to it, and prints what to hand each observer and the coordinator.
  */
 export async function commandeEnquete(args: string[], sortie: Sortie): Promise<number> {

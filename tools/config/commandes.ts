@@ -21,11 +21,13 @@ const USAGE = `Usage : npm run config -- <commande> FICHIER [options]
       (CHEMIN.png et CHEMIN.svg), sans commentaires ni retraits quand le
       téléphone lit le même comptage ; --commentaires les garde
   enquete FICHIER --serveur URL --observateurs "Nord-1,Sud-1" [--base URL]
-          [--retirer NOM] [--enquete NOM] [--fiches FICHES.html]
+          [--retirer NOM] [--enquete NOM] [--fiches FICHES.html] [--commentaires]
       prépare l'enquête sur le serveur (URL avec l'administrateur) : sa base, un
       lien et un code QR par observateur, le coordinateur et le rapport en direct ;
       relancée, ajoute les nouveaux observateurs ; --retirer en révoque un ;
-      --fiches écrit la page à imprimer d'une fiche par nouvel observateur
+      --fiches écrit la page à imprimer d'une fiche par nouvel observateur ;
+      l'enquête garde la configuration sans commentaires quand le téléphone lit
+      le même comptage, --commentaires les garde
   recuperer --serveur URL --enquete NOM --dossier DOSSIER
       un fichier d'export par session d'observateur, tel que le téléphone l'écrit
       (heures dans le fuseau de ce poste)

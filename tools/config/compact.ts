@@ -3,7 +3,7 @@ import { motSuivant } from "../../src/tools/text/outils_de_fonctions_diverses";
 import { analyserConfig } from "./analyse";
 
 /** Everything of a count that a configuration sets, for telling two readings apart. */
-function empreinte(comptage: ClsComptage): string {
+export function empreinte(comptage: ClsComptage): string {
   return JSON.stringify(comptage, (_cle, valeur) =>
     valeur instanceof Map ? [...valeur.entries()] : valeur,
   );

@@ -6,6 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { lireLienConfig } from "../../src/host/lecture_lien_config";
 import {
   type AccesEnquete,
   idLot,
@@ -13,9 +14,13 @@ import {
   lireFragmentAcces,
   TAILLE_MAX_DOCUMENT,
 } from "../../src/tools/text/documents_enquete";
+import { enFinsDeLigneCrlf } from "../../src/tools/text/fins_de_ligne";
 import { demarrerServeurEnquete, type ServeurEnqueteDeTest } from "../../test/serveur_enquete";
+import { analyserConfig } from "./analyse";
 import { executer } from "./commandes";
+import { compacter, empreinte } from "./compact";
 import { type EnquetePreparee, preparerEnquete } from "./enquete";
+import { lireQr } from "./fixtures/lire_qr";
 import { texteDuLien } from "./lien";
 
 const CONFIGURATION = readFileSync("tools/config/fixtures/pont_mairie.txt", "utf8");
@@ -342,6 +347,28 @@ describe("the survey prepared again", () => {
   });
 });
 
+describe("the survey's configuration", () => {
+  test("is the file without its comments unless they are kept; a survey prepared keeps the text it holds", async () => {
+    const fichier = enFinsDeLigneCrlf(CONFIGURATION);
+    const preparer = (nom: string, commentaires?: boolean) =>
+      preparerEnquete({
+        texte: CONFIGURATION,
+        serveur: serveur.adresseAdmin,
+        observateurs: [],
+        base: nom,
+        commentaires,
+      });
+    const compacte = base("compacte");
+    const gardee = base("commentee");
+    expect((await preparer(compacte)).texte).toBe(compacter(fichier));
+    expect((await preparer(compacte, true)).texte).toBe(compacter(fichier));
+    expect((await preparer(gardee, true)).texte).toBe(fichier);
+    expect((await preparer(gardee)).texte).toBe(fichier);
+    const doc = await http(admin(), "GET", `${gardee}/configuration`);
+    expect(doc.corps.texte).toBe(fichier);
+  });
+});
+
 describe("enquete, the command", () => {
   test("prints the survey, a link and a QR code per observer, the coordinator, the live report; never the administrator's password", async () => {
     const fichier = join(dossier, "gare.txt");
@@ -371,7 +398,7 @@ describe("enquete, the command", () => {
       128,
     );
     expect(texteDuLien(`${serveur.url}#${lu?.reste}`)).toBe(
-      CONFIGURATION.replace(/\r?\n/g, "\r\n"),
+      compacter(CONFIGURATION.replace(/\r?\n/g, "\r\n")),
     );
     expect(readdirSync(dossier).sort()).toEqual([
       "gare-Nord-1-qr.png",
@@ -389,6 +416,35 @@ describe("enquete, the command", () => {
       utilisateur: `coordination.${nom}`,
     });
   });
+
+  // The phones' passwords as the server makes them, the survey named after its count.
+  test.each(["carrefour_matin.txt", "place_du_marche.txt"])(
+    "a 4 × 5 survey from %s: each observer's code at version 15 or less, read by the phone as the file's count",
+    async (nom) => {
+      const fichier = join(dossier, nom);
+      const brut = readFileSync(`tools/config/fixtures/${nom}`, "utf8");
+      writeFileSync(fichier, brut);
+      let sortie = "";
+      const statut = await executer(
+        ["enquete", fichier, "--serveur", serveur.adresseAdmin, "--observateurs", "Ouest-1,Est-2"],
+        { ecrire: (t) => (sortie += t), erreur: (t) => (sortie += t) },
+      );
+      expect(sortie).not.toMatch(/version 1[6-9]|lit mal/);
+      expect(statut).toBeLessThan(2);
+      const versions = [...sortie.matchAll(/^Code QR : .* \(version (\d+), correction M\)$/gm)];
+      expect(versions.map((v) => Number(v[1]) <= 15)).toEqual([true, true]);
+      const lien = lireQr(join(dossier, `${nom.replace(".txt", "")}-Est-2-qr.png`));
+      const lu = await lireLienConfig(new URL(lien), { refus: () => null, finit: () => false });
+      if (lu.issue !== "recue") throw new Error(`lien ${lu.issue}`);
+      expect(lu.acces?.observateur).toBe("Est-2");
+      expect(lu.acces?.motDePasse).toHaveLength(32);
+      expect(empreinte(analyserConfig(lu.texte).comptage)).toBe(
+        empreinte(analyserConfig(brut).comptage),
+      );
+      const doc = await http(admin(), "GET", `${lu.acces?.base}/configuration`);
+      expect(doc.corps.texte).toBe(lu.texte);
+    },
+  );
 
   test.each([
     ["an empty observer", "Nord-1,,Sud-1", /vide/],

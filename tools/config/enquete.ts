@@ -13,6 +13,7 @@ import { enFinsDeLigneCrlf } from "../../src/tools/text/fins_de_ligne";
 import { motDePasseAleatoire } from "../serveur/mot_de_passe";
 import { analyserConfig } from "./analyse";
 import { type ClientCouchDB, clientCouchDB, ErreurServeur, exiger } from "./client_couchdb";
+import { compacter } from "./compact";
 import { lienObservateur } from "./lien";
 import {
   nomDeBase,
@@ -39,6 +40,8 @@ export interface OptionsEnquete {
   appli?: string;
   /** The database's name; from the count's name by default. */
   base?: string;
+  /** Keeps the file's comments and indentation in the survey's configuration. */
+  commentaires?: boolean;
 }
 
 export type EtatObservateur = "inscrit" | "deja-inscrit" | "retire";
@@ -172,15 +175,28 @@ async function creerDocument<T extends { _id: string }>(
     : doc;
 }
 
-/** The survey keeps the configuration it was prepared with: its phones' sessions refer to it. */
-async function reglerConfiguration(client: ClientCouchDB, base: string, texte: string) {
-  const voulu: DocumentConfiguration = { _id: ID_CONFIGURATION, type: "configuration", texte };
+/**
+ * The survey keeps the configuration it was prepared with: its phones' sessions refer to it. A
+ * survey prepared from the same file with or without its comments is the same survey; the text it
+ * holds is the one given back, for the links to carry it.
+ */
+async function reglerConfiguration(
+  client: ClientCouchDB,
+  base: string,
+  voulus: readonly string[],
+): Promise<string> {
+  const voulu: DocumentConfiguration = {
+    _id: ID_CONFIGURATION,
+    type: "configuration",
+    texte: voulus[0],
+  };
   const enPlace = await creerDocument(client, base, voulu);
-  if (enPlace.texte !== texte) {
+  if (!voulus.includes(enPlace.texte)) {
     throw new ErreurServeur(
       `l'enquête ${base} a déjà une autre configuration : elle la garde, ses téléphones comptent avec ; pour une autre configuration, préparez une autre enquête (--enquete NOM)`,
     );
   }
+  return enPlace.texte;
 }
 
 function texteVerifie(brut: string): string {
@@ -189,6 +205,16 @@ function texteVerifie(brut: string): string {
   const refus = refusDesTelephones(texte);
   if (refus !== null) throw new ErreurServeur(`${phraseDuRefus(refus)} ; aucune enquête préparée`);
   return texte;
+}
+
+/**
+ * The texts the survey may hold, the one to write first: without comments and indentation when
+ * the phone reads the same count so (the observers' codes stay small), unless they are to be kept.
+ */
+function textesVoulus(texte: string, commentaires: boolean | undefined): string[] {
+  const court = compacter(texte);
+  if (court === null || court === texte) return [texte];
+  return commentaires ? [texte, court] : [court, texte];
 }
 
 /** The report page following the survey: "rapport.html#enquete=" + the URL-encoded JSON of its access. */
@@ -230,15 +256,19 @@ export async function preparerEnquete(options: OptionsEnquete): Promise<EnqueteP
   verifierObservateurs(options.observateurs, "observateurs");
   verifierObservateurs(options.retirer ?? [], "retirer");
   if (options.base !== undefined) verifierNomDeBase(options.base);
-  const texte = texteVerifie(options.texte);
-  const analyse = analyserConfig(texte);
+  const fichier = texteVerifie(options.texte);
+  const analyse = analyserConfig(fichier);
   const client = clientCouchDB(options.serveur);
   const base = options.base ?? nomDeBase(analyse.comptage.nomComptage);
   const appli = new URL(options.appli ?? "comptage/", client.racine).toString();
   await creerBase(client, base);
   await reglerSecurite(client, base);
   await creerDocument(client, base, documentValidation(base));
-  await reglerConfiguration(client, base, texte);
+  const texte = await reglerConfiguration(
+    client,
+    base,
+    textesVoulus(fichier, options.commentaires),
+  );
   await reglerServeur(client, new URL(appli).origin);
   const coordination = utilisateurCoordination(base);
   const motDePasseCoordination = await creerUtilisateur(

@@ -85,20 +85,31 @@ export function lienObservateur(texte: string, acces: AccesEnquete, base: string
 
 /**
  * An observer's address for a QR code: in the dense form, access and configuration alike, when
- * that makes the smaller code; `lienObservateur`'s otherwise.
+ * that makes the smaller code; `lienObservateur`'s otherwise. When neither fits a code a phone
+ * reads at arm's length, the access alone in the dense form: the phone then asks the survey's
+ * server for its configuration.
  */
 export async function lienObservateurDense(
   texte: string,
   acces: AccesEnquete,
   base: string,
 ): Promise<string> {
-  const dense = new URL(base);
-  dense.hash = fragmentNumerique(acces, texte, base);
-  const candidats = [lienObservateur(texte, acces, base), dense.toString()];
-  const [simple, numerique] = await Promise.all(candidats.map(versionQr));
-  return (numerique ?? Number.POSITIVE_INFINITY) < (simple ?? Number.POSITIVE_INFINITY)
-    ? candidats[1]
-    : candidats[0];
+  const dense = (configuration: string | null) => {
+    const url = new URL(base);
+    url.hash = fragmentNumerique(acces, configuration, base);
+    return url.toString();
+  };
+  const candidats = [lienObservateur(texte, acces, base), dense(texte)];
+  const versions = await Promise.all(candidats.map(versionQr));
+  const rang = (i: number) => versions[i] ?? Number.POSITIVE_INFINITY;
+  const meilleur = rang(1) < rang(0) ? 1 : 0;
+  return rang(meilleur) <= VERSION_QR_LISIBLE ? candidats[meilleur] : dense(null);
+}
+
+/** Whether an observer's address leaves the configuration to the survey's server. */
+export function porteLAccesSeul(lien: string): boolean {
+  const contenu = contenuDuLienNumerique(lien);
+  return contenu !== null && contenu.texte === null;
 }
 
 /** The configuration text carried by a `#config=` or `#configz=` address, or null. */

@@ -14,7 +14,15 @@ import {
 } from "../../src/tools/text/documents_enquete";
 import { enFinsDeLigneCrlf } from "../../src/tools/text/fins_de_ligne";
 import { compacter } from "./compact";
-import { fragmentNumerique, lienConfig, lienLePlusDense, texteDuLien, versionQr } from "./lien";
+import {
+  fragmentNumerique,
+  lienConfig,
+  lienLePlusDense,
+  lienObservateurDense,
+  porteLAccesSeul,
+  texteDuLien,
+  versionQr,
+} from "./lien";
 
 const BASE = "http://192.168.1.20:5984/comptage/";
 const ACCES: AccesEnquete = {
@@ -88,6 +96,10 @@ describe("dense QR codes", () => {
   test.each([
     ["on another server than the app's", { ...ACCES, serveur: "https://couch.example.org/db/" }],
     ["with line feeds, spaces and accents in its fields", { ...ACCES, observateur: "Est é & ñ" }],
+    [
+      "its user left out as the survey names it",
+      { ...ACCES, utilisateur: "observateur.place-du-marche.Ouest-1" },
+    ],
   ])("an access alone comes back whole, %s", async (_cas, acces) => {
     const fragment = await fragmentDeplie(
       new URL(lienNumerique(acces, null)).hash.slice(1),
@@ -103,6 +115,19 @@ describe("dense QR codes", () => {
     expect(texteDuLien(lien)).toBe(texte);
     const petit = "@zone\r\ntexte=N\r\n@bouton\r\ntexte=A\r\nFIN_BOUTON\r\nFIN_ZONE\r\n";
     expect(await lienLePlusDense(petit, BASE)).toBe(lienConfig(petit, BASE));
+  });
+
+  test("an observer's code carries the access alone when its configuration does not fit version 15", async () => {
+    const petit = compact("pont_mairie.txt");
+    expect(porteLAccesSeul(await lienObservateurDense(petit, ACCES, BASE))).toBe(false);
+    const grand = enFinsDeLigneCrlf(
+      readFileSync("tools/config/fixtures/place_du_marche.txt", "utf8"),
+    );
+    const lien = await lienObservateurDense(grand.repeat(2), ACCES, BASE);
+    expect(porteLAccesSeul(lien)).toBe(true);
+    expect(await versionQr(lien)).toBeLessThanOrEqual(15);
+    const fragment = await fragmentDeplie(new URL(lien).hash.slice(1), new URL(BASE).origin);
+    expect(lireFragmentAcces(fragment)).toEqual({ acces: ACCES, reste: "" });
   });
 
   test("a dense link cut short or damaged is refused, the stored copy kept", async () => {

@@ -4,6 +4,11 @@
 // an observer's user name ends with the observer's own, which the validation function reads back.
 import { ErreurUsage } from "./sortie";
 
+export {
+  prefixeObservateur,
+  utilisateurObservateur,
+} from "../../src/tools/text/utilisateur_observateur";
+
 const NOM_BASE_COUCHDB = /^[a-z][a-z0-9_$()+/-]*$/;
 const LONGUEUR_BASE_MAX = 100;
 
@@ -35,9 +40,6 @@ export function verifierNomDeBase(nom: string): string {
   return nom;
 }
 
-export const prefixeObservateur = (base: string) => `observateur.${base}.`;
-export const utilisateurObservateur = (base: string, observateur: string) =>
-  prefixeObservateur(base) + observateur;
 export const utilisateurCoordination = (base: string) => `coordination.${base}`;
 export const roleObservateur = (base: string) => `${base}.observateur`;
 export const roleCoordination = (base: string) => `${base}.coordination`;

@@ -164,7 +164,7 @@ describe("recuperer", () => {
   });
 
   test("gives the phone's notes, its post, and the answers given after the session went", async () => {
-    const comptage = analyserConfig(CONFIGURATION_POSTE).comptage;
+    const comptage = analyserConfig(enquetePoste.texte).comptage;
     const zone = comptage.lstZones.get("Vers la gare");
     if (!zone) throw new Error("zone de la configuration introuvable");
     const clics: ClicEnregistre[] = [1, 2].map((s) => {
@@ -187,7 +187,7 @@ describe("recuperer", () => {
     comptage.lstNotes = [notes[0], notes[3]];
     comptage.nomObservateur = "A. B.";
     comptage.positionDuPoste = position;
-    const empreinte = empreinteConfiguration(CONFIGURATION_POSTE);
+    const empreinte = empreinteConfiguration(enquetePoste.texte);
     await ecrire(
       "Quai-2",
       [

@@ -45,6 +45,27 @@ function donneesEmpilees(parBouton: ReadonlyMap<string, Uint32Array>, n: number)
   return [centresDesBarres(n), ...cumuls.reverse()];
 }
 
+const memesComptes = (a: ArrayLike<number>, b: ArrayLike<number>) =>
+  a.length === b.length && Array.prototype.every.call(a, (v: number, i: number) => v === b[i]);
+
+function memesBarres(
+  a: ReadonlyMap<string, Uint32Array>,
+  b: ReadonlyMap<string, Uint32Array>,
+): boolean {
+  return [...a].every(([nom, comptes]) => memesComptes(comptes, b.get(nom) ?? []));
+}
+
+/** What the chart's options are made of: the intervals, the buttons and the peak hour's shade. */
+function memeCadre(a: Props, b: Props): boolean {
+  return (
+    a.minutes === b.minutes &&
+    memesComptes(a.bornes, b.bornes) &&
+    [...a.parBouton.keys()].join("\n") === [...b.parBouton.keys()].join("\n") &&
+    a.pointe?.debut === b.pointe?.debut &&
+    a.pointe?.fin === b.pointe?.fin
+  );
+}
+
 let chargement: Promise<typeof uPlot> | null = null;
 
 /**
@@ -194,16 +215,26 @@ export class GraphiqueZone extends Component<Props, Etat> {
     if (this.conteneur.current) this.observateur.observe(this.conteneur.current);
   }
 
+  /**
+   * A survey followed live gives new props at every batch: a chart whose frame is the same takes
+   * its new bars, one whose bars are the same too is left as it is; drawing every chart afresh
+   * would cost more than the batch.
+   */
   componentDidUpdate(avant: Props): void {
     const { bornes, parBouton, pointe, notes } = this.props;
     if (
-      avant.bornes !== bornes ||
-      avant.parBouton !== parBouton ||
-      avant.pointe !== pointe ||
-      avant.notes !== notes
-    ) {
+      avant.bornes === bornes &&
+      avant.parBouton === parBouton &&
+      avant.pointe === pointe &&
+      avant.notes === notes
+    )
+      return;
+    if (!this.graphique || avant.notes !== notes || !memeCadre(avant, this.props)) {
       this.dessiner();
+      return;
     }
+    if (!memesBarres(avant.parBouton, parBouton))
+      this.graphique.setData(donneesEmpilees(parBouton, bornes.length - 1) as uPlot.AlignedData);
   }
 
   componentWillUnmount(): void {

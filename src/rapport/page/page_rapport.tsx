@@ -22,9 +22,10 @@ import {
   ouvrirFichiers,
   titreDes,
 } from "../classeur";
+import { type ComptesParTranche, comptesDes } from "../comptes_par_tranche";
 import { estEnDirect } from "../enquete_suivie";
 import { dateCourte, heureMinute, nombreEnTexte } from "../formats";
-import { fusionnerReleves } from "../fusion";
+import { fusionnerNoms, fusionnerReleves } from "../fusion";
 import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
 import type { Releves } from "../lecture_export";
 import { type NoteDuRapport, notesDesFichiers, positionEnTexte } from "../notes_du_rapport";
@@ -40,6 +41,18 @@ import { VueMouvementsTournants } from "./vue_mouvements_tournants";
 import { VueSynthese } from "./vue_synthese";
 
 const TOUS = "";
+
+/** A file's taps by five minutes: a session followed live keeps its own, a file's are counted once. */
+const comptesDesFichiers = new WeakMap<FichierOuvert, ComptesParTranche>();
+function comptesDuFichier(f: FichierOuvert): ComptesParTranche {
+  if (f.comptes) return f.comptes;
+  let comptes = comptesDesFichiers.get(f);
+  if (!comptes) {
+    comptes = comptesDes(f.export.releves);
+    comptesDesFichiers.set(f, comptes);
+  }
+  return comptes;
+}
 
 function correctionsEnTexte(n: number): string {
   if (n === 0) return "";
@@ -199,17 +212,28 @@ export class PageRapport extends Component<Props, Etat> {
     return notes;
   }
 
+  /**
+   * From the shown files' zones, buttons and counts by five minutes, not from their taps: a batch
+   * arriving costs the count's minutes, however many taps are already shown.
+   */
   private syntheseMontree(): Synthese | null {
     const cle = `${this.state.selection}\n${this.state.minutes}`;
-    if (!this.syntheses.has(cle))
+    if (!this.syntheses.has(cle)) {
+      const montres = this.fichiersMontres();
+      const noms = completerReleves(
+        fusionnerNoms(montres.map((f) => f.export.releves)),
+        this.classes,
+      );
       this.syntheses.set(
         cle,
         synthetiser(
-          this.relevesMontres(),
+          noms,
           this.state.minutes,
-          etendueDesFichiers(this.fichiersMontres()),
+          etendueDesFichiers(montres),
+          montres.map(comptesDuFichier),
         ),
       );
+    }
     return this.syntheses.get(cle)!;
   }
 

@@ -5,13 +5,15 @@
 //     "1" <server> LF <survey> LF <observer> LF <user> LF <password>      a survey's access alone
 //     "2" <the access's five lines as above> LF <configuration text>      both
 //
-// The server is left empty when it is the origin of the link's own address. The text's line ends
+// The server is left empty when it is the origin of the link's own address, the user when it is the
+// one the survey gives its observer (utilisateur_observateur.ts). The text's line ends
 // are all LF: the phone makes every one CR LF on arrival in any case.
 //
 // The phone turns it back into the fragment it stands for, in the forms it already reads: the
 // access's "enquete=" fragment, then the text in its marked "config=" form.
 import type { AccesEnquete } from "./documents_enquete";
 import { enFinsDeLigneCrlf } from "./fins_de_ligne";
+import { utilisateurObservateur } from "./utilisateur_observateur";
 
 export { PREFIXE_NUMERIQUE } from "./prefixe_numerique";
 
@@ -27,14 +29,21 @@ export function contenuNumerique(
   if (acces === null) return `0${enLf ?? ""}`;
   const lignes = CHAMPS_ACCES.map((champ) => acces[champ]);
   if (lignes[0] === `${origine}/`) lignes[0] = "";
+  if (lignes[3] === utilisateurObservateur(acces.base, acces.observateur)) lignes[3] = "";
   return enLf === null ? `1${lignes.join("\n")}` : `2${[...lignes, enLf].join("\n")}`;
 }
 
 function accesDes(lignes: string[], origine: string): AccesEnquete {
-  if (lignes.length !== CHAMPS_ACCES.length || lignes.slice(1).some((l) => l === ""))
-    throw new Error("l'accès à l'enquête du lien est incomplet");
   const [serveur, base, observateur, utilisateur, motDePasse] = lignes;
-  return { serveur: serveur || `${origine}/`, base, observateur, utilisateur, motDePasse };
+  if (lignes.length !== CHAMPS_ACCES.length || [base, observateur, motDePasse].includes(""))
+    throw new Error("l'accès à l'enquête du lien est incomplet");
+  return {
+    serveur: serveur || `${origine}/`,
+    base,
+    observateur,
+    utilisateur: utilisateur || utilisateurObservateur(base, observateur),
+    motDePasse,
+  };
 }
 
 /**
