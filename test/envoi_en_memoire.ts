@@ -30,6 +30,7 @@ export class BoiteEnMemoire implements BoiteDEnvoi {
       empreinteConfiguration: "",
       versionApp: "node",
       debut: Date.now() * 1000,
+      poste: "",
     };
     this.envois.push({ acces, document: documentSession(this.session, debut) });
   }
@@ -41,6 +42,8 @@ export class BoiteEnMemoire implements BoiteDEnvoi {
     const scelle = scellerLot(this.session, {
       clics: { cles, valeurs },
       corrections: { cles: [], valeurs: [] },
+      notes: { cles: [], valeurs: [] },
+      reponses: {},
     });
     if (scelle === null) return false;
     this.session = scelle.session;

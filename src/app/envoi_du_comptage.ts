@@ -7,9 +7,12 @@ import { texteErreur } from "../tools/text/texte_erreur";
 
 const chargerSuivi = () => import("./suivi_envoi");
 
-/** Starts the running count's sending, when the phone counts for a survey, and its strip. */
-export async function suivreLEnvoi(nomComptage: string): Promise<void> {
-  const actif = await appelerHote("commencerEnvoi", { nomComptage }).catch(() => false);
+/**
+ * Starts the sending of the running count named `nomComptage`, at the post `poste`, when the phone
+ * counts for a survey, and its strip.
+ */
+export async function suivreLEnvoi(nomComptage: string, poste: string): Promise<void> {
+  const actif = await appelerHote("commencerEnvoi", { nomComptage, poste }).catch(() => false);
   if (actif !== true) return;
   try {
     await (await chargerSuivi()).suivreLEtat();

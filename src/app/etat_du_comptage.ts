@@ -8,9 +8,6 @@ export const CLE_LAPS = "lapsTempsVoulus";
 export const CLE_CLICS_EXPORTES = "clicsExportes";
 export const CLE_CORRECTIONS_EXPORTEES = "correctionsExportees";
 export const CLE_NOTES_EXPORTEES = "notesExportees";
-/** The observer's name and the position fix of the count's start, asked once per count. */
-export const CLE_OBSERVATEUR = "observateur";
-export const CLE_POSITION = "position";
 /** The count's name and interval list as its configuration gave them. */
 export const CLE_CONFIGURATION = "configuration";
 

@@ -195,7 +195,7 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
     const liens = demarrage.liens;
     if (liens)
       aLaFinDuProcessus(liens.ecouter(receveurDeLiensDiffere(comptage, rslt, liens.enregistrer)));
-    void suivreLEnvoi(comptage.nomComptage);
+    void suivreLEnvoi(comptage.nomComptage, comptage.poste.trim());
   } catch (erreur) {
     rslt.tempFlux = `Erreur pendant l'affichage de l'écran de comptage : ${texteErreur(erreur)}`;
     await quitte(rslt);

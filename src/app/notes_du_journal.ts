@@ -1,28 +1,11 @@
 import { appelerHote } from "../host/canal_hote";
 import { journalDebug } from "../host/journal_debug";
-import type { NoteEnregistree } from "../tools/text/notes_enregistrees";
+import { notesDebout } from "../tools/text/notes_enregistrees";
 import { texteErreur } from "../tools/text/texte_erreur";
 import type { NoteDuComptage } from "./notes";
 
 // The running count's notes as the journal gives them back at the start: fetched with their first
 // use, by a count whose configuration offers notes.
-
-/** The notes still standing once the journal's takings back are made, in the order they were made. */
-export function notesDebout(enregistrees: readonly NoteEnregistree[]): NoteDuComptage[] {
-  const debout: NoteDuComptage[] = [];
-  for (const { t, texte, retireeLe } of enregistrees) {
-    if (retireeLe === undefined) {
-      debout.push({ t, texte });
-      continue;
-    }
-    for (let i = debout.length - 1; i >= 0; i--) {
-      if (debout[i].t !== t || debout[i].texte !== texte) continue;
-      debout.splice(i, 1);
-      break;
-    }
-  }
-  return debout;
-}
 
 /**
  * The notes standing in the journal; a host without a journal has none. Notes that cannot be read

@@ -1,4 +1,5 @@
 import { appelerHote } from "../host/canal_hote";
+import { CLE_OBSERVATEUR, CLE_POSITION } from "../tools/text/cles_du_poste";
 import {
   estUnePositionLisible,
   observateurDemande,
@@ -8,12 +9,7 @@ import {
 import { texteErreur } from "../tools/text/texte_erreur";
 import { type Avis, afficherAvis } from "./avis";
 import type { ClsComptage } from "./cls_comptage";
-import {
-  CLE_OBSERVATEUR,
-  CLE_POSITION,
-  garderDansLeComptage,
-  lireEtatDuComptage,
-} from "./etat_du_comptage";
+import { garderDansLeComptage, lireEtatDuComptage } from "./etat_du_comptage";
 import { outilsInterface } from "./outils_interface";
 
 // At the start of a count that asks for them: the observer's name, once, then one position fix.

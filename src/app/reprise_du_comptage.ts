@@ -3,6 +3,7 @@ import { maintenant } from "../host/horloge";
 import { journalDebug } from "../host/journal_debug";
 import { dateCourte } from "../rapport/formats";
 import { nombreDeClics } from "../tools/text/accords";
+import { CLE_OBSERVATEUR } from "../tools/text/cles_du_poste";
 import type {
   ClicEnregistre,
   CorrectionEnregistree,
@@ -23,7 +24,6 @@ import {
   CLE_CORRECTIONS_EXPORTEES,
   CLE_LAPS,
   CLE_NOTES_EXPORTEES,
-  CLE_OBSERVATEUR,
   garderDansLeComptage,
   lireEtatDuComptage,
 } from "./etat_du_comptage";

@@ -1,7 +1,9 @@
 // The outbox of a survey's sending, in the tap journal: batches are sealed from the journal's own
-// records in one transaction with the count's session, so that what is sealed is neither lost nor
+// records (taps, corrections, notes, the start's answers) in one transaction with the count's session, so that what is sealed is neither lost nor
 // sealed twice, and they wait in their store, in their order, until the server has them.
-import type { AccesEnquete } from "../tools/text/documents_enquete";
+
+import { CLE_OBSERVATEUR, CLE_POSITION } from "../tools/text/cles_du_poste";
+import type { AccesEnquete, ReponsesDuPoste } from "../tools/text/documents_enquete";
 import {
   type CorrectionEnregistree,
   estUnClicLisible,
@@ -14,16 +16,24 @@ import {
   documentSession,
   type EnvoiEnAttente,
   type Nouveautes,
+  reponsesLisibles,
   type SessionEnquete,
   scellerLot,
   TAILLE_LOT,
 } from "../tools/text/lots_enquete";
+import { estUneNoteLisible } from "../tools/text/notes_enregistrees";
 import type { Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import { transactionTerminee } from "./base_indexee";
 import { CLE_SESSION_ENQUETE } from "./enquete_du_telephone";
 import { baseJournal, MAGASINS_JOURNAL } from "./journal_clics";
 
-const { clics: CLICS, corrections: CORRECTIONS, etat: ETAT, envois: ENVOIS } = MAGASINS_JOURNAL;
+const {
+  clics: CLICS,
+  corrections: CORRECTIONS,
+  notes: NOTES,
+  etat: ETAT,
+  envois: ENVOIS,
+} = MAGASINS_JOURNAL;
 
 function estUnEnvoi(valeur: unknown): valeur is EnvoiEnAttente {
   const envoi = valeur as Partial<EnvoiEnAttente> | null;
@@ -63,18 +73,37 @@ function lisibles<T>(
   return garde;
 }
 
+/** The start's answers the count keeps beside its taps. */
+async function reponsesGardees(tx: IDBTransaction): Promise<ReponsesDuPoste> {
+  const etat = tx.objectStore(ETAT);
+  const [nom, position] = await Promise.all([
+    resultat<unknown>(etat.get(CLE_OBSERVATEUR)),
+    resultat<unknown>(etat.get(CLE_POSITION)),
+  ]);
+  return reponsesLisibles({ nomObservateur: nom, position });
+}
+
+/** Up to a batch's size of the records of `nom` after the key `cle`, with their keys. */
+async function suivants(tx: IDBTransaction, nom: string, cle: number | null) {
+  const magasin = tx.objectStore(nom);
+  return Promise.all([
+    resultat<IDBValidKey[]>(magasin.getAllKeys(apres(cle), TAILLE_LOT)),
+    resultat<unknown[]>(magasin.getAll(apres(cle), TAILLE_LOT)),
+  ]);
+}
+
 async function nouveautes(tx: IDBTransaction, session: SessionEnquete): Promise<Nouveautes> {
-  const clics = tx.objectStore(CLICS);
-  const corrections = tx.objectStore(CORRECTIONS);
-  const [cc, vc, ck, vk] = await Promise.all([
-    resultat<IDBValidKey[]>(clics.getAllKeys(apres(session.dernierClic), TAILLE_LOT)),
-    resultat<unknown[]>(clics.getAll(apres(session.dernierClic), TAILLE_LOT)),
-    resultat<IDBValidKey[]>(corrections.getAllKeys(apres(session.derniereCorrection), TAILLE_LOT)),
-    resultat<unknown[]>(corrections.getAll(apres(session.derniereCorrection), TAILLE_LOT)),
+  const [[cc, vc], [ck, vk], [cn, vn], reponses] = await Promise.all([
+    suivants(tx, CLICS, session.dernierClic),
+    suivants(tx, CORRECTIONS, session.derniereCorrection),
+    suivants(tx, NOTES, session.derniereNote ?? null),
+    reponsesGardees(tx),
   ]);
   return {
     clics: lisibles(cc, vc, estUnClicLisible),
     corrections: lisibles<CorrectionEnregistree>(ck, vk, estUneCorrectionLisible),
+    notes: lisibles(cn, vn, estUneNoteLisible),
+    reponses,
   };
 }
 
@@ -100,7 +129,7 @@ class BoiteDuJournal implements BoiteDEnvoi {
 
   async sceller(): Promise<boolean> {
     const db = await baseJournal.ouvrir();
-    const tx = db.transaction([CLICS, CORRECTIONS, ETAT, ENVOIS], "readwrite");
+    const tx = db.transaction([CLICS, CORRECTIONS, NOTES, ETAT, ENVOIS], "readwrite");
     const session = await resultat<unknown>(tx.objectStore(ETAT).get(CLE_SESSION_ENQUETE));
     const scelle = estUneSession(session)
       ? scellerLot(session, await nouveautes(tx, session))
@@ -199,6 +228,8 @@ export async function ouvrirSession(acces: AccesEnquete, debut: DebutDeSession):
       prochainLot: 1,
       dernierClic: null,
       derniereCorrection: null,
+      derniereNote: null,
+      reponses: await reponsesGardees(tx),
     };
     tx.objectStore(ETAT).put(session, CLE_SESSION_ENQUETE);
     tx.objectStore(ENVOIS).add({ acces, document: documentSession(session, debut) });

@@ -5,6 +5,7 @@ import type { EnvoiDuTelephone } from "./envoi_web";
 import type { JournalClics } from "./journal_clics";
 import type { JournalCorrections } from "./journal_corrections";
 import { journalDebug } from "./journal_debug";
+import type { JournalNotes } from "./journal_notes";
 
 // The survey's sending as the web host answers for it. Whether the phone sends at all is asked
 // after the first frame, by code fetched then; the sending's own code only by a phone that counts
@@ -24,13 +25,16 @@ export class EnvoiDeLHote {
   constructor(
     private readonly clics: JournalClics,
     private readonly corrections: JournalCorrections,
+    /** The notes journal once made: a count without notes has none to write. */
+    private readonly notes: () => Promise<JournalNotes> | null,
   ) {}
 
   /**
-   * Starts the sending for the running count, after the next frame; false for a phone without.
+   * Starts the sending for the running count, whose post is `poste` ("" for none), after the next
+   * frame; false for a phone without.
    * The sending is under way at once, so that "Quitter" right after the start waits for it.
    */
-  commencer(nomComptage: string): Promise<boolean> {
+  commencer(nomComptage: string, poste: string): Promise<boolean> {
     this.actif ??= new Promise<void>((fait) => apresLaProchaineImage(fait))
       .then(ilYAUnEnvoi)
       .catch((erreur: unknown) => {
@@ -38,20 +42,20 @@ export class EnvoiDeLHote {
         return false;
       });
     const actif = this.actif;
-    this.envoi ??= actif.then((oui) => (oui ? this.demarrer(nomComptage) : null));
+    this.envoi ??= actif.then((oui) => (oui ? this.demarrer(nomComptage, poste) : null));
     return actif;
   }
 
-  private async demarrer(nomComptage: string): Promise<EnvoiDuTelephone | null> {
+  private async demarrer(nomComptage: string, poste: string): Promise<EnvoiDuTelephone | null> {
     try {
-      this.demarre = await (await chargerEnvoi()).demarrerEnvoi(nomComptage);
+      this.demarre = await (await chargerEnvoi()).demarrerEnvoi(nomComptage, poste);
     } catch (erreur) {
       journalDebug(`Envoi à l'enquête non démarré : ${texteErreur(erreur)}`);
     }
     return this.demarre;
   }
 
-  /** New taps or corrections for the journal: a cycle of sending soon, off their path. */
+  /** New taps, corrections, notes or answers for the journal: a cycle of sending soon, off their path. */
   signaler(): void {
     this.demarre?.signaler();
   }
@@ -69,7 +73,7 @@ export class EnvoiDeLHote {
   }
 
   /**
-   * Before the journal is emptied ("Quitter", "Nouveau comptage"): its taps and corrections sealed
+   * Before the journal is emptied ("Quitter", "Nouveau comptage"): its taps, corrections and notes sealed
    * for the survey, so that they go at a later start. A failure is logged; the count ends anyway.
    */
   async avantFin(): Promise<void> {
@@ -85,5 +89,6 @@ export class EnvoiDeLHote {
   private async ecrireLeJournal(): Promise<void> {
     await this.clics.ecrireEnAttente();
     await this.corrections.ecrireCorrectionsEnAttente();
+    await (await this.notes())?.ecrireNotesEnAttente();
   }
 }

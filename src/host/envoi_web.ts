@@ -21,7 +21,7 @@ export interface EnvoiDuTelephone {
 }
 
 /** The running count opens its session, if the phone's configuration came with a survey. */
-async function ouvrirLaSession(nomComptage: string): Promise<void> {
+async function ouvrirLaSession(nomComptage: string, poste: string): Promise<void> {
   const acces = await lireAccesEnquete();
   if (acces === null) return;
   const configuration = (await lireFichier(CHEMIN_CONFIGURATION)) ?? "";
@@ -30,6 +30,7 @@ async function ouvrirLaSession(nomComptage: string): Promise<void> {
     empreinteConfiguration: sha256Hex(configuration),
     versionApp: String(import.meta.env.VITE_VERSION_APP ?? ""),
     debut: maintenant(),
+    poste,
   });
 }
 
@@ -47,10 +48,13 @@ function suivreLesRefus(envoi: EnvoiEnquete): void {
 const boite = creerBoiteDuJournal();
 let envoiDeLaPage: EnvoiEnquete | null = null;
 
-/** Starts the sending of this phone; the count named `nomComptage` opens its session first. */
-export async function demarrerEnvoi(nomComptage: string): Promise<EnvoiDuTelephone> {
+/**
+ * Starts the sending of this phone; the count named `nomComptage`, at the post `poste`, opens its
+ * session first.
+ */
+export async function demarrerEnvoi(nomComptage: string, poste: string): Promise<EnvoiDuTelephone> {
   try {
-    await ouvrirLaSession(nomComptage);
+    await ouvrirLaSession(nomComptage, poste);
   } catch (erreur) {
     journalDebug(`Session d'enquête non ouverte : ${texteErreur(erreur)}`);
   }

@@ -128,7 +128,7 @@ function methodesDuWeb(
   journaux: JournauxDuComptage,
 ): TableDesMethodes {
   const { clics, corrections, notes } = journaux;
-  const envoi = new EnvoiDeLHote(clics, corrections);
+  const envoi = new EnvoiDeLHote(clics, corrections, notes.fait);
   return {
     lireFichierConfigurationNative: lireFichierConfiguration,
     copyFileConfigAssetsToExteralStorageNative: copierConfigurationDefaut,
@@ -140,7 +140,11 @@ function methodesDuWeb(
     conserverExport,
     remiseExport: async (chemin) => (await chargerExportFichier()).remiseDeLExport(chemin),
     lireEtatComptage,
-    ecrireEtatComptage: garderEtatComptage,
+    // The start's answers among these values go to the survey with the batch after them.
+    ecrireEtatComptage: async (argument) => {
+      await garderEtatComptage(argument);
+      envoi.signaler();
+    },
     nouveauComptage: async () => {
       await envoi.avantFin();
       await corrections.oublierCorrections();
@@ -170,10 +174,14 @@ function methodesDuWeb(
         },
     garderConfigurationVerifiee: async (texte) => garderCopieConfiguration(String(texte)),
     garderCopieEcran: async (texte) => garderCopieEcranApresAffichage(String(texte)),
-    commencerEnvoi: async ({ nomComptage }) => envoi.commencer(nomComptage),
+    commencerEnvoi: async ({ nomComptage, poste }) => envoi.commencer(nomComptage, poste ?? ""),
     etatEnvoi: async () => envoi.etat(),
     compterNonEnvoyes: () => envoi.nonEnvoyes(),
-    noterNote: async (note) => (await notes.ouvrir()).noterNote(note),
+    noterNote: async (note) => {
+      const journal = await notes.ouvrir();
+      journal.noterNote(note);
+      envoi.signaler();
+    },
     lireNotes: async () => (await notes.ouvrir()).lireNotes(),
     releverPosition: async () => (await import("./position")).releverPosition(),
   };

@@ -32,6 +32,8 @@ const notesEnSecours = new CopieDeSecours<NoteEnregistree>(
 /** The notes journal of the running count, beside its tap journal. */
 export interface JournalNotes {
   noterNote(note: NoteEnregistree): void;
+  /** Writes the notes that wait; a failure keeps them waiting and tries again later. */
+  ecrireNotesEnAttente(): Promise<void>;
   /**
    * Every note of the journal and every taking back, in the order made; records that are not
    * notes are moved to the store kept apart. Those the last page kept aside come after the others.
@@ -59,6 +61,10 @@ class JournalNotesEnLots implements JournalNotes {
 
   noterNote(note: NoteEnregistree): void {
     this.ecriture.noter(note);
+  }
+
+  ecrireNotesEnAttente(): Promise<void> {
+    return this.ecriture.ecrireEnAttente();
   }
 
   async lireNotes(): Promise<LectureNotes> {

@@ -191,3 +191,87 @@ describe("a survey followed batch after batch", () => {
     expect(fichier.etendue).toEqual({ premier: clics[0].t, dernier: clics[2].t });
   });
 });
+
+describe("a session's notes and post followed live", () => {
+  const avecPoste = {
+    ...configuration,
+    texte: `poste = Quai 2\r\nobservateur = demander\r\nposition = oui\r\n${configuration.texte}`,
+  };
+  const clics = clicsDuMatin(30);
+  const note = (s: number, texte: string) => ({ t: debut + s * 1e6, texte });
+  const position = {
+    etat: "relevee",
+    latitude: 48.8566131,
+    longitude: 2.3522219,
+    precision: 14.6,
+    t: debut,
+  } as const;
+  const documents = (): DocumentLot[] => {
+    const [a, b, c] = lots("Nord-1", "s1", clics, new Map(), 10);
+    return [
+      { ...a, notes: [note(5, "Pluie"), note(9, "=Bouchon")] },
+      {
+        ...b,
+        notes: [{ ...note(9, "=Bouchon"), retireeLe: debut + 20e6 }],
+        reponses: { nomObservateur: "A." },
+      },
+      { ...c, notes: [note(99, "Voie fermée")], reponses: { nomObservateur: "A. B.", position } },
+    ];
+  };
+
+  /** The same notes and post written by the phone's export, read back as a file. */
+  function lu() {
+    const texte = texteDuReleve({
+      nomComptage: "Carrefour du marché",
+      lapsTempsVoulus: "0",
+      sauvegarde: debut,
+      zones: [],
+      corrections: [],
+      notes: [note(5, "Pluie"), note(99, "Voie fermée")],
+      poste: {
+        poste: "Quai 2",
+        observateur: "demander",
+        position: "oui",
+        nomObservateur: "A. B.",
+        positionDuPoste: position,
+      },
+    });
+    const lecture = lireExport(texte);
+    if (!lecture.ok) throw new Error(lecture.raison);
+    return lecture.export;
+  }
+
+  it.each([
+    ["in order", (l: DocumentLot[]) => l],
+    ["out of order", (l: DocumentLot[]) => [l[2], l[0], l[1]]],
+  ])("gives the notes standing and the latest answers as its file reads them, %s", (_c, ordre) => {
+    const enquete = new EnqueteSuivie();
+    enquete.prendre([avecPoste, session("Nord-1", "s1"), ...ordre(documents())]);
+    const fichier = fichierDuPoste(enquete.poste(clePoste("Nord-1", "s1"))!, enquete.configuration);
+    const attendu = lu();
+    expect(fichier.export.notes).toEqual(attendu.notes);
+    expect(fichier.export.poste).toEqual(attendu.poste);
+  });
+
+  it("has the session's answers until a batch brings others, and no post without the keys", () => {
+    const enquete = new EnqueteSuivie();
+    enquete.prendre([
+      avecPoste,
+      { ...session("Nord-1", "s1"), nomObservateur: "Z", poste: "Quai 2" },
+    ]);
+    const poste = () =>
+      fichierDuPoste(enquete.poste(clePoste("Nord-1", "s1"))!, enquete.configuration).export.poste;
+    expect(poste()).toEqual({
+      poste: "Quai 2",
+      observateur: "Z",
+      position: "en attente",
+      coordonnees: null,
+    });
+    enquete.prendre([
+      { ...documents()[1], reponses: { nomObservateur: 3, position: { etat: "?" } } },
+    ]);
+    expect(poste()?.observateur).toBe("");
+    enquete.prendre([configuration]);
+    expect(poste()).toBeNull();
+  });
+});

@@ -1,6 +1,6 @@
 // A survey as its database's documents give it, batch after batch: each observer session's taps
 // kept as the report reads an export of them, so that a batch arriving changes only its session.
-import type { DocumentSession } from "../tools/text/documents_enquete";
+import type { DocumentSession, ReponsesDuPoste } from "../tools/text/documents_enquete";
 import {
   type ClicEnregistre,
   type CorrectionEnregistree,
@@ -8,11 +8,14 @@ import {
   estUneCorrectionLisible,
 } from "../tools/text/enregistrements_journal";
 import { type Etendue, etendueDe } from "../tools/text/etendue";
+import { reponsesLisibles } from "../tools/text/lots_enquete";
+import { type NoteEnregistree, notesDebout, notesLisibles } from "../tools/text/notes_enregistrees";
 import { enFormeLisible, type Horodatage } from "../tools/text/outils_de_fonctions_diverses";
 import type { FichierOuvert } from "./classeur";
 import { type ComptesParTranche, compterClic } from "./comptes_par_tranche";
 import type { Correction, Releves } from "./lecture_export";
 import { type ConfigurationLue, lireConfiguration, rangerReleves } from "./ordre_configuration";
+import { posteDuDirect } from "./poste_en_direct";
 
 /** One observer session as the survey holds it so far. */
 export interface Poste {
@@ -32,6 +35,10 @@ export interface Poste {
   lotsRecus: Set<number>;
   /** The last record's time of the latest batch, on the phone's clock, in microseconds. */
   dernierEnregistrement: Horodatage | null;
+  /** The notes and their takings back, by batch number: batches may arrive out of order. */
+  notes: Map<number, NoteEnregistree[]>;
+  /** The start's answers of the latest batch that carries them, with its number. */
+  reponses: { numero: number; reponses: ReponsesDuPoste } | null;
 }
 
 interface LotLisible {
@@ -41,6 +48,8 @@ interface LotLisible {
   numero: number;
   clics: ClicEnregistre[];
   corrections: CorrectionEnregistree[];
+  notes?: unknown;
+  reponses?: unknown;
 }
 
 /** What tells a survey's sessions apart on the page: its observer's, then the phone's session. */
@@ -174,6 +183,8 @@ export class EnqueteSuivie {
         etendue: null,
         lotsRecus: new Set(),
         dernierEnregistrement: null,
+        notes: new Map(),
+        reponses: null,
       };
       this.postes.set(id, poste);
     }
@@ -187,11 +198,19 @@ export class EnqueteSuivie {
     poste.lotsRecus.add(lot.numero);
     for (const clic of lot.clics) this.ajouterClic(poste, clic);
     for (const c of lot.corrections) this.corriger(poste, c);
+    this.noterLePoste(poste, lot);
     const temps = lot.clics.map((c) => c.t).concat(lot.corrections.map((c) => c.retireLe));
     const dernier = etendueDe(temps)?.dernier ?? null;
     if (dernier !== null && (poste.dernierEnregistrement ?? dernier) <= dernier)
       poste.dernierEnregistrement = dernier;
     return poste.id;
+  }
+
+  private noterLePoste(poste: Poste, lot: LotLisible): void {
+    const notes = notesLisibles(lot.notes);
+    if (notes.length > 0) poste.notes.set(lot.numero, notes);
+    if (lot.reponses !== undefined && lot.numero > (poste.reponses?.numero ?? -1))
+      poste.reponses = { numero: lot.numero, reponses: reponsesLisibles(lot.reponses) };
   }
 
   private ajouterClic(poste: Poste, { zone, bouton, t }: ClicEnregistre): void {
@@ -272,8 +291,9 @@ export function estEnDirect(f: FichierOuvert): boolean {
  */
 export function fichierDuPoste(
   poste: Poste,
-  { ordre, carrefour }: ConfigurationLue = { ordre: new Map(), carrefour: null },
+  { ordre, carrefour, poste: cles }: ConfigurationLue = { ordre: new Map(), carrefour: null },
 ): FichierOuvert {
+  const reponses = poste.reponses?.reponses ?? reponsesLisibles(poste.session);
   const debut = poste.session?.debut ?? poste.etendue?.premier ?? null;
   return {
     cle: PREFIXE_CLE + poste.id,
@@ -285,12 +305,18 @@ export function fichierDuPoste(
       nombreDeClicks: poste.nombreDeClics,
       corrections: poste.corrections,
       carrefour,
-      notes: [],
-      poste: null,
+      notes: notesDuPoste(poste),
+      poste: posteDuDirect(cles, poste.session, reponses),
     },
     etendue: poste.etendue,
     comptes: poste.comptes,
   };
+}
+
+/** The notes standing, as the session's file would write them, from its batches in their order. */
+function notesDuPoste(poste: Poste): NoteEnregistree[] {
+  const numeros = [...poste.notes.keys()].sort((a, b) => a - b);
+  return notesDebout(numeros.flatMap((n) => poste.notes.get(n) ?? []));
 }
 
 /**

@@ -5,6 +5,7 @@ import { carrefourDuComptage } from "../app/carrefour_du_comptage";
 import { ClsComptage } from "../app/cls_comptage";
 import { type Carrefour, carrefourVide } from "../tools/text/carrefour";
 import type { Releves } from "./lecture_export";
+import type { ClesDuPoste } from "./poste_en_direct";
 
 /** Each counting zone's buttons, zones and buttons in the configuration's order. */
 export type OrdreDesBoutons = Map<string, string[]>;
@@ -14,6 +15,8 @@ export interface ConfigurationLue {
   ordre: OrdreDesBoutons;
   /** The crossing, as the export's block gives it; null when the configuration says nothing of it. */
   carrefour: Carrefour | null;
+  /** The post's keys; absent until the configuration is read. */
+  poste?: ClesDuPoste;
 }
 
 export function lireConfiguration(texte: string): ConfigurationLue {
@@ -25,6 +28,11 @@ export function lireConfiguration(texte: string): ConfigurationLue {
       [...comptage.lstZonesDeComptage].map(([nom, zone]) => [nom, [...zone.lstBoutons.keys()]]),
     ),
     carrefour: carrefourVide(carrefour) ? null : carrefour,
+    poste: {
+      poste: comptage.poste,
+      observateur: comptage.observateur,
+      position: comptage.position,
+    },
   };
 }
 

@@ -26,6 +26,8 @@ function poste(
     corrections: [],
     etendue: null,
     lotsRecus: new Set(lots),
+    notes: new Map(),
+    reponses: null,
     // On the phone's clock, which is off by its error.
     dernierEnregistrement:
       dernierIlYaMs === null

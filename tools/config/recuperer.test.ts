@@ -13,6 +13,7 @@ import type {
   ClicEnregistre,
   CorrectionEnregistree,
 } from "../../src/tools/text/enregistrements_journal";
+import type { NoteEnregistree } from "../../src/tools/text/notes_enregistrees";
 import { horodatageLocal } from "../../src/tools/text/outils_de_fonctions_diverses";
 import { demarrerServeurEnquete, type ServeurEnqueteDeTest } from "../../test/serveur_enquete";
 import { analyserConfig } from "./analyse";
@@ -26,8 +27,12 @@ const DEBUT = horodatageLocal(2024, 12, 21, 8, 0, 0);
 const SAUVEGARDE = horodatageLocal(2024, 12, 21, 9, 30, 0);
 const seconde = (s: number) => DEBUT + s * 1_000_000 + 123;
 
+/** The same count with notes, a post, its observer's name and its position asked. */
+const CONFIGURATION_POSTE = `poste = Quai 2\r\nobservateur = demander\r\nposition = oui\r\nnotes = Pluie, Bouchon\r\n${CONFIGURATION}`;
+
 let serveur: ServeurEnqueteDeTest;
 let enquete: EnquetePreparee;
+let enquetePoste: EnquetePreparee;
 const dossier = mkdtempSync(join(tmpdir(), "recuperer-"));
 
 beforeAll(async () => {
@@ -38,16 +43,22 @@ beforeAll(async () => {
     observateurs: ["Nord-1", "Sud-1"],
     base: NOM,
   });
+  enquetePoste = await preparerEnquete({
+    texte: CONFIGURATION_POSTE,
+    serveur: serveur.adresseAdmin,
+    observateurs: ["Quai-2"],
+    base: `${NOM}-poste`,
+  });
 }, 180_000);
 afterAll(async () => {
   await serveur?.arreter();
   rmSync(dossier, { recursive: true, force: true });
 });
 
-async function ecrire(observateur: string, docs: unknown[]) {
-  const a = enquete.observateurs.find((o) => o.nom === observateur)?.acces as AccesEnquete;
+async function ecrire(observateur: string, docs: unknown[], dans = enquete) {
+  const a = dans.observateurs.find((o) => o.nom === observateur)?.acces as AccesEnquete;
   const jeton = Buffer.from(`${a.utilisateur}:${a.motDePasse}`).toString("base64");
-  const r = await fetch(new URL(`${NOM}/_bulk_docs`, serveur.url), {
+  const r = await fetch(new URL(`${a.base}/_bulk_docs`, serveur.url), {
     method: "POST",
     headers: { authorization: `Basic ${jeton}`, "content-type": "application/json" },
     body: JSON.stringify({ docs }),
@@ -150,6 +161,53 @@ describe("recuperer", () => {
     ]);
     expect(fichiers[0].texte).toBe(telephone.texte);
     expect(fichiers[0].texte).toContain("CORRECTIONS\n");
+  });
+
+  test("gives the phone's notes, its post, and the answers given after the session went", async () => {
+    const comptage = analyserConfig(enquetePoste.texte).comptage;
+    const zone = comptage.lstZones.get("Vers la gare");
+    if (!zone) throw new Error("zone de la configuration introuvable");
+    const clics: ClicEnregistre[] = [1, 2].map((s) => {
+      enregistrerClic(zone.lstBoutons.get("Vélos") as never, seconde(s));
+      return { zone: zone.texte, bouton: "Vélos", t: seconde(s) };
+    });
+    const position = {
+      etat: "relevee",
+      latitude: 48.8566131,
+      longitude: 2.3522219,
+      precision: 14.6,
+      t: seconde(3),
+    } as const;
+    const notes: NoteEnregistree[] = [
+      { t: seconde(1), texte: "Pluie" },
+      { t: seconde(2), texte: "=Bouchon" },
+      { t: seconde(2), texte: "=Bouchon", retireeLe: seconde(4) },
+      { t: seconde(5), texte: "Voie; fermée" },
+    ];
+    comptage.lstNotes = [notes[0], notes[3]];
+    comptage.nomObservateur = "A. B.";
+    comptage.positionDuPoste = position;
+    const empreinte = empreinteConfiguration(enquetePoste.texte);
+    await ecrire(
+      "Quai-2",
+      [
+        { ...session("Quai-2", "poste", empreinte), poste: "Quai 2" },
+        { ...lot("Quai-2", "poste", 1, clics), notes: notes.slice(0, 2) },
+        { ...lot("Quai-2", "poste", 2, []), reponses: { nomObservateur: "A." } },
+        {
+          ...lot("Quai-2", "poste", 3, []),
+          notes: notes.slice(2),
+          reponses: { nomObservateur: "A. B.", position },
+        },
+      ],
+      enquetePoste,
+    );
+    const { fichiers } = await recupererEnquete(serveur.adresseAdmin, `${NOM}-poste`, SAUVEGARDE);
+    const texte = texteExport(comptage, SAUVEGARDE);
+    expect(fichiers[0].texte).toBe(texte);
+    expect(texte).toContain("NOTES\nHeure;Note\n");
+    expect(texte).toContain("POSTE\n");
+    expect(texte).toContain(";A. B.;relevée;48.856613;2.352222;15\n");
   });
 
   test("reports a session of another configuration, batches missing or without their session", async () => {

@@ -1,6 +1,7 @@
 // Gets a survey's counts back from its server as the files the phones would have exported: one
 // per observer's session, built by the app's own export text from the survey's configuration and
-// the session's batches, with the corrections made again as the app makes them on a restart.
+// the session's batches, with the corrections and notes made again as the app makes them on a
+// restart, and the post as the session and its latest answers give it.
 import { createHash } from "node:crypto";
 import { texteExport } from "../../src/app/export/texte_export";
 import {
@@ -14,12 +15,15 @@ import {
   type DocumentSession,
   ID_CONFIGURATION,
   idSession,
+  type ReponsesDuPoste,
 } from "../../src/tools/text/documents_enquete";
 import type {
   ClicEnregistre,
   CorrectionEnregistree,
 } from "../../src/tools/text/enregistrements_journal";
+import { reponsesLisibles } from "../../src/tools/text/lots_enquete";
 import { nomDeFichierCsv, nomDeFichierSur } from "../../src/tools/text/noms_de_fichiers";
+import { notesDebout, notesLisibles } from "../../src/tools/text/notes_enregistrees";
 import type { Horodatage } from "../../src/tools/text/outils_de_fonctions_diverses";
 import { analyserConfig } from "./analyse";
 import { type ClientCouchDB, clientCouchDB, ErreurServeur, exiger } from "./client_couchdb";
@@ -95,8 +99,18 @@ function lotsManquants(lots: DocumentLot[]): number[] {
   return manquants;
 }
 
-/** The session's taps and corrections on a count of the survey's configuration. */
-function texteDeLaSession(configuration: string, lots: DocumentLot[], sauvegarde: Horodatage) {
+/** The start's answers: the latest batch's that carries them, else the session's own. */
+function reponsesDeLaSession(doc: DocumentSession, ordonnes: DocumentLot[]): ReponsesDuPoste {
+  return reponsesLisibles(ordonnes.findLast((l) => l.reponses !== undefined)?.reponses ?? doc);
+}
+
+/** The session's taps, corrections, notes and post on a count of the survey's configuration. */
+function texteDeLaSession(
+  configuration: string,
+  doc: DocumentSession,
+  lots: DocumentLot[],
+  sauvegarde: Horodatage,
+) {
   const comptage = analyserConfig(configuration).comptage;
   const ordonnes = [...lots].sort((a, b) => a.numero - b.numero);
   const clics: ClicEnregistre[] = ordonnes.flatMap((l) => l.clics);
@@ -104,6 +118,10 @@ function texteDeLaSession(configuration: string, lots: DocumentLot[], sauvegarde
   const lot = appliquerCorrections(clics, corrections);
   const { orphelins } = restaurerClics(comptage, lot.clics);
   const orphelines = restaurerCorrections(comptage, lot.retraits);
+  comptage.lstNotes = notesDebout(ordonnes.flatMap((l) => notesLisibles(l.notes)));
+  const { nomObservateur, position } = reponsesDeLaSession(doc, ordonnes);
+  comptage.nomObservateur = nomObservateur ?? null;
+  comptage.positionDuPoste = position ?? null;
   return {
     texte: texteExport(comptage, sauvegarde),
     clics: lot.clics.length - orphelins.length,
@@ -133,6 +151,7 @@ function fichierDeLaSession(
   }
   const { texte, clics, corrections, horsConfiguration } = texteDeLaSession(
     configuration,
+    doc,
     lots,
     sauvegarde,
   );

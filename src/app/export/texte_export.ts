@@ -14,9 +14,9 @@ import {
 } from "../../tools/text/outils_de_fonctions_diverses";
 import {
   ENTETE_POSTE,
-  POSITION_EN_TEXTE,
   type PosteAEcrire,
   type PosteReleve,
+  positionEnClair,
   posteAEcrire,
 } from "../../tools/text/poste_du_comptage";
 import type {
@@ -116,14 +116,11 @@ function ecrireNotes(texte: TexteEnCours, notes: readonly NoteRelevee[]): void {
 }
 
 /** The Position column and the three of the fix, as the post block writes them. */
-function positionEnChamps({ positionDemandee, position }: PosteAEcrire): string {
-  if (position === null)
-    return `${positionDemandee ? POSITION_EN_TEXTE.enAttente : POSITION_EN_TEXTE.nonDemandee};;;`;
-  if (position.etat === "refusee") return `${POSITION_EN_TEXTE.refusee};;;`;
-  if (position.etat === "indisponible")
-    return `${celluleTexte(`${POSITION_EN_TEXTE.indisponible} : ${position.raison}`)};;;`;
-  const { latitude, longitude, precision } = position;
-  return `${POSITION_EN_TEXTE.relevee};${latitude.toFixed(6)};${longitude.toFixed(6)};${Math.round(precision)}`;
+function positionEnChamps(poste: PosteAEcrire): string {
+  const { texte, fix } = positionEnClair(poste);
+  return fix === null
+    ? `${celluleTexte(texte)};;;`
+    : `${celluleTexte(texte)};${fix.latitude};${fix.longitude};${fix.precision}`;
 }
 
 /** Who counted where, written only when the configuration asks for it. */

@@ -3,6 +3,7 @@
 import type { ClicEnregistre, CorrectionEnregistree } from "./enregistrements_journal";
 import type { NoteEnregistree } from "./notes_enregistrees";
 import type { Horodatage } from "./outils_de_fonctions_diverses";
+import type { PositionDuPoste } from "./poste_du_comptage";
 
 /** What an observer's link hands the phone beside the configuration. */
 export interface AccesEnquete {
@@ -17,8 +18,20 @@ export interface AccesEnquete {
   motDePasse: string;
 }
 
-/** Written once when a count starts: who counts, what, and how the phone's clock stands. */
-export interface DocumentSession {
+/**
+ * The answers to the start's questions, when the configuration asks them: the name the observer
+ * gave and the position fix (or why there is none). Each is absent until answered.
+ */
+export interface ReponsesDuPoste {
+  nomObservateur?: string;
+  position?: PositionDuPoste;
+}
+
+/**
+ * Written once when a count starts: who counts, what, and how the phone's clock stands; the post's
+ * name when the configuration gives one, and the start's answers known by then.
+ */
+export interface DocumentSession extends ReponsesDuPoste {
   _id: string;
   type: "session";
   observateur: string;
@@ -30,6 +43,7 @@ export interface DocumentSession {
   debut: Horodatage;
   /** The phone's clock less the server's (its `Date` header), in milliseconds; null until known. */
   ecartHorlogeMs: number | null;
+  poste?: string;
 }
 
 /** One batch of a session's taps, corrections and notes, in the order the journal recorded them. */
@@ -43,6 +57,12 @@ export interface DocumentLot {
   corrections: CorrectionEnregistree[];
   /** The observer's notes of the batch, as the tap journal keeps them. */
   notes?: NoteEnregistree[];
+  /**
+   * The start's answers as they stood when the batch was sealed, when they changed since the
+   * session or the batch before: a session document cannot change once stored, and the observer
+   * may answer after it went.
+   */
+  reponses?: ReponsesDuPoste;
 }
 
 /** The survey's configuration text, written when the survey is prepared. */

@@ -74,8 +74,11 @@ export interface MethodesHote {
   garderConfigurationVerifiee: { argument: string; reponse: void };
   /** The counting screen just shown, laid out from this configuration: the next start's first frame. */
   garderCopieEcran: { argument: string; reponse: void };
-  /** Starts sending the running count to its survey; false when the phone counts for none. */
-  commencerEnvoi: { argument: { nomComptage: string }; reponse: boolean };
+  /**
+   * Starts sending the running count, at its post (the configuration's "poste", "" for none), to
+   * its survey; false when the phone counts for none.
+   */
+  commencerEnvoi: { argument: { nomComptage: string; poste: string }; reponse: boolean };
   /** Where the sending stands; null before it runs, or without a survey. */
   etatEnvoi: { argument: void; reponse: EtatEnvoi | null };
   /** The taps not yet on the survey's server, counted now. */

@@ -30,3 +30,30 @@ export function estUneNoteLisible(enregistrement: unknown): enregistrement is No
     (retireeLe === undefined || estUnTempsLisible(retireeLe))
   );
 }
+
+/** The readable notes of a list that crossed a network or a store; none when it is no list. */
+export function notesLisibles(valeur: unknown): NoteEnregistree[] {
+  return Array.isArray(valeur) ? valeur.filter(estUneNoteLisible) : [];
+}
+
+/**
+ * The notes still standing once the takings back are made, in the order they were made: a taking
+ * back removes the latest standing note of the same time and text.
+ */
+export function notesDebout(
+  enregistrees: readonly NoteEnregistree[],
+): { t: Horodatage; texte: string }[] {
+  const debout: { t: Horodatage; texte: string }[] = [];
+  for (const { t, texte, retireeLe } of enregistrees) {
+    if (retireeLe === undefined) {
+      debout.push({ t, texte });
+      continue;
+    }
+    for (let i = debout.length - 1; i >= 0; i--) {
+      if (debout[i].t !== t || debout[i].texte !== texte) continue;
+      debout.splice(i, 1);
+      break;
+    }
+  }
+  return debout;
+}

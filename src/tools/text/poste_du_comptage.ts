@@ -87,3 +87,34 @@ export const POSITION_EN_TEXTE = {
   enAttente: "en attente",
   nonDemandee: "non demandée",
 } as const;
+
+/** The fix as the post block writes it: six decimals of a degree, the precision in whole metres. */
+export interface FixEcrit {
+  latitude: string;
+  longitude: string;
+  precision: string;
+}
+
+/** The Position column's text and the fix's three columns (null when there is no fix). */
+export function positionEnClair({ positionDemandee, position }: PosteAEcrire): {
+  texte: string;
+  fix: FixEcrit | null;
+} {
+  if (position === null)
+    return {
+      texte: positionDemandee ? POSITION_EN_TEXTE.enAttente : POSITION_EN_TEXTE.nonDemandee,
+      fix: null,
+    };
+  if (position.etat === "refusee") return { texte: POSITION_EN_TEXTE.refusee, fix: null };
+  if (position.etat === "indisponible")
+    return { texte: `${POSITION_EN_TEXTE.indisponible} : ${position.raison}`, fix: null };
+  const { latitude, longitude, precision } = position;
+  return {
+    texte: POSITION_EN_TEXTE.relevee,
+    fix: {
+      latitude: latitude.toFixed(6),
+      longitude: longitude.toFixed(6),
+      precision: String(Math.round(precision)),
+    },
+  };
+}
