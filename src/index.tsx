@@ -1,5 +1,6 @@
 import { dessinerLApercu } from "./app/apercu_du_comptage";
 import type { ClsComptage } from "./app/cls_comptage";
+import { prechargerLExportDuComptage } from "./app/export/export_differe";
 import { prechargerTexteExport } from "./app/export/texte_sur_la_page";
 import { prechargerLaFin } from "./app/fin_differee";
 import { prechargerLesLiens } from "./app/liens_differes";
@@ -94,6 +95,7 @@ async function demarrer(): Promise<void> {
     prechargerDialogues();
     prechargerLExport();
     prechargerTexteExport();
+    prechargerLExportDuComptage();
     prechargerLeSon();
     prechargerLaFin();
     prechargerLesLiens();

@@ -14,7 +14,7 @@ import { Bouton } from "./cls_bouton";
 import { ClsComptage } from "./cls_comptage";
 import { ClsZone } from "./cls_zone";
 import type { ComptageDUnAutreJour } from "./comptage_d_un_autre_jour";
-import { avisDEchec } from "./export/avis_export";
+import { avisDEchec } from "./export/avis_d_echec";
 import { releveExport } from "./export/releve_du_comptage";
 import { exporterLesClics } from "./export/sequence_export";
 import { texteDuReleveSurLaPage } from "./export/texte_sur_la_page";
