@@ -1,6 +1,6 @@
 import { dessinerLApercu } from "./app/apercu_du_comptage";
 import type { ClsComptage } from "./app/cls_comptage";
-import { REGLES_CONFIGURATION } from "./app/configuration_recue";
+import { prechargerLExportDuComptage } from "./app/export/export_differe";
 import { prechargerTexteExport } from "./app/export/texte_sur_la_page";
 import { prechargerLaFin } from "./app/fin_differee";
 import { prechargerLesLiens } from "./app/liens_differes";
@@ -10,6 +10,7 @@ import {
   pageFermee,
   prechargerPageFermee,
 } from "./app/page_fermee_differee";
+import { porteUnLien } from "./host/adresse_lien";
 import { apresLaProchaineImage } from "./host/apres_affichage";
 import { lireCopieConfiguration } from "./host/copie_configuration";
 import { garderEcranAllumeApresAffichage } from "./host/ecran_eveille";
@@ -23,11 +24,10 @@ import {
 import { installerApresLeDemarrage } from "./host/installation";
 import { journalDebug } from "./host/journal_debug";
 import {
-  appliquerLienConfig,
-  enregistrerConfigurationRecue,
-  porteUnLien,
-  surLienRecu,
-} from "./host/lien_config";
+  appliquerLienConfigDiffere,
+  enregistrerConfigurationRecueDiffere,
+  surLienRecuDiffere,
+} from "./host/lien_config_differe";
 import { remplacerLApplication } from "./host/page_fermee";
 import { aLaFinDuProcessus } from "./host/processus";
 import { racineApplication } from "./host/racine";
@@ -48,6 +48,10 @@ function dessinerLaPremiereImage(): ClsComptage | null {
   const copie = lireCopieConfiguration();
   return copie === null ? null : dessinerLApercu(copie, racineApplication());
 }
+
+/** The rules of a received configuration, fetched only with a link's code. */
+const reglesDeConfiguration = async () =>
+  (await import("./app/configuration_recue")).REGLES_CONFIGURATION;
 
 async function demarrer(): Promise<void> {
   anticiperLeDemarrage();
@@ -70,14 +74,14 @@ async function demarrer(): Promise<void> {
   );
   installerOutilsInterface();
   anticiperLeJournal(journaux);
-  const lien = await appliquerLienConfig(REGLES_CONFIGURATION);
+  const lien = await appliquerLienConfigDiffere(reglesDeConfiguration);
   await main({
     lien,
     journaux,
     apercu,
     liens: {
-      ecouter: (recevoir) => surLienRecu(REGLES_CONFIGURATION, recevoir),
-      enregistrer: enregistrerConfigurationRecue,
+      ecouter: (recevoir) => surLienRecuDiffere(reglesDeConfiguration, recevoir),
+      enregistrer: enregistrerConfigurationRecueDiffere,
     },
     proteger: (ilYaDesClicsAPerdre) => {
       aLaFinDuProcessus(garderEcranAllumeApresAffichage());
@@ -91,6 +95,7 @@ async function demarrer(): Promise<void> {
     prechargerDialogues();
     prechargerLExport();
     prechargerTexteExport();
+    prechargerLExportDuComptage();
     prechargerLeSon();
     prechargerLaFin();
     prechargerLesLiens();

@@ -10,9 +10,7 @@ import type { TransmissionResultat } from "./cls_transmission_resultat";
 import type { ClsZone } from "./cls_zone";
 import { retablirClic, retirerDernierClic } from "./corrections";
 import { CLE_LAPS, garderDansLeComptage } from "./etat_du_comptage";
-import { exporterEtLeDire } from "./export/export_avec_avis";
-import { exporterLeComptage } from "./export/export_du_comptage";
-import { commencerLExport } from "./export/export_en_cours";
+import { exporterEtLeDireDiffere, exporterSansLeDireDiffere } from "./export/export_differe";
 import { noterRetrait } from "./export/suivi_des_exports";
 import { accepterLaFin } from "./fin_differee";
 import { validLapsTempsVoulus } from "./fonctions_diverses";
@@ -57,7 +55,7 @@ export function retablit(comptage: ClsComptage, correction: Correction): void {
 
 /** Exports every tap to the host; the text is returned whether the host saved it or not. */
 export async function exporte(comptage: ClsComptage, rslt: TransmissionResultat): Promise<string> {
-  const bilan = await commencerLExport(() => exporterLeComptage(comptage, rslt));
+  const bilan = await exporterSansLeDireDiffere(comptage, rslt);
   return bilan?.lireTexte() ?? "";
 }
 
@@ -129,7 +127,7 @@ const ACTIONS_DES_BOUTONS: readonly ActionDeBouton[] = [
     nom: "exporte",
     apres: "zone",
     executer: async (_bouton, comptage, rslt) => {
-      await exporterEtLeDire(comptage, rslt);
+      await exporterEtLeDireDiffere(comptage, rslt);
     },
   },
   {

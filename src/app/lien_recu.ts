@@ -6,9 +6,9 @@ import type { AccesEnquete } from "../tools/text/documents_enquete";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { relance } from "./actions_sur_boutons";
 import { afficherAvis } from "./avis";
+import { avisDuLien, type IssueDuLien } from "./avis_du_lien";
 import type { ClsComptage } from "./cls_comptage";
 import type { TransmissionResultat } from "./cls_transmission_resultat";
-import { avisDuLien, type IssueDuLien } from "./configuration_recue";
 import { accepterLaFinDuComptage } from "./fin_du_comptage";
 import { outilsInterface } from "./outils_interface";
 

@@ -10,9 +10,9 @@ import { texteErreur } from "../tools/text/texte_erreur";
 import { outilsNavigatorKey } from "../tools/ui/outils_box";
 import { journaliserLesClics, quitte } from "./actions_sur_boutons";
 import { afficherAvis, definirAlerte } from "./avis";
+import { avisDuLien, type IssueDuLien } from "./avis_du_lien";
 import { ClsComptage } from "./cls_comptage";
 import { TransmissionResultat } from "./cls_transmission_resultat";
-import { avisDuLien, type IssueDuLien } from "./configuration_recue";
 import { suivreLEnvoi } from "./envoi_du_comptage";
 import {
   demandesDePermissions,

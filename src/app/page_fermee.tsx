@@ -7,7 +7,7 @@ import { lireJournalTelQuel } from "../host/journal_tel_quel";
 import { afficherPage, rechargerLaPage } from "../host/page_fermee";
 import { nombreDeClics } from "../tools/text/accords";
 import { texteErreur } from "../tools/text/texte_erreur";
-import { texteDuJournal } from "./reprise_du_comptage";
+import { texteDuJournal } from "./comptage_a_part";
 
 /** The name the journal's own export is filed under: the count's name may be what failed to load. */
 const NOM_EXPORT_JOURNAL = "journal";

@@ -9,6 +9,7 @@ import type {
   TableDesMethodes,
 } from "../tools/text/methodes_hote";
 import { texteErreur } from "../tools/text/texte_erreur";
+import { porteUnLien } from "./adresse_lien";
 import { apresLaProchaineImage } from "./apres_affichage";
 import { canalHote, ErreurMethodeAbsente, ErreurPlateforme } from "./canal_hote";
 import { garderCopieConfiguration } from "./copie_configuration";
@@ -27,7 +28,6 @@ import {
   lireMagasinCorrections,
 } from "./journal_corrections";
 import type { JournalNotes } from "./journal_notes";
-import { porteUnLien } from "./lien_config";
 import { fermerPage, rechargerLaPage } from "./page_fermee";
 import { finDuProcessus } from "./processus";
 import { racineApplication } from "./racine";

@@ -90,5 +90,7 @@ export function surLienRecu(
     void lireLienConfig(adresse, regles).then(recevoir);
   };
   window.addEventListener("hashchange", ecouter);
+  // A link opened while the listening was on its way is taken now.
+  ecouter();
   return () => window.removeEventListener("hashchange", ecouter);
 }

@@ -2,6 +2,7 @@ import { nombreDeClics } from "../../tools/text/accords";
 import type { Remise } from "../../tools/text/methodes_hote";
 import { texteErreur } from "../../tools/text/texte_erreur";
 import type { Avis } from "../avis";
+import { avisDEchec } from "./avis_d_echec";
 import type { BilanExport } from "./export_du_comptage";
 
 const DUREE_AVIS_MS = 4000;
@@ -13,11 +14,6 @@ const nomDuFichier = (chemin: string) => chemin.slice(chemin.lastIndexOf("/") + 
  * said until that export's own outcome takes its place.
  */
 export const AVIS_EXPORT_EN_COURS: Avis = { texte: "Export en cours…", duree: DUREE_AVIS_MS };
-
-/** A failure stays until it is tapped: it must be read. */
-export function avisDEchec(raison: string): Avis {
-  return { texte: `Export non enregistré : ${raison}`, duree: null, erreur: true };
-}
 
 /**
  * What the strip says of an export that the host has answered; of how the host handed the file

@@ -4,8 +4,12 @@ import { afficherAvis } from "../avis";
 import type { ClsComptage } from "../cls_comptage";
 import type { TransmissionResultat } from "../cls_transmission_resultat";
 import { AVIS_EXPORT_EN_COURS, avisDExport } from "./avis_export";
+import type { DemandeDExport } from "./demande_d_export";
 import { type BilanExport, exporterLeComptage } from "./export_du_comptage";
 import { commencerLExport } from "./export_en_cours";
+
+// The export alone, nothing said in the strip, for the code fetched with this module.
+export { exporterLeComptage };
 
 function remiseDe(chemin: string): Promise<Remise | null> {
   return appelerHote("remiseExport", chemin).catch(() => null);
@@ -18,15 +22,22 @@ export function exporterEtLeDire(
 ): Promise<BilanExport | null> {
   const enCours = commencerLExport(() => exporterPuisDire(comptage, rslt));
   if (enCours !== null) return enCours;
-  afficherAvis(AVIS_EXPORT_EN_COURS);
+  direExportEnCours();
   return Promise.resolve(null);
 }
 
-async function exporterPuisDire(
+/** A tap on "Exporter" refused while an export is under way. */
+export function direExportEnCours(): void {
+  afficherAvis(AVIS_EXPORT_EN_COURS);
+}
+
+/** The export of `demande`, or of the taps as they stand now, then its outcome in the strip. */
+export async function exporterPuisDire(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
+  demande?: DemandeDExport,
 ): Promise<BilanExport> {
-  const bilan = await exporterLeComptage(comptage, rslt);
+  const bilan = await exporterLeComptage(comptage, rslt, demande);
   afficherAvis(avisDExport(bilan, bilan.chemin === null ? null : await remiseDe(bilan.chemin)));
   return bilan;
 }

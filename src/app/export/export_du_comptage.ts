@@ -4,7 +4,8 @@ import type { CorrectionRelevee } from "../../tools/text/releve_export";
 import type { ClsComptage } from "../cls_comptage";
 import type { TransmissionResultat } from "../cls_transmission_resultat";
 import { type ClicsExportes, totalDesClics } from "./clics_non_exportes";
-import { clicsDuComptage, type ExportRemis, exporterLesClics } from "./sequence_export";
+import { type DemandeDExport, demanderLExport } from "./demande_d_export";
+import { type ExportRemis, exporterLesClics } from "./sequence_export";
 
 /**
  * What an export of the running count gave: its text's length and its text, its number of taps, what counts as exported
@@ -17,16 +18,17 @@ export interface BilanExport extends ExportRemis {
   corrections: readonly CorrectionRelevee[];
 }
 
-/** The running count handed to the user, each step written in the journal `rslt`. */
+/**
+ * The running count handed to the user, each step written in the journal `rslt`; its taps are
+ * those of `demande`, taken now unless a tap took them earlier.
+ */
 export async function exporterLeComptage(
   comptage: ClsComptage,
   rslt: TransmissionResultat,
+  { debut, aExporter }: DemandeDExport = demanderLExport(comptage, rslt),
 ): Promise<BilanExport> {
-  const debut = enIso8601(maintenant());
   const noter = (cle: string, detail: string) =>
     rslt.add(cle, `${debut} | ${enIso8601(maintenant())} | ${detail}`);
-  rslt.add("Export_CSV_Debut", debut);
-  const aExporter = clicsDuComptage(comptage);
   const { exportes: clics } = aExporter;
   // The file's own number, before a removal made while it is under way lowers what it holds.
   const nombreDeClics = totalDesClics(clics);

@@ -2,36 +2,9 @@
 // kept on the phone: take the taps, follow them while under way, build the file away from the
 // page, hand it over, and note it kept.
 import { appelerHote } from "../../host/canal_hote";
-import { maintenant } from "../../host/horloge";
-import type { Horodatage } from "../../tools/text/outils_de_fonctions_diverses";
-import type { ReleveExport } from "../../tools/text/releve_export";
-import type { ClsComptage } from "../cls_comptage";
-import { type ClicsExportes, releveDesClics } from "./clics_non_exportes";
+import type { ClicsAExporter } from "./demande_d_export";
 import { argumentDExport, preparerExport, texteDeLExport } from "./preparation_export";
-import { releveExport } from "./releve_du_comptage";
 import { noterExportGarde, suivreLExport } from "./suivi_des_exports";
-
-/** Taps to export, taken in one step. */
-export interface ClicsAExporter {
-  releve: ReleveExport;
-  /**
-   * What the running count's follow-up counts as exported by the file; null for taps that are not
-   * the running count's (an earlier count's, kept from the journal).
-   */
-  exportes: ClicsExportes | null;
-  /** The time the file is named for, when not the save time its text writes. */
-  nommeLe?: Horodatage;
-}
-
-/**
- * The running count's taps as they stand at the tap: those recorded or taken back while the file
- * is built belong to the next export.
- */
-export function clicsDuComptage(
-  comptage: ClsComptage,
-): ClicsAExporter & { exportes: ClicsExportes } {
-  return { releve: releveExport(comptage, maintenant()), exportes: releveDesClics(comptage) };
-}
 
 /** Where the file goes: handed to the user, or kept on the phone without being handed over. */
 export type Destination = "saveRecordsFile" | "conserverExport";
@@ -54,11 +27,11 @@ export interface ExportRemis {
  * text that cannot be built at all rejects.
  */
 export async function exporterLesClics(
-  { releve, exportes, nommeLe }: ClicsAExporter,
+  { releve, exportes, nommeLe, finDuSuivi: suivi }: ClicsAExporter,
   destination: Destination,
   avantRemise: (longueur: number) => void = () => {},
 ): Promise<ExportRemis> {
-  const finDuSuivi = exportes === null ? () => {} : suivreLExport(exportes);
+  const finDuSuivi = suivi ?? (exportes === null ? () => {} : suivreLExport(exportes));
   let remis: ExportRemis;
   try {
     const prepare = await preparerExport(releve);
