@@ -1,5 +1,6 @@
 // The observers' cards: one A6 card per post, four to an A4 sheet, with the post's name, the
 // count's, its QR code drawn inline and its link, and what to do in four lines.
+import { echapper } from "../../src/tools/text/echappement_html";
 import { analyserConfig } from "./analyse";
 import type { EnquetePreparee } from "./enquete";
 import { lienObservateurDense, svgQr } from "./lien";
@@ -18,14 +19,6 @@ export const CONSIGNES = [
 ];
 
 const FICHES_PAR_PAGE = 4;
-
-function echapper(texte: string): string {
-  return texte
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;");
-}
 
 const STYLE = `
 @page { size: A4; margin: 0; }

@@ -1,6 +1,7 @@
 // The intersection diagram engineers put in a report: the legs at their bearings, an arrow per
 // movement as wide as its volume with the volume written at its tail, on one A4 page.
 import type { Branche } from "../../tools/text/branches";
+import { echapper } from "../../tools/text/echappement_html";
 import { dateCourte, heureMinute, nombreEnTexte, pourcentageEnTexte } from "../formats";
 import type { Releves } from "../lecture_export";
 import { compterDans, type Periode } from "../origine_destination";
@@ -43,14 +44,6 @@ const versLe = (cap: number): Point => ({
 const aDroite = (v: Point): Point => ({ x: -v.y, y: v.x });
 const surLaPage = (p: Point): Point => plus(CENTRE, p);
 const xy = (p: Point) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`;
-
-function echapper(texte: string): string {
-  return texte
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;");
-}
 
 export interface Dessin {
   titre: string;
