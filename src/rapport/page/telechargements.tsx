@@ -3,6 +3,7 @@ import type { MouvementsTournants } from "../carrefour/tableaux";
 import type { FichierOuvert } from "../classeur";
 import type { Synthese } from "../synthese";
 import { telechargerSynthese, telechargerTableau } from "./actions";
+import { RefusTelechargement } from "./blocs";
 
 interface Props {
   titre: string;
@@ -46,11 +47,7 @@ export class Telechargements extends Component<Props, Etat> {
         >
           Tableau par intervalle (CSV)
         </button>
-        {this.state.refus !== null && (
-          <p class="refus-telechargement" role="alert">
-            {this.state.refus}
-          </p>
-        )}
+        <RefusTelechargement refus={this.state.refus} />
       </div>
     );
   }

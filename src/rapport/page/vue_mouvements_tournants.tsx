@@ -15,6 +15,7 @@ import type { HeureDePointe } from "../heure_de_pointe";
 import type { Releves } from "../lecture_export";
 import type { Synthese } from "../synthese";
 import { telechargerDiagramme, telechargerTmcLarge, telechargerUtdf } from "./actions";
+import { RefusTelechargement, TableTitree } from "./blocs";
 
 interface Props {
   titre: string;
@@ -49,55 +50,48 @@ interface TableProps {
 
 function TableMouvements({ id, titre, mt, t, avecLourds }: TableProps) {
   return (
-    <div class="bloc-od">
-      <h3 id={id} class="titre-od">
-        {titre}
-      </h3>
-      <div class="defilement">
-        <table class="matrice-od tmc" aria-labelledby={id}>
-          <thead>
-            <tr>
-              <th scope="col">Approche</th>
-              {SENS.map((s) => (
-                <th key={s} scope="col">
-                  {s}
-                </th>
-              ))}
-              <th scope="col">Total</th>
-              {avecLourds && <th scope="col">Poids lourds</th>}
-            </tr>
-          </thead>
-          <tbody>
-            {mt.approches.map((a, i) => (
-              <tr key={a.branche.nom}>
-                <th scope="row">{nomDeLApproche(mt, i)}</th>
-                {t.cellules[i].map((n, s) =>
-                  n === null ? (
-                    <td key={SENS[s]} class="non-compte" title="Mouvement non compté">
-                      –
-                    </td>
-                  ) : (
-                    <td key={SENS[s]}>{nombreEnTexte(n)}</td>
-                  ),
-                )}
-                <td class="total">{nombreEnTexte(t.parApproche[i])}</td>
-                {avecLourds && <td>{part(t.lourdsParApproche[i], t.parApproche[i])}</td>}
-              </tr>
-            ))}
-          </tbody>
-          <tfoot>
-            <tr>
-              <th scope="row">Total</th>
-              {t.parSens.map((n, s) => (
-                <td key={SENS[s]}>{n === null ? "–" : nombreEnTexte(n)}</td>
-              ))}
-              <td class="total">{nombreEnTexte(t.total)}</td>
-              {avecLourds && <td>{part(t.lourds, t.total)}</td>}
-            </tr>
-          </tfoot>
-        </table>
-      </div>
-    </div>
+    <TableTitree id={id} titre={titre} classe="matrice-od tmc">
+      <thead>
+        <tr>
+          <th scope="col">Approche</th>
+          {SENS.map((s) => (
+            <th key={s} scope="col">
+              {s}
+            </th>
+          ))}
+          <th scope="col">Total</th>
+          {avecLourds && <th scope="col">Poids lourds</th>}
+        </tr>
+      </thead>
+      <tbody>
+        {mt.approches.map((a, i) => (
+          <tr key={a.branche.nom}>
+            <th scope="row">{nomDeLApproche(mt, i)}</th>
+            {t.cellules[i].map((n, s) =>
+              n === null ? (
+                <td key={SENS[s]} class="non-compte" title="Mouvement non compté">
+                  –
+                </td>
+              ) : (
+                <td key={SENS[s]}>{nombreEnTexte(n)}</td>
+              ),
+            )}
+            <td class="total">{nombreEnTexte(t.parApproche[i])}</td>
+            {avecLourds && <td>{part(t.lourdsParApproche[i], t.parApproche[i])}</td>}
+          </tr>
+        ))}
+      </tbody>
+      <tfoot>
+        <tr>
+          <th scope="row">Total</th>
+          {t.parSens.map((n, s) => (
+            <td key={SENS[s]}>{n === null ? "–" : nombreEnTexte(n)}</td>
+          ))}
+          <td class="total">{nombreEnTexte(t.total)}</td>
+          {avecLourds && <td>{part(t.lourds, t.total)}</td>}
+        </tr>
+      </tfoot>
+    </TableTitree>
   );
 }
 
@@ -196,11 +190,7 @@ export class VueMouvementsTournants extends Component<Props, Etat> {
         >
           Diagramme du carrefour (SVG)
         </button>
-        {this.state.refus !== null && (
-          <p class="refus-telechargement" role="alert">
-            {this.state.refus}
-          </p>
-        )}
+        <RefusTelechargement refus={this.state.refus} />
       </div>
     );
   }

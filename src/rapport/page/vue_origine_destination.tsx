@@ -2,6 +2,7 @@ import { Component } from "preact";
 import { dateCourte, heureMinute, nombreEnTexte } from "../formats";
 import type { HeureDePointe } from "../heure_de_pointe";
 import type { MatriceOD, OrigineDestination, TableauxOD } from "../origine_destination";
+import { TableTitree } from "./blocs";
 
 /** The rank standing for every button together. */
 const TOUS = -1;
@@ -23,55 +24,47 @@ interface TableProps {
   m: MatriceOD;
 }
 
-/** Its title stands outside the table, which may scroll sideways on a narrow screen. */
 function TableOD({ id, titre, od, m }: TableProps) {
   return (
-    <div class="bloc-od">
-      <h3 id={id} class="titre-od">
-        {titre}
-      </h3>
-      <div class="defilement">
-        <table class="matrice-od" aria-labelledby={id}>
-          <thead>
-            <tr>
-              <th scope="col">Origine \ Destination</th>
-              {od.destinations.map((d) => (
-                <th key={d} scope="col">
-                  {d}
-                </th>
-              ))}
-              <th scope="col">Total</th>
-            </tr>
-          </thead>
-          <tbody>
-            {od.origines.map((o, i) => (
-              <tr key={o}>
-                <th scope="row">{o}</th>
-                {m.cellules[i].map((n, j) =>
-                  n === null ? (
-                    <td key={od.destinations[j]} class="non-compte" title="Mouvement non compté">
-                      –
-                    </td>
-                  ) : (
-                    <td key={od.destinations[j]}>{nombreEnTexte(n)}</td>
-                  ),
-                )}
-                <td class="total">{nombreEnTexte(m.parOrigine[i])}</td>
-              </tr>
-            ))}
-          </tbody>
-          <tfoot>
-            <tr>
-              <th scope="row">Total</th>
-              {m.parDestination.map((n, j) => (
+    <TableTitree id={id} titre={titre} classe="matrice-od">
+      <thead>
+        <tr>
+          <th scope="col">Origine \ Destination</th>
+          {od.destinations.map((d) => (
+            <th key={d} scope="col">
+              {d}
+            </th>
+          ))}
+          <th scope="col">Total</th>
+        </tr>
+      </thead>
+      <tbody>
+        {od.origines.map((o, i) => (
+          <tr key={o}>
+            <th scope="row">{o}</th>
+            {m.cellules[i].map((n, j) =>
+              n === null ? (
+                <td key={od.destinations[j]} class="non-compte" title="Mouvement non compté">
+                  –
+                </td>
+              ) : (
                 <td key={od.destinations[j]}>{nombreEnTexte(n)}</td>
-              ))}
-              <td class="total">{nombreEnTexte(m.total)}</td>
-            </tr>
-          </tfoot>
-        </table>
-      </div>
-    </div>
+              ),
+            )}
+            <td class="total">{nombreEnTexte(m.parOrigine[i])}</td>
+          </tr>
+        ))}
+      </tbody>
+      <tfoot>
+        <tr>
+          <th scope="row">Total</th>
+          {m.parDestination.map((n, j) => (
+            <td key={od.destinations[j]}>{nombreEnTexte(n)}</td>
+          ))}
+          <td class="total">{nombreEnTexte(m.total)}</td>
+        </tr>
+      </tfoot>
+    </TableTitree>
   );
 }
 
