@@ -105,7 +105,7 @@ rapporter(
 
 // The page in Chromium, on the embedded server that serves it, following the survey.
 const RALENTISSEMENT_CPU = 4;
-const TOURS = 7;
+const TOURS = 15;
 const TOTAL = 200_000;
 const OBJECTIF_MS = 100;
 
@@ -120,7 +120,10 @@ async function ecrire(url: string, auth: string, base: string, docs: unknown[]) 
   }
 }
 
-/** From the end of the long poll that brought the batch to the page's total showing it. */
+/**
+ * From the end of the long poll that brought the batch to the first frame painted with the page's
+ * total showing it: a task queued from the frame's callback runs once that frame is painted.
+ */
 async function delaiDAffichage(page: Page, attendu: string): Promise<number> {
   return page.evaluate(async (attendu) => {
     const total = document.querySelector(".contenu strong")!;
@@ -133,6 +136,7 @@ async function delaiDAffichage(page: Page, attendu: string): Promise<number> {
       });
       o.observe(total, { childList: true, characterData: true, subtree: true });
     });
+    await new Promise((peint) => requestAnimationFrame(() => setTimeout(peint, 0)));
     const vu = performance.now();
     const arrivees = performance
       .getEntriesByType("resource")

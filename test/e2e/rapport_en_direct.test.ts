@@ -184,22 +184,45 @@ test.describe("the report page following a survey", () => {
     await expect(ligneDuPoste(page, "Sud-1")).toContainText("il y a 7 min");
     expect(page.url()).not.toContain(serveur.admin.motDePasse);
 
+    // A batch within the intervals shown puts its bars on the charts already drawn: the same
+    // canvases, drawn anew, not charts made again.
+    const graphiques = page.locator(".graphique canvas");
+    await expect(graphiques).toHaveCount(2);
+    await graphiques.evaluateAll((cs) => {
+      for (const c of cs as HTMLCanvasElement[]) c.dataset.avant = c.toDataURL();
+    });
+    await ecrire([nord.lot(il_y_a(70), il_y_a(60), 30)]);
+    await expect(total(page)).toHaveText("578", { timeout: 5000 });
+    await expect
+      .poll(() =>
+        graphiques.evaluateAll((cs) =>
+          (cs as HTMLCanvasElement[]).map((c) =>
+            c.dataset.avant === undefined
+              ? "neuf"
+              : c.dataset.avant === c.toDataURL()
+                ? "inchangé"
+                : "redessiné",
+          ),
+        ),
+      )
+      .toEqual(["redessiné", "redessiné"]);
+
     // A batch sent now shows within seconds, the post no longer silent.
     await ecrire([sud.lot(il_y_a(6), maintenant, 40)]);
-    await expect(total(page)).toHaveText("588", { timeout: 5000 });
+    await expect(total(page)).toHaveText("618", { timeout: 5000 });
     await expect(alertes).not.toContainText("Sud-1");
 
     const redemarrage = serveur.redemarrer();
     const perdue = page.getByText("Connexion au serveur perdue, nouvelle tentative…");
     await expect(perdue).toBeVisible({ timeout: 30_000 });
-    await expect(total(page)).toHaveText("588");
+    await expect(total(page)).toHaveText("618");
     await redemarrage;
     await ecrire([
       nord.lot(il_y_a(39), il_y_a(1), 120, 1),
       sud.lot(maintenant, maintenant + 1000, 5),
     ]);
     await expect(perdue).toBeHidden({ timeout: 30_000 });
-    await expect(total(page)).toHaveText(String(588 + 119 + 5), { timeout: 30_000 });
+    await expect(total(page)).toHaveText(String(618 + 119 + 5), { timeout: 30_000 });
     await page.screenshot({ path: "test-results/rapport-en-direct.png", fullPage: true });
 
     // The same taps opened as files.

@@ -327,9 +327,9 @@ export function scenarios({ nom: nomMoteur, lancer, plusieursDoigts }: Moteur): 
       );
       expect(espaces(await p.texte(".periode"))).toMatch(/· 3 clics$/);
       const lignes = await p.evaluer(() =>
-        [...document.querySelectorAll("table.totaux tbody tr")].map((tr) =>
-          // biome-ignore lint/performance/useDomNodeTextContent: cells apart, as the table shows them
-          (tr as HTMLElement).innerText.replace(/\s+/g, " ").trim(),
+        // Cell by cell: a table out of sight may not be rendered, and has then no innerText.
+        [...document.querySelectorAll<HTMLTableRowElement>("table.totaux tbody tr")].map((tr) =>
+          [...tr.cells].map((c) => (c.textContent ?? "").replace(/\s+/g, " ").trim()).join(" "),
         ),
       );
       expect(lignes).toEqual(

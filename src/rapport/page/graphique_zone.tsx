@@ -55,6 +55,13 @@ function memesBarres(
   return [...a].every(([nom, comptes]) => memesComptes(comptes, b.get(nom) ?? []));
 }
 
+/** The notes as the chart marks them: by their times alone. */
+const memesNotes = (a: readonly NoteDuRapport[] = [], b: readonly NoteDuRapport[] = []) =>
+  memesComptes(
+    a.map((n) => n.t),
+    b.map((n) => n.t),
+  );
+
 /** What the chart's options are made of: the intervals, the buttons and the peak hour's shade. */
 function memeCadre(a: Props, b: Props): boolean {
   return (
@@ -62,7 +69,8 @@ function memeCadre(a: Props, b: Props): boolean {
     memesComptes(a.bornes, b.bornes) &&
     [...a.parBouton.keys()].join("\n") === [...b.parBouton.keys()].join("\n") &&
     a.pointe?.debut === b.pointe?.debut &&
-    a.pointe?.fin === b.pointe?.fin
+    a.pointe?.fin === b.pointe?.fin &&
+    memesNotes(a.notes, b.notes)
   );
 }
 
@@ -229,7 +237,7 @@ export class GraphiqueZone extends Component<Props, Etat> {
       avant.notes === notes
     )
       return;
-    if (!this.graphique || avant.notes !== notes || !memeCadre(avant, this.props)) {
+    if (!this.graphique || !memeCadre(avant, this.props)) {
       this.dessiner();
       return;
     }
@@ -271,6 +279,6 @@ export class GraphiqueZone extends Component<Props, Etat> {
         </p>
       );
     }
-    return <div class="graphique" ref={this.conteneur} />;
+    return <div class="graphique rendu-a-la-vue" ref={this.conteneur} />;
   }
 }

@@ -1,9 +1,7 @@
 import { Component } from "preact";
 import type { AccesCoordinateur } from "../../tools/text/acces_coordinateur";
-import { motClics } from "../../tools/text/accords";
 import { lireBranches } from "../../tools/text/branches";
 import type { FichierRecu } from "../../tools/text/fichier_texte";
-import { lireFormeLisible } from "../../tools/text/lecture_horodatage";
 import { avertissementsDesNoms } from "../avertissement_noms";
 import {
   avertissementsDuCarrefour,
@@ -24,14 +22,14 @@ import {
 } from "../classeur";
 import { type ComptesParTranche, comptesDes } from "../comptes_par_tranche";
 import { estEnDirect } from "../enquete_suivie";
-import { dateCourte, heureMinute, nombreEnTexte } from "../formats";
 import { fusionnerNoms, fusionnerReleves } from "../fusion";
 import { DUREES_INTERVALLE, type DureeIntervalle } from "../intervalles";
 import type { Releves } from "../lecture_export";
-import { type NoteDuRapport, notesDesFichiers, positionEnTexte } from "../notes_du_rapport";
+import { type NoteDuRapport, notesDesFichiers } from "../notes_du_rapport";
 import { type Synthese, synthetiser } from "../synthese";
 import { demarrerLecteurs, lireExportsChoisis, phraseDeLectureImpossible } from "./actions";
 import { prechargerGraphiques } from "./graphique_zone";
+import { InfoFichier } from "./info_fichier";
 import { ListeExports } from "./liste_exports";
 import { OngletFichier } from "./onglet_fichier";
 import { Ouverture } from "./ouverture";
@@ -52,18 +50,6 @@ function comptesDuFichier(f: FichierOuvert): ComptesParTranche {
     comptesDesFichiers.set(f, comptes);
   }
   return comptes;
-}
-
-function correctionsEnTexte(n: number): string {
-  if (n === 0) return "";
-  return n > 1
-    ? `, ${nombreEnTexte(n)} corrections (clics retirés sur le téléphone)`
-    : ", 1 correction (clic retiré sur le téléphone)";
-}
-
-function sauvegardeEnTexte(lisible: string): string {
-  const t = lireFormeLisible(lisible);
-  return t === null ? lisible : `${dateCourte(t)} à ${heureMinute(t)}`;
 }
 
 interface TmcMontre {
@@ -176,14 +162,15 @@ export class PageRapport extends Component<Props, Etat> {
       ),
     );
 
-  private fermer(cle: string): void {
+  private readonly choisir = (cle: string) => this.setState({ selection: cle });
+
+  private readonly fermer = (cle: string) =>
     this.setState((avant) =>
       this.etatDesFichiers(
         avant.ouverts.filter((f) => f.cle !== cle),
         avant.selection,
       ),
     );
-  }
 
   private fichiersMontres(): FichierOuvert[] {
     const { ouverts, selection } = this.state;
@@ -277,7 +264,7 @@ export class PageRapport extends Component<Props, Etat> {
   private onglets() {
     const { ouverts, selection } = this.state;
     return (
-      <div class="onglets" role="tablist" aria-label="Fichiers ouverts">
+      <div class="onglets rendu-a-la-vue" role="tablist" aria-label="Fichiers ouverts">
         {ouverts.length > 1 && (
           <button
             type="button"
@@ -294,8 +281,8 @@ export class PageRapport extends Component<Props, Etat> {
             key={f.cle}
             fichier={f}
             choisi={selection === f.cle}
-            surChoix={() => this.setState({ selection: f.cle })}
-            surFermeture={() => this.fermer(f.cle)}
+            surChoix={this.choisir}
+            surFermeture={this.fermer}
           />
         ))}
       </div>
@@ -324,26 +311,11 @@ export class PageRapport extends Component<Props, Etat> {
 
   private entete() {
     const montres = this.fichiersMontres();
-    const infos = montres.map((f) => (
-      <li key={f.cle}>
-        {f.nomFichier} : « {f.export.nomComptage || "(sans nom)"} »,{" "}
-        {estEnDirect(f) ? "commencé le" : "sauvegardé le"} {sauvegardeEnTexte(f.export.sauvegarde)},{" "}
-        {nombreEnTexte(f.export.nombreDeClicks)} {motClics(f.export.nombreDeClicks)}
-        {correctionsEnTexte(f.export.corrections.length)}
-        {f.export.poste && (
-          <>
-            {" "}
-            · poste « {f.export.poste.poste || "(sans nom)"} », observateur{" "}
-            {f.export.poste.observateur || "(non renseigné)"}, position{" "}
-            {positionEnTexte(f.export.poste)}
-          </>
-        )}
-      </li>
-    ));
+    const infos = montres.map((f) => <InfoFichier key={f.cle} fichier={f} />);
     return (
       <header class="entete-synthese">
         <h2 class="titre-comptage">{titreDes(montres)}</h2>
-        <ul class="infos-fichiers">{infos}</ul>
+        <ul class="infos-fichiers rendu-a-la-vue">{infos}</ul>
       </header>
     );
   }

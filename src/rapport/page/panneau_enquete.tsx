@@ -32,6 +32,34 @@ function messageDe(connexion: Etat["connexion"], raison: string): string | null 
   return null;
 }
 
+const memeLigne = (a: LignePoste, b: LignePoste) =>
+  (Object.keys(a) as (keyof LignePoste)[]).every((k) =>
+    k === "alertes" ? a.alertes.join("\n") === b.alertes.join("\n") : a[k] === b[k],
+  );
+
+/** A post's row, drawn again only when its text changes: a batch changes one post. */
+class LigneDuPoste extends Component<{ ligne: LignePoste }> {
+  shouldComponentUpdate(suivantes: { ligne: LignePoste }): boolean {
+    return !memeLigne(suivantes.ligne, this.props.ligne);
+  }
+
+  render({ ligne: l }: { ligne: LignePoste }) {
+    return (
+      <tr class={l.alertes.length > 0 ? "alerte" : ""} title={l.alertes.join("\n")}>
+        <th scope="row">
+          {l.alertes.length > 0 && <span aria-hidden="true">⚠ </span>}
+          {l.observateur}
+        </th>
+        <td>{l.comptage}</td>
+        <td class="nombre">{nombreEnTexte(l.clicsRecus)}</td>
+        <td class="nombre">{l.dernierLot}</td>
+        <td>{l.horloge}</td>
+        <td>{l.envoi}</td>
+      </tr>
+    );
+  }
+}
+
 /** A survey followed live: the connection, the posts and their flags; the taps go to the tabs. */
 export class PanneauEnquete extends Component<Props, Etat> {
   state: Etat = { connexion: "mot de passe", raison: "", ecartPageMs: 0, instant: Date.now() };
@@ -99,7 +127,7 @@ export class PanneauEnquete extends Component<Props, Etat> {
 
   private tableau(lignes: LignePoste[]) {
     return (
-      <div class="defilement-postes">
+      <div class="defilement-postes rendu-a-la-vue">
         <table class="postes">
           <caption>Postes de l'enquête</caption>
           <thead>
@@ -114,21 +142,7 @@ export class PanneauEnquete extends Component<Props, Etat> {
           </thead>
           <tbody>
             {lignes.map((l) => (
-              <tr
-                key={l.id}
-                class={l.alertes.length > 0 ? "alerte" : ""}
-                title={l.alertes.join("\n")}
-              >
-                <th scope="row">
-                  {l.alertes.length > 0 && <span aria-hidden="true">⚠ </span>}
-                  {l.observateur}
-                </th>
-                <td>{l.comptage}</td>
-                <td class="nombre">{nombreEnTexte(l.clicsRecus)}</td>
-                <td class="nombre">{l.dernierLot}</td>
-                <td>{l.horloge}</td>
-                <td>{l.envoi}</td>
-              </tr>
+              <LigneDuPoste key={l.id} ligne={l} />
             ))}
           </tbody>
         </table>

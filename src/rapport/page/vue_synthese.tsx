@@ -98,7 +98,7 @@ function TableTotaux({ zones }: { zones: SyntheseZone[] }) {
 /** The observers' notes, in time order, each with its file when several files are shown. */
 function ListeNotes({ notes, avecDate }: { notes: readonly NoteDuRapport[]; avecDate: boolean }) {
   return (
-    <section aria-labelledby="titre-notes">
+    <section aria-labelledby="titre-notes" class="rendu-a-la-vue">
       <h2 id="titre-notes">Notes</h2>
       <ol class="notes">
         {notes.map((n, i) => (
@@ -130,7 +130,7 @@ export function VueSynthese({ synthese, notes }: PropsSynthese) {
   return (
     <div class="synthese">
       <Periode synthese={synthese} />
-      <section aria-labelledby="titre-pointes">
+      <section aria-labelledby="titre-pointes" class="rendu-a-la-vue">
         <h2 id="titre-pointes">Heure de pointe</h2>
         <ul class="cartes-pointe">
           <CartePointe
@@ -150,7 +150,7 @@ export function VueSynthese({ synthese, notes }: PropsSynthese) {
         </ul>
       </section>
       {notes.length > 0 && <ListeNotes notes={notes} avecDate={surPlusieursJours} />}
-      <section aria-labelledby="titre-totaux">
+      <section aria-labelledby="titre-totaux" class="rendu-a-la-vue">
         <h2 id="titre-totaux">Totaux</h2>
         <TableTotaux zones={synthese.zones} />
       </section>
