@@ -37,16 +37,26 @@ import { texteErreur } from "./tools/text/texte_erreur";
 import { prechargerDialogues } from "./tools/ui/outils_box";
 import { prechargerLeSon } from "./tools/ui/retour_sonore";
 
+interface PremiereImage {
+  /** The count the screen was laid out from, when this code laid it out. */
+  apercu: ClsComptage | null;
+  /** Whether the root holds index.html's copy of the screen instead. */
+  copieEnPlace: boolean;
+}
+
 /**
- * The counting screen laid out at once from the configuration last checked, unless the address
- * brings another one; the count it was laid out from, or null.
+ * The counting screen at once: the copy index.html's inline script painted, made from the
+ * configuration last checked, is left in place, since laying the same screen out again would only
+ * hold back its numbers; without it, the screen is laid out from the configuration last checked,
+ * unless the address brings another one.
  */
-function dessinerLaPremiereImage(): ClsComptage | null {
-  // What index.html's inline script painted is only ever a picture of this screen: drawn over.
-  racineApplication().replaceChildren();
-  if (porteUnLien(new URL(location.href))) return null;
-  const copie = lireCopieConfiguration();
-  return copie === null ? null : dessinerLApercu(copie, racineApplication());
+function dessinerLaPremiereImage(): PremiereImage {
+  const racine = racineApplication();
+  const lien = porteUnLien(new URL(location.href));
+  if (racine.firstChild !== null && !lien) return { apercu: null, copieEnPlace: true };
+  racine.replaceChildren();
+  const copie = lien ? null : lireCopieConfiguration();
+  return { apercu: copie === null ? null : dessinerLApercu(copie, racine), copieEnPlace: false };
 }
 
 /** The rules of a received configuration, fetched only with a link's code. */
@@ -57,11 +67,11 @@ async function demarrer(): Promise<void> {
   anticiperLeDemarrage();
   // Asked first, so that the browser's answer is on its way while the screen is laid out.
   const verrou = prendreLeVerrou();
-  const apercu = dessinerLaPremiereImage();
+  const { apercu, copieEnPlace } = dessinerLaPremiereImage();
   // A second window neither reads a configuration link nor counts: the first one owns the count.
   if (!(await verrou)) {
     // The screen laid out ahead is not this window's to show: another one counts.
-    if (apercu !== null) remplacerLApplication();
+    if (apercu !== null || copieEnPlace) remplacerLApplication();
     await afficherComptageAilleurs();
     return;
   }
@@ -79,6 +89,7 @@ async function demarrer(): Promise<void> {
     lien,
     journaux,
     apercu,
+    copieEnPlace,
     liens: {
       ecouter: (recevoir) => surLienRecuDiffere(reglesDeConfiguration, recevoir),
       enregistrer: enregistrerConfigurationRecueDiffere,

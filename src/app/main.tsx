@@ -106,8 +106,14 @@ function accueillirLeComptage(comptage: ClsComptage): void {
     .catch((erreur: unknown) => journalDebug(`Accueil du comptage : ${texteErreur(erreur)}`));
 }
 
-function preparerRacine(): void {
-  render(<div class="application" ref={outilsNavigatorKey} />, racineApplication());
+function preparerRacine(copieEnPlace: boolean): void {
+  // The copy's own root takes the dialogs the start may ask before the screen, as the screen's
+  // root would: the copy stays in sight behind them.
+  const copie = copieEnPlace
+    ? racineApplication().querySelector<HTMLDivElement>(":scope > .application")
+    : null;
+  if (copie !== null) outilsNavigatorKey.current = copie;
+  else render(<div class="application" ref={outilsNavigatorKey} />, racineApplication());
 }
 
 function afficherApplication(
@@ -116,6 +122,8 @@ function afficherApplication(
   demarrage: Demarrage,
 ): void {
   const racine = racineApplication();
+  // The copy is no view of this code's: the screen is drawn in its place, in the same frame.
+  if (demarrage.copieEnPlace) racine.replaceChildren();
   aLaFinDuProcessus(() => render(null, racine));
   protegerLeComptage(comptage, demarrage);
   render(
@@ -146,6 +154,11 @@ export interface Demarrage {
    * over it.
    */
   apercu?: ClsComptage | null;
+  /**
+   * Whether the root holds the page's own copy of the screen laid out at the last start, for the
+   * configuration last checked: it shows until the screen is drawn with its numbers.
+   */
+  copieEnPlace?: boolean;
 }
 
 /**
@@ -178,7 +191,7 @@ export async function main(demarrage: Demarrage = {}): Promise<void> {
   }
   const comptage = comptageAFaireTourner(lu, demarrage.apercu ?? null);
   try {
-    if (!demarrage.apercu) preparerRacine();
+    if (!demarrage.apercu) preparerRacine(demarrage.copieEnPlace === true);
     journaliserLesClics(await reprendreLeComptage(comptage, rslt, journal ?? lireLeJournal()));
   } catch (erreur) {
     // The journal stays as it is: the closed page exports it, and the next start tries again.

@@ -85,9 +85,10 @@ test("a count with taps is laid out before it is read, and never shows a number 
   expect(etats[0]).toEqual([{ zone: "Vers la gare", total: "", nombres: ["", ""] }]);
   for (const etat of etats) expect(etat[0].nombres[0], JSON.stringify(etats)).toMatch(/^(|3)$/);
   expect(etats.at(-1)).toEqual([{ zone: "Vers la gare", total: " ( 3 )", nombres: ["3", "0"] }]);
-  // The strip's field clock gives the time alone until it can count the quarter hour's taps.
+  // The strip's field clock gives the time alone, or nothing, until it can count the quarter
+  // hour's taps.
   const bandeaux = await bandeauxVus(page);
-  expect(bandeaux[0], bandeaux.join("\n")).toMatch(/^\d\d:\d\d:\d\d$/);
+  expect(bandeaux[0], bandeaux.join("\n")).toMatch(/^\d\d:\d\d:\d\d($| · )/);
   for (const texte of bandeaux) expect(texte).not.toMatch(/¼ h : [0-2]\b/);
   await bouton(page, "Piétons").tap();
   await expect(bouton(page, "Piétons")).toHaveAccessibleName(/ 4$/);
