@@ -6,6 +6,9 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { CLE_COPIE_CONFIGURATION } from "./src/host/copie_configuration.js";
 import { CLE_COPIE_ECRAN, peindreLaCopieDeLEcran } from "./src/host/copie_ecran.js";
+import { NOM_BASE_FICHIERS, NOM_BASE_JOURNAL } from "./src/host/noms_des_bases.js";
+import { CLE_BASES_ANTICIPEES, ouvrirLesBasesDAvance } from "./src/host/ouverture_anticipee.js";
+import { CLE_VERROU, demanderLeVerrou, NOM_VERROU } from "./src/host/verrou_comptage.js";
 
 // The worker's build is made by the PWA plugin with the older spelling of "one file, no chunks",
 // which the bundler reports as deprecated on every build; this gives it the current one.
@@ -76,21 +79,31 @@ const applicationInstallable = VitePWA({
 });
 
 // The counting page's first frame is the copy of its last laid-out screen, put in place by an
-// inline script before any module is fetched. Every page's policy lets that one script run, by its
-// hash, and no other: the pages keep one policy.
+// inline script before any module is fetched; before it, in the page's head, a first inline script
+// asks for the counting window's lock and opens the count's databases, whose answers the start
+// waits for. Every page's policy lets those two scripts run, by their hashes, and no other: the
+// pages keep one policy.
+const SCRIPT_DEBUT = [
+  `(${demanderLeVerrou})(${JSON.stringify(CLE_VERROU)},${JSON.stringify(NOM_VERROU)});`,
+  `(${ouvrirLesBasesDAvance})(${JSON.stringify(CLE_BASES_ANTICIPEES)},${JSON.stringify([NOM_BASE_FICHIERS, NOM_BASE_JOURNAL])})`,
+].join("");
 const SCRIPT_PREMIERE_IMAGE = `(${peindreLaCopieDeLEcran})(${JSON.stringify(CLE_COPIE_ECRAN)},${JSON.stringify(CLE_COPIE_CONFIGURATION)})`;
-const EMPREINTE_PREMIERE_IMAGE = createHash("sha256")
-  .update(SCRIPT_PREMIERE_IMAGE)
-  .digest("base64");
+const empreinte = (script: string) =>
+  `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
 const premiereImageEnLigne: Plugin = {
   name: "premiere-image-en-ligne",
-  transformIndexHtml(html) {
-    return html
-      .replace("script-src 'self'", `script-src 'self' 'sha256-${EMPREINTE_PREMIERE_IMAGE}'`)
+  transformIndexHtml(html, { path }) {
+    const page = html
+      .replace(
+        "script-src 'self'",
+        `script-src 'self' ${empreinte(SCRIPT_DEBUT)} ${empreinte(SCRIPT_PREMIERE_IMAGE)}`,
+      )
       .replace(
         '<div id="app"></div>',
         `<div id="app"></div><script>${SCRIPT_PREMIERE_IMAGE}</script>`,
       );
+    if (!path.endsWith("/index.html")) return page;
+    return page.replace("<title>", `<script>${SCRIPT_DEBUT}</script>\n    <title>`);
   },
 };
 

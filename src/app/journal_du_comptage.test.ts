@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NOM_BASE_JOURNAL } from "../host/journal_clics";
+import { NOM_BASE_JOURNAL } from "../host/noms_des_bases";
 
 async function modules() {
   vi.resetModules();

@@ -2,7 +2,7 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { construireComptage } from "../../test/fixtures_comptage";
-import { NOM_BASE_JOURNAL } from "../host/journal_clics";
+import { NOM_BASE_JOURNAL } from "../host/noms_des_bases";
 import { horodatageLocal } from "../tools/text/outils_de_fonctions_diverses";
 import type { DemandeExport } from "../tools/text/releve_export";
 import type { ClsComptage } from "./cls_comptage";

@@ -1,3 +1,5 @@
+import { prendreBaseOuverteDAvance } from "./ouverture_anticipee";
+
 /**
  * One IndexedDB database, opened once and kept. A failed opening is not kept, so that a later call
  * tries again; another tab that upgrades the database makes this one close and reopen it later.
@@ -30,6 +32,8 @@ export class BaseIndexee {
   }
 
   private async ouvrirEnForme(): Promise<IDBDatabase> {
+    const ouverte = await this.ouverteDAvance();
+    if (ouverte !== null) return ouverte;
     if (this.conforme === undefined) return this.demanderOuverture(this.version);
     let db: IDBDatabase;
     try {
@@ -44,6 +48,29 @@ export class BaseIndexee {
     return this.demanderOuverture(suivante);
   }
 
+  /**
+   * The connection the page's first script made, when it is at the version and in the shape this
+   * code opens; closed otherwise, before this code opens its own, which it would keep from
+   * upgrading.
+   */
+  private async ouverteDAvance(): Promise<IDBDatabase | null> {
+    const db = await prendreBaseOuverteDAvance(this.nom);
+    if (db === null) return null;
+    if (db.version === this.version && (this.conforme?.(db) ?? true)) {
+      this.surChangementDeVersion(db);
+      return db;
+    }
+    db.close();
+    return null;
+  }
+
+  private surChangementDeVersion(db: IDBDatabase): void {
+    db.onversionchange = () => {
+      db.close();
+      this.base = null;
+    };
+  }
+
   /** Without `version`, the database opens at the version it has. */
   private demanderOuverture(version?: number): Promise<IDBDatabase> {
     return new Promise((resolve, reject) => {
@@ -51,10 +78,7 @@ export class BaseIndexee {
       demande.onupgradeneeded = () => this.creer(demande.result, demande.transaction!);
       demande.onsuccess = () => {
         const db = demande.result;
-        db.onversionchange = () => {
-          db.close();
-          this.base = null;
-        };
+        this.surChangementDeVersion(db);
         resolve(db);
       };
       demande.onerror = () => reject(demande.error);

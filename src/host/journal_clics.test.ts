@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NOM_BASE_JOURNAL } from "./journal_clics";
+import { NOM_BASE_JOURNAL } from "./noms_des_bases";
 
 const T = Date.UTC(2024, 4, 17, 8) * 1000;
 const t = (s: number) => T + s * 1_000_000;

@@ -6,11 +6,11 @@ import { EcritureEnLots } from "./ecriture_en_lots";
 import { clicsEnSecours } from "./en_secours";
 import { surFinDePage } from "./fin_de_page";
 import { journalDebug } from "./journal_debug";
+import { NOM_BASE_JOURNAL } from "./noms_des_bases";
 
 // Every tap of the running count, kept on the device until "Quitter", so that a page that dies
 // unasked (discarded tab, reload, crash) loses nothing. Taps wait in memory and are written in
 // batches, never on the tap's own path.
-export const NOM_BASE_JOURNAL = "comptage-journal";
 const MAGASIN = "clics";
 /**
  * Beside the taps: the corrections made to them, the observer's notes, what the count keeps with

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
-import { NOM_BASE_JOURNAL } from "./journal_clics";
+import { NOM_BASE_JOURNAL } from "./noms_des_bases";
 
 async function journauxNeufs() {
   vi.resetModules();

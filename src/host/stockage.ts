@@ -1,12 +1,12 @@
 import { texteDesOctets, texteDuBlob } from "../tools/text/texte_utf8";
 import { BaseIndexee, transactionTerminee } from "./base_indexee";
 import { ErreurPlateforme } from "./canal_hote";
+import { NOM_BASE_FICHIERS } from "./noms_des_bases";
 
 // The app's files, by path, in one IndexedDB database.
-const NOM_BASE = "comptage";
 const MAGASIN = "fichiers";
 
-const base = new BaseIndexee(NOM_BASE, (db) => db.createObjectStore(MAGASIN));
+const base = new BaseIndexee(NOM_BASE_FICHIERS, (db) => db.createObjectStore(MAGASIN));
 
 function enErreur(quoi: string, erreur: unknown): ErreurPlateforme {
   const detail = erreur instanceof Error ? `${erreur.name}: ${erreur.message}` : String(erreur);
