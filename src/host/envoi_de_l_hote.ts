@@ -21,6 +21,8 @@ export class EnvoiDeLHote {
   private actif: Promise<boolean> | null = null;
   private envoi: Promise<EnvoiDuTelephone | null> | null = null;
   private demarre: EnvoiDuTelephone | null = null;
+  /** Taps, corrections or notes came before the sending started. */
+  private signaleAvantLeDemarrage = false;
 
   constructor(
     private readonly clics: JournalClics,
@@ -49,6 +51,9 @@ export class EnvoiDeLHote {
   private async demarrer(nomComptage: string, poste: string): Promise<EnvoiDuTelephone | null> {
     try {
       this.demarre = await (await chargerEnvoi()).demarrerEnvoi(nomComptage, poste);
+      // Taps made while the sending's code loaded may not be written yet when its first cycle
+      // seals: their signal asks for a cycle after it.
+      if (this.signaleAvantLeDemarrage) this.demarre.signaler();
     } catch (erreur) {
       journalDebug(`Envoi à l'enquête non démarré : ${texteErreur(erreur)}`);
     }
@@ -57,7 +62,8 @@ export class EnvoiDeLHote {
 
   /** New taps, corrections, notes or answers for the journal: a cycle of sending soon, off their path. */
   signaler(): void {
-    this.demarre?.signaler();
+    if (this.demarre) this.demarre.signaler();
+    else this.signaleAvantLeDemarrage = true;
   }
 
   etat(): EtatEnvoi | null {

@@ -259,10 +259,15 @@ test("a survey's link opened in the tab of a count for no survey makes the next 
     location.hash = fragment;
   }, lien.hash);
   await expect(page).toHaveURL((adresse) => adresse.hash === "");
+  // Asked while the page goes, the question has no answer: the page before is not yet gone.
   await expect
-    .poll(() => page.evaluate(() => (window as { avantLeLien?: boolean }).avantLeLien ?? false), {
-      timeout: 30_000,
-    })
+    .poll(
+      () =>
+        page
+          .evaluate(() => (window as { avantLeLien?: boolean }).avantLeLien ?? false)
+          .catch(() => true),
+      { timeout: 30_000 },
+    )
     .toBe(false);
   // The count for the survey has started once its session is on the server: taps before that
   // would go to the count the link ends.

@@ -72,6 +72,21 @@ describe("the sending engine against a survey's server", () => {
     await envoi.arreter();
   });
 
+  test("a tap the journal writes just after a cycle has sealed is sent by a cycle of its own", async () => {
+    const base = "engine-signal-tardif";
+    const { boite, envoi, taper } = await telephone(base);
+    // The start's cycle is planned at once; the tap's signal comes with it, its write a little later.
+    envoi.reprendre();
+    envoi.signaler();
+    await new Promise((fait) => setTimeout(fait, 100));
+    taper(1);
+    await attendre(async () =>
+      expect((await lotsDeLEnquete(serveur, base)).flatMap((l) => l.clics)).toHaveLength(1),
+    );
+    expect(boite.clics).toHaveLength(1);
+    await envoi.arreter();
+  });
+
   test("the session gives the phone's clock against the server's Date", async () => {
     const { envoi } = await telephone("engine-horloge");
     envoi.reprendre();

@@ -82,6 +82,11 @@ export class EnvoiEnquete {
   private annuler: (() => void) | null = null;
   private prevuA = Number.POSITIVE_INFINITY;
   private attente = ATTENTE_MIN_MS;
+  /**
+   * The latest time a signal asked for a cycle at: a cycle planned earlier does not stand for it,
+   * since the journal may not have written the signal's taps when that one seals.
+   */
+  private demandeA = Number.NEGATIVE_INFINITY;
   /** Until this time, after a failure, a cycle seals and counts but does not send. */
   private pauseJusqua = 0;
   private refus: string | null = null;
@@ -98,6 +103,7 @@ export class EnvoiEnquete {
 
   /** New taps or corrections are in the journal: a cycle soon, none on the caller's path. */
   signaler(): void {
+    this.demandeA = Math.max(this.demandeA, this.temps.maintenantMs() + DELAI_SCELLEMENT_MS);
     this.prevoir(DELAI_SCELLEMENT_MS);
   }
 
@@ -167,6 +173,7 @@ export class EnvoiEnquete {
   }
 
   private async unCycle(): Promise<void> {
+    const debut = this.temps.maintenantMs();
     try {
       while (await this.boite.sceller()) {}
       if (this.temps.maintenantMs() >= this.pauseJusqua) await this.toutEnvoyer();
@@ -174,6 +181,8 @@ export class EnvoiEnquete {
     } catch {
       this.apresEchec(null);
     }
+    // A signal made after this cycle was planned, for a time after it began, gets its own.
+    if (this.demandeA > debut) this.prevoir(Math.max(0, this.demandeA - this.temps.maintenantMs()));
     try {
       this.attenteConnue = await this.boite.compter();
     } finally {
