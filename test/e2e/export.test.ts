@@ -25,14 +25,16 @@ test("the downloaded export holds every tap, byte for byte, and a copy stays und
   expect(fichier.suggestedFilename()).toBe("Gare d_Évry_20240517-091244.csv");
   const octets = readFileSync(await fichier.path());
   expect([...octets.subarray(0, 4)]).toEqual([0xef, 0xbb, 0xbf, 0x0a]);
+  // The clock stands still at each tap's millisecond; its microseconds come from the page's own
+  // monotonic clock, which the test does not hold.
   const attendu = [
     "\ufeff",
     /^Comptage : Gare d'Évry ; Sauvegarde du fichier : 2024-05-17 09:12:44\.518\d*$/,
-    "Vers la gare;Piétons;2024-05-17T08:00:30.104",
-    "Vers la gare;Piétons;2024-05-17T08:02:00.981",
-    "Vers la gare;Vélos;2024-05-17T08:01:10.450",
+    /^Vers la gare;Piétons;2024-05-17T08:00:30\.104\d*$/,
+    /^Vers la gare;Piétons;2024-05-17T08:02:00\.981\d*$/,
+    /^Vers la gare;Vélos;2024-05-17T08:01:10\.450\d*$/,
     "REGROUPEMENTS DES ENREGISTREMENTS POUR HISTOGRAMMES",
-    "Premier click : ;2024-05-17 08:00:30.104;Dernier click : ;2024-05-17 08:02:00.981",
+    /^Premier click : ;2024-05-17 08:00:30\.104\d*;Dernier click : ;2024-05-17 08:02:00\.981\d*$/,
     "--------------;-----------------",
     "Début période = 08:00:00  ( 28800 )",
     "Fin de période = 08:15:00  ( 29700 )",
