@@ -2,7 +2,6 @@
 // through a server killed and restarted, a phone offline, a reload and a "Quitter"; a revoked
 // observer is told so; and the password never shows in the debug output.
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import type { AccesEnquete } from "../../src/tools/text/documents_enquete";
 import type { ClicEnregistre } from "../../src/tools/text/enregistrements_journal";
@@ -11,7 +10,7 @@ import { fragmentNumerique } from "../../tools/config/lien";
 import { recupererEnquete } from "../../tools/config/recuperer";
 import { documentsDeLEnquete, lotsDeLEnquete } from "../enquete_de_test";
 import { demarrerServeurEnquete, type ServeurEnqueteDeTest } from "../serveur_enquete";
-import { bouton, taper } from "./fixtures/comptage";
+import { bouton, exporter, sansSauvegarde, taper } from "./fixtures/comptage";
 import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
 import { lireLeJournal } from "./fixtures/journal";
 import {
@@ -139,20 +138,6 @@ test("a count for a survey has its taps on the server within seconds, with its s
   expect(journal.lignes).toContain(`Enquête ${BASE}, observateur Direct`);
   sansMotDePasse(journal.lignes, "Direct");
 });
-
-/** An export's text but for the moment it was saved, which the header gives. */
-const sansSauvegarde = (texte: string) =>
-  texte
-    .replace(/^\ufeff/, "")
-    .split("\n")
-    .filter((l) => !l.includes("Sauvegarde du fichier"));
-
-/** The phone's own "Exporter", its file as downloaded. */
-async function exporter(page: Page): Promise<string> {
-  const telechargement = page.waitForEvent("download");
-  await bouton(page, "Exporter").tap();
-  return readFileSync(await (await telechargement).path(), "utf8");
-}
 
 test("a server killed and restarted mid-count, then a phone offline: every tap stored once, and recuperer gives the phone's export", async ({
   page,

@@ -4,20 +4,12 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { lireExport } from "../../src/rapport/lecture_export";
+import { bouton, exporter } from "./fixtures/comptage";
 import { base64Url, CONFIG_GARE } from "./fixtures/configurations";
 import { ajouterAuJournal, MAGASINS_JOURNAL, NOM_BASE_JOURNAL } from "./fixtures/journal";
 import { expect, ouvrirAvecConfiguration, racineApplication, test } from "./fixtures/page_app";
 
 const ZONE = "Vers la gare";
-const bouton = (page: Page, nom: string) =>
-  page.getByRole("button", { name: new RegExp(`^${nom}`) });
-
-async function exporter(page: Page): Promise<string> {
-  const telechargement = page.waitForEvent("download");
-  await bouton(page, "Exporter").tap();
-  return readFileSync((await (await telechargement).path())!, "utf8");
-}
-
 /** The export is well formed: the report reads it, and it holds exactly the taps `attendus`. */
 function verifierExport(texte: string, attendus: Record<string, number>): void {
   const lecture = lireExport(texte.replace(/^\uFEFF/, ""));

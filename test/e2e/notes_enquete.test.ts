@@ -1,14 +1,13 @@
 // A count for a survey with notes, a post and its observer's name and position asked: the notes
 // and the post reach the server, `recuperer` gives the phone's own file, and the live report
 // page shows the note.
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import type { DocumentLot } from "../../src/tools/text/documents_enquete";
 import { preparerEnquete } from "../../tools/config/enquete";
 import { recupererEnquete } from "../../tools/config/recuperer";
 import { documentsDeLEnquete, lotsDeLEnquete } from "../enquete_de_test";
 import { demarrerServeurEnquete, type ServeurEnqueteDeTest } from "../serveur_enquete";
-import { bouton, taper } from "./fixtures/comptage";
+import { exporter, sansSauvegarde, taper } from "./fixtures/comptage";
 import { CONFIG_GARE } from "./fixtures/configurations";
 import { expect, test } from "./fixtures/page_app";
 
@@ -27,19 +26,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await serveur?.arreter();
 });
-
-/** An export's text but for the moment it was saved, which the header gives. */
-const sansSauvegarde = (texte: string) =>
-  texte
-    .replace(/^\ufeff/, "")
-    .split("\n")
-    .filter((l) => !l.includes("Sauvegarde du fichier"));
-
-async function exporter(page: Page): Promise<string> {
-  const telechargement = page.waitForEvent("download");
-  await bouton(page, "Exporter").tap();
-  return readFileSync(await (await telechargement).path(), "utf8");
-}
 
 async function repondre(page: Page, nom: string): Promise<void> {
   const question = page.getByRole("dialog", { name: "Votre nom ou vos initiales" });
