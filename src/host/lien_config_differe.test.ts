@@ -26,14 +26,24 @@ describe("the running page's listening, its code fetched after the start", () =>
     expect(location.hash).toBe("");
   });
 
-  test("ended before that code is there, takes no link", async () => {
+  test("fetches its code and rules only once the page has drawn its next frame", async () => {
+    const lesRegles = vi.fn(regles);
+    ecoutes.push(surLienRecuDiffere(lesRegles, () => {}));
+    await Promise.resolve();
+    expect(lesRegles).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(lesRegles).toHaveBeenCalledOnce());
+  });
+
+  test("ended before that code is there, takes no link and fetches no rules", async () => {
     const recevoir = vi.fn();
-    surLienRecuDiffere(regles, recevoir)();
+    const lesRegles = vi.fn(regles);
+    surLienRecuDiffere(lesRegles, recevoir)();
     history.replaceState(null, "", `/${lien()}`);
     window.dispatchEvent(new HashChangeEvent("hashchange"));
     await import("./lien_config");
     await new Promise((fait) => setTimeout(fait, 50));
     expect(recevoir).not.toHaveBeenCalled();
+    expect(lesRegles).not.toHaveBeenCalled();
     expect(location.hash).not.toBe("");
   });
 });

@@ -4,6 +4,7 @@
 import type { AccesEnquete } from "../tools/text/documents_enquete";
 import { texteErreur } from "../tools/text/texte_erreur";
 import { porteUnLien, sansLien } from "./adresse_lien";
+import { apresLaProchaineImage } from "./apres_affichage";
 import { journalDebug } from "./journal_debug";
 import type { IssueLienConfig, LienConfig, ReglesDeConfiguration } from "./lien_config";
 
@@ -31,18 +32,25 @@ export async function appliquerLienConfigDiffere(
   }
 }
 
-/** `surLienRecu` once its code and the rules are there; gives back the end of the listening. */
+/**
+ * `surLienRecu` once its code and the rules are there, fetched after the counting screen's next
+ * frame: asking for them costs that frame the time to start their fetches. A link that reaches the
+ * page before then is taken when the listening starts. Gives back the end of the listening.
+ */
 export function surLienRecuDiffere(
   regles: ChargerLesRegles,
   recevoir: (lien: LienConfig) => void,
 ): () => void {
   let finir: (() => void) | null = null;
   let fini = false;
-  Promise.all([chargerLienConfig(), regles()])
-    .then(([lienConfig, lesRegles]) => {
-      if (!fini) finir = lienConfig.surLienRecu(lesRegles, recevoir);
-    })
-    .catch((erreur: unknown) => journalDebug(`Liens de configuration : ${texteErreur(erreur)}`));
+  apresLaProchaineImage(() => {
+    if (fini) return;
+    Promise.all([chargerLienConfig(), regles()])
+      .then(([lienConfig, lesRegles]) => {
+        if (!fini) finir = lienConfig.surLienRecu(lesRegles, recevoir);
+      })
+      .catch((erreur: unknown) => journalDebug(`Liens de configuration : ${texteErreur(erreur)}`));
+  });
   return () => {
     fini = true;
     finir?.();
