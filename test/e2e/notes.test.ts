@@ -1,17 +1,11 @@
-// The observer's notes: chosen from the configuration's list or written, kept through a reload and
-// a killed browser, taken back, and written in the export's notes block, as text.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "@playwright/test";
-import { ARGUMENTS_CHROMIUM, trouverChromium } from "../../scripts/chromium.mjs";
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
 import { fragmentConfig } from "../../tools/config/lien";
 import { bouton, taper } from "./fixtures/comptage";
 import { base64Url, CONFIG_CENTRE, CONFIG_GARE } from "./fixtures/configurations";
 import { lireLeJournal } from "./fixtures/journal";
+import { apresUnNavigateurTue } from "./fixtures/navigateur_tue";
 import { expect, ouvrirAvecConfiguration, test } from "./fixtures/page_app";
-import { TELEPHONE } from "./telephone";
 
 const CONFIG_NOTES = `notes = Pluie, Bouchon, Voie fermée\r\n${CONFIG_GARE}`;
 const HOSTILE = `=HYPERLINK("http://x";"y")<img src=x onerror="window.pirate=1">`;
@@ -94,32 +88,17 @@ test("free text is the observer's: shown as text, guarded against formulas in th
 });
 
 test("notes survive the browser being killed mid-count", async ({ baseURL }) => {
-  const profil = mkdtempSync(join(tmpdir(), "comptage-profil-"));
-  const ouvrir = () =>
-    chromium.launchPersistentContext(profil, {
-      executablePath: trouverChromium(),
-      args: ARGUMENTS_CHROMIUM,
-      baseURL,
-      ...TELEPHONE,
-      acceptDownloads: true,
-    });
-  try {
-    let contexte = await ouvrir();
-    let page = contexte.pages()[0] ?? (await contexte.newPage());
-    await ouvrirAvecConfiguration(page, base64Url(CONFIG_NOTES));
-    await noter(page, "Voie fermée");
-    await expect.poll(async () => (await lireLeJournal(page, "notes")).length).toBe(1);
-    execFileSync("pkill", ["-KILL", "-f", `user-data-dir=${profil}`]);
-    await contexte.close().catch(() => {});
-    contexte = await ouvrir();
-    page = contexte.pages()[0] ?? (await contexte.newPage());
-    page.on("dialog", (d) => void d.accept());
-    await page.goto("./");
-    expect(blocNotes(await exporter(page))).toMatch(/\n[^\n]+;Voie fermée\n$/);
-    await contexte.close();
-  } finally {
-    rmSync(profil, { recursive: true, force: true });
-  }
+  await apresUnNavigateurTue(
+    baseURL,
+    async (page) => {
+      await ouvrirAvecConfiguration(page, base64Url(CONFIG_NOTES));
+      await noter(page, "Voie fermée");
+      await expect.poll(async () => (await lireLeJournal(page, "notes")).length).toBe(1);
+    },
+    async (page) => {
+      expect(blocNotes(await exporter(page))).toMatch(/\n[^\n]+;Voie fermée\n$/);
+    },
+  );
 });
 
 test("a configuration link opened on a count with notes and no tap asks before it ends the count", async ({
